@@ -1,0 +1,87 @@
+// `npm test`: installs what is needed (Chromium too, as root), type-checks, runs the unit tests and
+// the browser tests, and exits non-zero on any failure.
+import { execSync, spawnSync } from "node:child_process";
+import { existsSync, readFileSync } from "node:fs";
+import { resolve } from "node:path";
+import { ensureAssets, ensureDependencies, root, run } from "./deps.mjs";
+
+function hasChromium() {
+  if (process.env.CHROME_PATH && existsSync(process.env.CHROME_PATH)) return true;
+  return ["chromium", "chromium-browser", "google-chrome"].some(
+    (n) => spawnSync("sh", ["-c", `command -v ${n}`], { stdio: "ignore" }).status === 0,
+  );
+}
+
+function ensureChromium() {
+  if (hasChromium()) return;
+  if (process.getuid?.() === 0) {
+    console.log("Installing Chromium for the browser tests…");
+    try {
+      execSync("apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq chromium", { stdio: "inherit" });
+    } catch {
+      console.warn("Chromium could not be installed; the browser tests will report that they could not run.");
+    }
+  } else {
+    console.warn(
+      "Chromium is missing: install it with `sudo apt-get install chromium` or set CHROME_PATH; " +
+        "the browser tests will report that they could not run.",
+    );
+  }
+}
+
+function vitest(config, report, env = {}) {
+  const args = ["vitest", "run", "--reporter=default", "--reporter=json", `--outputFile.json=${report}`];
+  if (config) args.push("--config", config);
+  const r = spawnSync("npx", args, { cwd: root, stdio: "inherit", env: { ...process.env, ...env } });
+  let passed = 0, failed = 0, skipped = 0;
+  try {
+    const j = JSON.parse(readFileSync(resolve(root, report), "utf8"));
+    passed = j.numPassedTests ?? 0;
+    failed = (j.numFailedTests ?? 0) + (j.numRuntimeErrorTestSuites ?? 0);
+    skipped = (j.numPendingTests ?? 0) + (j.numTodoTests ?? 0);
+  } catch {
+    if (r.status !== 0) failed++;
+  }
+  if (r.status !== 0 && failed === 0) failed = 1;
+  return { passed, failed, skipped };
+}
+
+ensureDependencies();
+ensureChromium();
+ensureAssets();
+
+let ok = true;
+console.log("\n== Type check ==");
+try {
+  run("npx", ["tsc", "--noEmit", "-p", "tsconfig.json"]);
+} catch {
+  ok = false;
+  console.error("Type check failed.");
+}
+
+console.log("\n== Unit tests ==");
+const unit = vitest(null, "test-results/unit.json");
+
+console.log("\n== Build ==");
+let built = true;
+try {
+  run("node", ["scripts/build.mjs"]);
+} catch {
+  built = false;
+  ok = false;
+  console.error("Build failed.");
+}
+
+let browser = { passed: 0, failed: 0, skipped: 0 };
+if (built) {
+  console.log("\n== Browser tests ==");
+  browser = vitest("vitest.browser.config.ts", "test-results/browser.json", { SKIP_BUILD: "1" });
+}
+
+const passed = unit.passed + browser.passed;
+const failed = unit.failed + browser.failed;
+const skipped = unit.skipped + browser.skipped;
+if (failed > 0) ok = false;
+console.log(`\nunit: ${unit.passed} passed, ${unit.failed} failed; browser: ${browser.passed} passed, ${browser.failed} failed, ${browser.skipped} skipped`);
+console.log(`${passed} passed, ${failed} failed${skipped ? `, ${skipped} skipped` : ""}`);
+process.exit(ok ? 0 : 1);

@@ -1,0 +1,28 @@
+import { readdirSync, existsSync } from "node:fs";
+import { resolve } from "node:path";
+import { defineConfig } from "vite";
+
+// Every page under dev/ (development galleries and viewers) is built beside the game's index.html.
+const devDir = resolve(__dirname, "dev");
+const devPages = existsSync(devDir)
+  ? Object.fromEntries(
+      readdirSync(devDir)
+        .filter((f) => f.endsWith(".html"))
+        .map((f) => [`dev/${f.slice(0, -5)}`, resolve(devDir, f)]),
+    )
+  : {};
+
+export default defineConfig({
+  base: "./",
+  publicDir: "public",
+  server: { host: "127.0.0.1", port: 5173 },
+  preview: { host: "127.0.0.1", port: 4173 },
+  build: {
+    outDir: "dist",
+    emptyOutDir: true,
+    chunkSizeWarningLimit: 2000,
+    rollupOptions: {
+      input: { index: resolve(__dirname, "index.html"), ...devPages },
+    },
+  },
+});
