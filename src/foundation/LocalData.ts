@@ -138,3 +138,8 @@ export const LocalDataOrder: readonly LocalDataName[] = Object.keys(createDefaul
  * asks `LocalDataUtil` to write the changed field.
  */
 export const LocalData: LocalDataFields = createDefaultLocalData();
+
+/** Puts the first-run defaults back into `LocalData` (a fresh start of the game in tests). */
+export function ResetLocalData(): void {
+  Object.assign(LocalData, createDefaultLocalData());
+}
