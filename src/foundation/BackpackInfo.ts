@@ -38,3 +38,30 @@ export class SceneZoonData {
     this.Level = Level;
   }
 }
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === "object" && value !== null && !Array.isArray(value);
+}
+
+/** Whether a stored list element has the shape of a stack (a null slot is allowed separately). */
+export function IsBackpackInfoShape(value: unknown): boolean {
+  return (
+    isRecord(value) &&
+    typeof value.type === "string" &&
+    typeof value.count === "number" &&
+    (value.data === null || value.data === undefined || typeof value.data === "number")
+  );
+}
+
+/** Whether a stored list element has the shape of an animal on the farm. */
+export function IsSceneZoonDataShape(value: unknown): boolean {
+  return (
+    isRecord(value) &&
+    typeof value.type === "string" &&
+    typeof value.time === "number" &&
+    isRecord(value.Main) &&
+    typeof value.Main.row === "number" &&
+    typeof value.Main.col === "number" &&
+    typeof value.Level === "number"
+  );
+}

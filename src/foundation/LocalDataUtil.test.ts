@@ -273,6 +273,23 @@ describe("values that are missing or cannot be read", () => {
     expect(stored("SignInInfo")).toBe('{"date":"Mon","count":0}');
   });
 
+  it("a list element of the wrong shape becomes an empty slot; the other stacks stay", () => {
+    LocalDataUtil.InitLocalData();
+    const text = '[{"type":"xigua","count":3,"data":null},{"type":"tudou","count":"9"},7,null]';
+    put("Backpack_Seed", text);
+    put("Scene_Zoon", '[{"type":"chicken","time":1,"Main":null,"Level":1}]');
+    expect(restart()).toBe(false);
+    expect(LocalData.Backpack_Seed).toEqual([{ type: "xigua", count: 3, data: null }, null, null, null]);
+    expect(LocalData.Scene_Zoon).toEqual([null]);
+    expect(store.data.get(GameKey + "Backpack_Seed" + CorruptBackupSuffix)).toBe(text);
+    BackpackManager.Instance.addSeed("tudou", 1);
+    BackpackManager.Instance.subSeed("xigua", 1);
+    expect(JSON.parse(stored("Backpack_Seed")!)).toEqual([
+      { type: "xigua", count: 2, data: null },
+      { type: "tudou", count: 1, data: null },
+    ]);
+  });
+
   it("a bad coin value no longer costs the stored inventory when the tutorial adds its starter seeds", () => {
     LocalDataUtil.InitLocalData();
     LocalData.Backpack_Seed.push({ type: "xigua", count: 12, data: null });

@@ -1,4 +1,5 @@
 import { LocalStorage } from "../engine/storage/LocalStorage";
+import { IsBackpackInfoShape, IsSceneZoonDataShape } from "./BackpackInfo";
 import { GetDayText } from "./DayText";
 import {
   GameKey,
@@ -23,6 +24,16 @@ const DailyCounters: readonly LocalDataName[] = [
   "DailyOrderTimes",
 ];
 
+/** The shape every element of a list field must have; a null element is an empty slot and allowed. */
+const ElementChecks: Partial<Record<LocalDataName, (value: unknown) => boolean>> = {
+  Backpack_Seed: IsBackpackInfoShape,
+  Backpack_Gain: IsBackpackInfoShape,
+  Backpack_DressUp: IsBackpackInfoShape,
+  Backpack_Zoon: IsBackpackInfoShape,
+  Backpack_Tree: IsBackpackInfoShape,
+  Scene_Zoon: IsSceneZoonDataShape,
+};
+
 type CheckResult = { ok: true; value: unknown; repaired: string[] } | { ok: false; reason: string };
 
 function kindOf(value: unknown): string {
@@ -33,12 +44,23 @@ function kindOf(value: unknown): string {
 
 /**
  * Checks a parsed value against the kind of its field's default. A record keeps the members that
- * have the right kind; a missing or wrongly kinded member takes its default and is reported.
+ * have the right kind; a missing or wrongly kinded member takes its default and is reported. A
+ * list element of the wrong shape becomes an empty slot and is reported.
  */
-function checkValue(parsed: unknown, def: unknown): CheckResult {
+function checkValue(parsed: unknown, def: unknown, element?: (value: unknown) => boolean): CheckResult {
   const want = kindOf(def);
   const got = kindOf(parsed);
   if (want !== got) return { ok: false, reason: `expected a ${want}, found a ${got}` };
+  if (want === "list") {
+    if (!element) return { ok: true, value: parsed, repaired: [] };
+    const repaired: string[] = [];
+    const list = (parsed as unknown[]).map((v, i) => {
+      if (v === null || element(v)) return v;
+      repaired.push(`element ${i}`);
+      return null;
+    });
+    return { ok: true, value: list, repaired };
+  }
   if (want !== "object") return { ok: true, value: parsed, repaired: [] };
   const record = parsed as Record<string, unknown>;
   const defaults = def as Record<string, unknown>;
@@ -112,7 +134,7 @@ export class LocalDataUtil {
       return false;
     }
 
-    const checked = checkValue(parsed, def);
+    const checked = checkValue(parsed, def, ElementChecks[name]);
     if (!checked.ok) {
       LocalDataUtil.logLoadFailure(name, new TypeError(checked.reason));
       LocalDataUtil.resetCorruptField(name, text, def);
@@ -120,7 +142,7 @@ export class LocalDataUtil {
     }
     fields[name] = checked.value;
     if (checked.repaired.length > 0) {
-      LocalDataUtil.logLoadFailure(name, new TypeError(`unreadable members ${checked.repaired.join(", ")}`));
+      LocalDataUtil.logLoadFailure(name, new TypeError(`unreadable parts: ${checked.repaired.join(", ")}`));
       LocalDataUtil.resetCorruptField(name, text, checked.value);
       return false;
     }
