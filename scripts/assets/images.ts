@@ -109,7 +109,7 @@ named("GameUI/真棒.png", 320, 110, "caption", "praise word \"GREAT!\"");
 named("GameUI/已经击杀.png", 320, 110, "caption", "praise word \"CAUGHT!\"");
 named("GameUI/胜利界面 (1).png", 720, 470, "skin", "raid result panel with a sunburst top");
 named("GameUI/绿色按钮.png", 240, 92, "skin", "green button", { grid: "0,40,0,40" });
-named("GameUI/人物微笑.png", 180, 180, "icon", "smiling farmer (victory)");
+named("GameUI/人物微笑.png", 180, 180, "icon", "smiling face (victory)");
 named("GameUI/人物表情哭泣 (1).png", 180, 180, "icon", "crying face (loss)");
 named("GameUI/今日活跃度文字背景.png", 200, 56, "skin", "tag ribbon behind a short word", { grid: "0,30,0,30" });
 named("GameUI/视频 拷贝 2.png", 56, 44, "icon", "video mark (play button)");
