@@ -46,6 +46,34 @@ async function getJson<T>(path: string): Promise<T> {
   return (await res.json()) as T;
 }
 
+/**
+ * The picture drawn larger with its nine-slice grid "top,right,bottom,left": corners kept,
+ * edges and middle stretched, as a stretched skin appears on screen.
+ */
+function nineSlice(src: HTMLCanvasElement, grid: string): HTMLCanvasElement {
+  const [top, right, bottom, left] = grid.split(",").map(Number);
+  const w = src.width;
+  const h = src.height;
+  const out = document.createElement("canvas");
+  out.width = Math.round(w * 1.8);
+  out.height = top + bottom > 0 ? Math.round(h * 1.5) : h;
+  const g = out.getContext("2d")!;
+  const xs = [0, left, w - right, w];
+  const ys = [0, top, h - bottom, h];
+  const dx = [0, left, out.width - right, out.width];
+  const dy = [0, top, out.height - bottom, out.height];
+  for (let i = 0; i < 3; i++) {
+    for (let j = 0; j < 3; j++) {
+      const sw = xs[i + 1] - xs[i];
+      const sh = ys[j + 1] - ys[j];
+      const tw = dx[i + 1] - dx[i];
+      const th = dy[j + 1] - dy[j];
+      if (sw > 0 && sh > 0 && tw > 0 && th > 0) g.drawImage(src, xs[i], ys[j], sw, sh, dx[i], dy[j], tw, th);
+    }
+  }
+  return out;
+}
+
 function card(e: ImageEntry, canvas: HTMLCanvasElement | null, result: GalleryResult): HTMLElement {
   const div = document.createElement("div");
   div.className = result.ok ? "card" : "card bad";
@@ -53,6 +81,13 @@ function card(e: ImageEntry, canvas: HTMLCanvasElement | null, result: GalleryRe
   pic.className = "pic";
   if (canvas) pic.appendChild(canvas);
   div.appendChild(pic);
+  if (canvas && e.grid && result.ok) {
+    const stretched = document.createElement("div");
+    stretched.className = "pic stretched";
+    stretched.title = "stretched with its nine-slice grid";
+    stretched.appendChild(nineSlice(canvas, e.grid));
+    div.appendChild(stretched);
+  }
   const p = document.createElement("div");
   p.className = "path";
   p.textContent = e.path;

@@ -4,6 +4,7 @@ import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { decodePng } from "./core/png";
+import { stampPath } from "./core/staleness";
 import { IMAGES, isSingleFile, topFolder, type ImageEntry } from "./images";
 import { buildAssets } from "./run";
 import { picturesStep, type AtlasRecord } from "./steps/images";
@@ -25,6 +26,9 @@ beforeAll(async () => {
 }, 120_000);
 
 afterAll(() => {
+  // The build keeps a record of its outputs per output folder; drop those of the folders made here.
+  const cache = resolve(import.meta.dirname, "../../.cache/assets");
+  for (const o of [out, join(dir, "again"), join(dir, "broken")]) rmSync(stampPath(cache, o), { force: true });
   rmSync(dir, { recursive: true, force: true });
 });
 
