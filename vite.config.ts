@@ -3,7 +3,7 @@ import { resolve } from "node:path";
 import { defineConfig } from "vite";
 
 // Every page under dev/ (development galleries and viewers) is built beside the game's index.html.
-const devDir = resolve(__dirname, "dev");
+const devDir = resolve(import.meta.dirname, "dev");
 const devPages = existsSync(devDir)
   ? Object.fromEntries(
       readdirSync(devDir)
@@ -22,7 +22,7 @@ export default defineConfig({
     emptyOutDir: true,
     chunkSizeWarningLimit: 2000,
     rollupOptions: {
-      input: { index: resolve(__dirname, "index.html"), ...devPages },
+      input: { index: resolve(import.meta.dirname, "index.html"), ...devPages },
     },
   },
 });

@@ -1,0 +1,132 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { AtlasMap } from "./AtlasMap";
+import { encodePath, type ResourceFetcher } from "./Fetcher";
+import { Loader } from "./Loader";
+import { ResourceVersion } from "./ResourceVersion";
+import { Texture } from "./Texture";
+
+/** A fetcher over an in-memory file table that records what was asked for. */
+function fakeFetcher(files: Record<string, string | { w: number; h: number }>) {
+  const asked: string[] = [];
+  const get = (url: string) => {
+    asked.push(url);
+    const f = files[url];
+    return f === undefined ? Promise.reject(new Error("HTTP 404")) : Promise.resolve(f);
+  };
+  const fetcher: ResourceFetcher = {
+    text: async (u) => {
+      const f = await get(u);
+      if (typeof f !== "string") throw new Error("not text");
+      return f;
+    },
+    binary: async (u) => new TextEncoder().encode(String(await get(u))).buffer as ArrayBuffer,
+    image: async (u) => {
+      const f = await get(u);
+      if (typeof f === "string") throw new Error("image could not be decoded");
+      return { source: null, width: f.w, height: f.h };
+    },
+  };
+  return { fetcher, asked };
+}
+
+let errors: ReturnType<typeof vi.spyOn>;
+beforeEach(() => {
+  Loader.clearAll();
+  Loader.basePath = "";
+  ResourceVersion.setManifest({});
+  AtlasMap.setData({ atlases: [] });
+  errors = vi.spyOn(console, "error").mockImplementation(() => {});
+});
+afterEach(() => errors.mockRestore());
+
+describe("loader", () => {
+  it("loads text, JSON and binary by extension and caches them", async () => {
+    const { fetcher, asked } = fakeFetcher({ "a.txt": "hello", "b.json": '{"n":1}', "c.wav": "RIFF" });
+    Loader.fetcher = fetcher;
+    expect(await Loader.loadOne("a.txt")).toBe("hello");
+    expect(await Loader.loadOne("b.json")).toEqual({ n: 1 });
+    expect(new Uint8Array((await Loader.loadOne<ArrayBuffer>("c.wav"))!)[0]).toBe(82);
+    await Loader.loadOne("a.txt");
+    expect(asked.filter((u) => u === "a.txt")).toHaveLength(1);
+    expect(Loader.getRes("b.json")).toEqual({ n: 1 });
+  });
+
+  it("fetches versioned names, reads .scene paths from .json, and fetches unlisted paths as they are", async () => {
+    const { fetcher, asked } = fakeFetcher({
+      "version.json": JSON.stringify({ "Scenes/LoadingScene.json": "Scenes/LoadingScene.ab12cd34.json" }),
+      "Scenes/LoadingScene.ab12cd34.json": '{"type":"Scene"}',
+      "Views/Other.json": "{}",
+    });
+    Loader.fetcher = fetcher;
+    expect(await Loader.enableVersion("version.json")).toBe(true);
+    expect(await Loader.loadOne("Scenes/LoadingScene.scene")).toEqual({ type: "Scene" });
+    expect(await Loader.loadOne("Views/Other.json")).toEqual({});
+    expect(asked).toContain("Scenes/LoadingScene.ab12cd34.json");
+    expect(asked).toContain("Views/Other.json");
+  });
+
+  it("serves an image out of its atlas page, sharing the page's source", async () => {
+    const { fetcher, asked } = fakeFetcher({
+      "fileconfig.json": JSON.stringify({
+        version: 1,
+        atlases: [{ file: "res/atlas/GameUI.png", width: 512, height: 256, frames: { "GameUI/圆角矩形 712.png": { x: 10, y: 20, w: 30, h: 40 }, "GameUI/b.png": { x: 0, y: 0, w: 5, h: 5 } } }],
+      }),
+      "res/atlas/GameUI.png": { w: 512, h: 256 },
+      "icons/solo.png": { w: 64, h: 32 },
+    });
+    Loader.fetcher = fetcher;
+    expect(await Loader.enableAtlasMap()).toBe(true);
+    const t = await Loader.loadOne<Texture>("GameUI/圆角矩形 712.png");
+    const u = await Loader.loadOne<Texture>("GameUI/b.png");
+    expect(t).toBeInstanceOf(Texture);
+    expect([t!.x, t!.y, t!.width, t!.height, t!.sourceWidth]).toEqual([10, 20, 30, 40, 512]);
+    expect(t!.uv).toEqual([10 / 512, 20 / 256, 40 / 512, 60 / 256]);
+    expect(asked.filter((a) => a === "res/atlas/GameUI.png")).toHaveLength(1);
+    expect(u!.source).toBe(t!.source);
+    const solo = await Loader.loadOne<Texture>("icons/solo.png");
+    expect([solo!.width, solo!.height]).toEqual([64, 32]);
+    expect(Loader.getTexture("GameUI/b.png")).toBe(u);
+  });
+
+  it("completes a missing or broken file with null and one console error, and a later load retries", async () => {
+    const files: Record<string, string> = { "bad.json": "{nope" };
+    const { fetcher } = fakeFetcher(files);
+    Loader.fetcher = fetcher;
+    expect(await Loader.loadOne("missing.txt")).toBeNull();
+    expect(await Loader.loadOne("bad.json")).toBeNull();
+    expect(errors).toHaveBeenCalledTimes(2);
+    expect(String(errors.mock.calls[0]![0])).toContain("missing.txt");
+    files["missing.txt"] = "now here";
+    expect(await Loader.loadOne("missing.txt")).toBe("now here");
+  });
+
+  it("batch loads report progress and complete false when any file failed", async () => {
+    const { fetcher } = fakeFetcher({ "a.txt": "a", "b.txt": "b" });
+    Loader.fetcher = fetcher;
+    const progress: number[] = [];
+    const complete = vi.fn();
+    const ok = await Loader.load(["a.txt", "b.txt", "c.txt"], complete, (p: number) => progress.push(p));
+    expect(ok).toBe(false);
+    expect(complete).toHaveBeenCalledWith(false);
+    expect(progress.sort()).toEqual([1 / 3, 2 / 3, 1]);
+    expect(await Loader.load([])).toBe(true);
+  });
+
+  it("a broken manifest or atlas map leaves paths as they are", async () => {
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+    const { fetcher } = fakeFetcher({ "version.json": "not json", "fileconfig.json": '{"atlases":[{"file":"x.png","frames":{"a.png":{"x":"?"}}}]}' });
+    Loader.fetcher = fetcher;
+    expect(await Loader.enableVersion()).toBe(false);
+    expect(ResourceVersion.resolve("a.png")).toBe("a.png");
+    expect(await Loader.enableAtlasMap()).toBe(true);
+    expect(AtlasMap.find("a.png")).toBeNull();
+    expect(warn).toHaveBeenCalled();
+    warn.mockRestore();
+  });
+
+  it("encodes path segments for the network", () => {
+    expect(encodePath("GameUI/圆角矩形 712.png")).toBe("GameUI/%E5%9C%86%E8%A7%92%E7%9F%A9%E5%BD%A2%20712.png");
+    expect(encodePath("a/b#1 (2).png")).toBe("a/b%231%20(2).png");
+    expect(encodePath("http://x/y z")).toBe("http://x/y z");
+  });
+});

@@ -1,0 +1,163 @@
+import { Handler, type Callback } from "../core/Handler";
+import { AtlasMap } from "./AtlasMap";
+import { BrowserFetcher, type ResourceFetcher } from "./Fetcher";
+import { ResourceVersion, normalize } from "./ResourceVersion";
+import { Texture } from "./Texture";
+
+export type ResourceType = "text" | "json" | "image" | "binary";
+
+type Done<T> = Handler | ((value: T) => void) | null | undefined;
+
+const IMAGE = /\.(png|jpe?g|gif|webp)$/i;
+const JSON_EXT = /\.(json|scene|ls|lh|lmat|atlas)$/i;
+const BINARY = /\.(wav|ogg|mp3|bin|lm|lani)$/i;
+
+/**
+ * Loads text, JSON, images and binary files by resource path, with one cache. Paths are fetched
+ * under their versioned names ("version.json"); images listed in the atlas map come out of their
+ * atlas page. A missing or broken file completes with null and one console error, so no caller is
+ * ever left waiting.
+ */
+export class Loader {
+  /** Prefix put before every fetched path (the site or package root). */
+  static basePath = "";
+  /** Scene paths ending in ".scene" are read from the ".json" file of the same name. */
+  static sceneToJson = true;
+  static fetcher: ResourceFetcher = typeof fetch === "function" && typeof Image !== "undefined" ? new BrowserFetcher() : nullFetcher();
+
+  private static _cache = new Map<string, unknown>();
+  private static _pending = new Map<string, Promise<unknown>>();
+
+  static typeOf(url: string): ResourceType {
+    if (IMAGE.test(url)) return "image";
+    if (JSON_EXT.test(url)) return "json";
+    if (BINARY.test(url)) return "binary";
+    return "text";
+  }
+
+  /** The cached resource, or null when it has not been loaded. */
+  static getRes<T = unknown>(url: string): T | null {
+    return (Loader._cache.get(normalize(url)) as T | undefined) ?? null;
+  }
+
+  static getTexture(path: string): Texture | null {
+    const r = Loader._cache.get(normalize(path));
+    return r instanceof Texture ? r : null;
+  }
+
+  static clearRes(url: string): void {
+    Loader._cache.delete(normalize(url));
+  }
+
+  /** Puts a resource in the cache as if it had been loaded (layouts carried in code, tests). */
+  static setRes(url: string, value: unknown): void {
+    Loader._cache.set(normalize(url), value);
+  }
+
+  static clearAll(): void {
+    Loader._cache.clear();
+    Loader._pending.clear();
+  }
+
+  /** Loads one resource; null (after one console error) when it is missing or broken. */
+  static loadOne<T = unknown>(url: string, type?: ResourceType): Promise<T | null> {
+    const key = normalize(url);
+    if (Loader._cache.has(key)) return Promise.resolve(Loader._cache.get(key) as T);
+    const pending = Loader._pending.get(key);
+    if (pending) return pending as Promise<T | null>;
+    const p = Loader._fetch(key, type ?? Loader.typeOf(key)).then(
+      (value) => {
+        Loader._pending.delete(key);
+        Loader._cache.set(key, value);
+        return value as T;
+      },
+      (err: unknown) => {
+        Loader._pending.delete(key);
+        console.error(`Failed to load "${url}": ${err instanceof Error ? err.message : String(err)}`);
+        return null;
+      },
+    );
+    Loader._pending.set(key, p);
+    return p;
+  }
+
+  /**
+   * Loads one or several resources together. `progress` receives the fraction done after each;
+   * `complete` and the promise receive true when every one loaded.
+   */
+  static async load(urls: string | string[], complete?: Done<boolean>, progress?: Done<number>, type?: ResourceType): Promise<boolean> {
+    const list = Array.isArray(urls) ? urls : [urls];
+    let done = 0;
+    let ok = true;
+    await Promise.all(
+      list.map(async (u) => {
+        const r = await Loader.loadOne(u, type);
+        if (r === null) ok = false;
+        done++;
+        call(progress, list.length ? done / list.length : 1);
+      }),
+    );
+    if (list.length === 0) call(progress, 1);
+    call(complete, ok);
+    return ok;
+  }
+
+  /** Reads "version.json"; false (and every path fetched as it is) when it is missing or broken. */
+  static async enableVersion(url = "version.json"): Promise<boolean> {
+    try {
+      const text = await Loader.fetcher.text(Loader.basePath + url);
+      ResourceVersion.setManifest(JSON.parse(text));
+      return true;
+    } catch (err) {
+      console.error(`Failed to load the version manifest "${url}": ${err instanceof Error ? err.message : String(err)}`);
+      return false;
+    }
+  }
+
+  /** Reads the atlas map "fileconfig.json"; false when it is missing or broken. */
+  static async enableAtlasMap(url = "fileconfig.json"): Promise<boolean> {
+    const data = await Loader.loadOne<unknown>(url, "json");
+    if (data === null) return false;
+    AtlasMap.setData(data);
+    return true;
+  }
+
+  private static async _fetch(path: string, type: ResourceType): Promise<unknown> {
+    if (type === "image") {
+      const frame = AtlasMap.find(path);
+      if (frame) {
+        const page = await Loader.loadOne<Texture>(frame.file, "image");
+        if (!page) throw new Error(`its atlas page "${frame.file}" did not load`);
+        return new Texture(path, page.source, frame.x, frame.y, frame.w, frame.h, page.sourceWidth, page.sourceHeight);
+      }
+    }
+    const file = Loader.basePath + ResourceVersion.resolve(Loader.sceneToJson && path.endsWith(".scene") ? path.slice(0, -6) + ".json" : path);
+    switch (type) {
+      case "text":
+        return Loader.fetcher.text(file);
+      case "json":
+        return JSON.parse(await Loader.fetcher.text(file));
+      case "binary":
+        return Loader.fetcher.binary(file);
+      case "image": {
+        const img = await Loader.fetcher.image(file);
+        return new Texture(path, img.source, 0, 0, img.width, img.height, img.width, img.height);
+      }
+    }
+  }
+}
+
+function call<T>(done: Done<T>, value: T): void {
+  if (!done) return;
+  try {
+    if (done instanceof Handler) done.runWith(value);
+    else (done as Callback)(value);
+  } catch (err) {
+    console.error("Loader callback failed:", err);
+  }
+}
+
+function nullFetcher(): ResourceFetcher {
+  const no = () => Promise.reject(new Error("no fetcher in this environment"));
+  return { text: no, binary: no, image: no };
+}
