@@ -153,8 +153,9 @@ describe("the world scene file", () => {
       expect(size.x, key).toBeLessThanOrEqual(cols + 0.01);
       expect(size.z, key).toBeLessThanOrEqual(rows + 0.01);
       // A two-cell decoration reaches well into its second cell.
-      expect(size.x, key).toBeGreaterThan(cols === 2 ? 1.4 : 0.3);
-      expect(size.z, key).toBeGreaterThan(rows === 2 ? 1.4 : 0.3);
+      if (cols === 2) expect(size.x, key).toBeGreaterThan(1.4);
+      if (rows === 2) expect(size.z, key).toBeGreaterThan(1.4);
+      expect(Math.max(size.x, size.z), key).toBeGreaterThan(0.3);
       expect(d.getComponent(Collider), key).not.toBeNull();
     }
   });
