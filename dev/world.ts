@@ -152,7 +152,9 @@ async function main(): Promise<void> {
   Engine.stage.addChildAt(world, 0);
   const loadMs = performance.now() - t0;
   const view = new URLSearchParams(location.search).get("view") ?? "farm";
+  const t1 = performance.now();
   const farm = view === "full" ? fullFarm(world) : demoFarm(world);
+  const farmMs = performance.now() - t1;
   const gal = gallery(world);
   Engine.stage.addChild(gal);
   const show = (templates: boolean) => {
@@ -194,6 +196,7 @@ async function main(): Promise<void> {
     gallery: gal,
     farm,
     loadMs,
+    farmMs,
     show,
     names: () => names(world),
     ready: true,
