@@ -46,7 +46,7 @@ function gallery(world: Scene3D): Scene3D {
     x += width;
   };
   const row = (zz: number) => {
-    x = -16;
+    x = -14.5;
     z = zz;
   };
   const clone = (n: Node | null) => (n as Sprite3D).clone();
@@ -135,7 +135,7 @@ function gallery(world: Scene3D): Scene3D {
   }
   const cam = new Camera3D("galleryCamera", 45);
   g.addChild(cam);
-  cam.transform.position = new THREE.Vector3(0, 15, 16);
+  cam.transform.position = new THREE.Vector3(-1, 17, 19);
   cam.transform.lookAt(new THREE.Vector3(0, 0, -0.5));
   return g;
 }
