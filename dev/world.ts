@@ -130,8 +130,11 @@ function gallery(world: Scene3D): Scene3D {
     const pe = fx.getComponent(ParticleEffect);
     if (pe) pe.config.loop = true;
     put(fx, 2.2, 1);
-    fx.transform.localPositionY = f.name === "FX_rain" ? 3 : 0.8;
-    if (f.name === "FX_rain") fx.transform.localScale = new THREE.Vector3(0.15, 0.25, 0.15);
+    fx.transform.localPositionY = 0.8;
+    if (f.name === "FX_rain") {
+      fx.transform.localScale = new THREE.Vector3(0.12, 0.25, 0.12);
+      fx.transform.localPositionZ += 1.5;
+    }
   }
   const cam = new Camera3D("galleryCamera", 45);
   g.addChild(cam);
