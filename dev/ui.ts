@@ -178,6 +178,7 @@ function gallery(): void {
   input.color = "#ffffff"; input.valign = "middle"; input.padding = "0,6,0,6";
   const inputBg = new Box(); inputBg.bgColor = "#505866"; inputBg.size(224, 36); inputBg.pos(818, 178); root.addChild(inputBg);
   root.addChild(input);
+  ui.info.input = input;
   // A vertical list scrolled to entry 5, and a horizontal one.
   caption("List scrolled to 5 (drag to scroll)", 20, 240);
   const colors = Array.from({ length: 20 }, (_, i) => `hsl(${i * 18}, 70%, 50%)`);
