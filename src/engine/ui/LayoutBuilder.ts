@@ -97,6 +97,8 @@ export class LayoutBuilder {
     const props = data.props && typeof data.props === "object" ? data.props : {};
     LayoutBuilder._setProps(node, data.type, props, false);
     const member = typeof props.var === "string" && props.var ? props.var : typeof props.name === "string" ? props.name : "";
+    // A control known by its member name is found by that name too.
+    if (member && !node.name) node.name = member;
     if (root && member && node !== root && !(member in root)) root[member] = node;
     if (Array.isArray(data.child)) {
       for (const c of data.child) {
