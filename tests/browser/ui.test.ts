@@ -142,6 +142,18 @@ describeBrowser("2D screens in the gallery", () => {
     expect(s.errors).toEqual([]);
   });
 
+  it("draws the 2D layer over the 3D world; an erasing child shows the world through its parent only", async () => {
+    await open("world");
+    const png = await shot(s, "ui-world");
+    const MAGENTA: RGB = [255, 0, 255];
+    expectColor(png, 100, 400, MAGENTA); // the world where no control is
+    expectColor(png, 100, 60, [32, 32, 32]); // the bar over it
+    expectColor(png, 667, 375, [0, 255, 255]); // the cube
+    expectColor(png, 910, 460, [255, 255, 255]); // the panel
+    expectColor(png, 1050, 550, MAGENTA); // its erased circle: the world, not black
+    expect(s.errors).toEqual([]);
+  });
+
   it("a press scales the button up and the release brings it back", async () => {
     await open("press");
     const edge: [number, number] = [667 + 110, 375]; // outside the 200-wide button, inside it at 1.2×

@@ -62,9 +62,10 @@ void main() {
  * becomes a textured quad in design pixels under an orthographic camera. Quads are batched in
  * drawing order: one draw call for each run of quads that share a texture source and blend mode.
  * Texts and drawings are rasterised into shared atlas canvases and redrawn only when they change;
- * nodes with `cacheAs = "bitmap"` are drawn once into a 2D canvas (where "destination-out"
- * erases what lies under it in the picture) and shown as one quad. Outside cached pictures,
- * "destination-out" erases the canvas below with the matching WebGL blend.
+ * nodes with `cacheAs = "bitmap"` (and parents of "destination-out" children) are drawn once
+ * into a 2D canvas, where "destination-out" erases what the picture holds under it, and shown as
+ * one quad. Only an eraser straight on the stage, with no parent picture, uses the matching WebGL
+ * blend, which erases the whole canvas beneath it.
  */
 export class UIPass implements RenderPass, DrawSink {
   readonly order = RenderOrder.UI;

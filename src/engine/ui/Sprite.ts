@@ -148,7 +148,10 @@ export class Sprite extends Node {
   }
   get blendMode(): BlendMode { return this._blendMode; }
   set blendMode(v: BlendMode | null) { this._blendMode = v === "destination-out" ? v : "normal"; this.repaint(); }
-  /** "bitmap" draws the node and its children as one cached picture, redrawn only when one of them changes. */
+  /**
+   * "bitmap" draws the node and its children as one cached picture, redrawn only when one of them
+   * changes. A node with a "destination-out" child is drawn that way in any case.
+   */
   get cacheAs(): CacheAs { return this._cacheAs; }
   set cacheAs(v: CacheAs | string | null) { this._cacheAs = v === "bitmap" ? "bitmap" : "none"; this.repaint(); }
   /** Clips the children (and the node's own drawing) to this local rectangle; it also limits hits. */
