@@ -5,8 +5,6 @@ import { ClassRegistry } from "../src/engine/core/ClassRegistry";
 import { Component } from "../src/engine/core/Component";
 import { Engine } from "../src/engine/core/Engine";
 import { Tween } from "../src/engine/core/Tween";
-import { DomInput } from "../src/engine/input/DomInput";
-import { DomTextEditor } from "../src/engine/input/DomTextEditor";
 import * as THREE from "three";
 import { RenderOrder, Renderer } from "../src/engine/render/Renderer";
 import { UIPass } from "../src/engine/render/UIPass";
@@ -21,10 +19,7 @@ Engine.init();
 Engine.stage.bgColor = "#30343c";
 const canvas = document.getElementById("stage") as HTMLCanvasElement;
 const renderer = new Renderer(canvas);
-const pass = new UIPass();
-renderer.addPass(pass);
-DomInput.attach(canvas);
-TextInput.editor = new DomTextEditor(canvas);
+const pass = UIPass.install(renderer);
 
 // ---- pictures drawn at run time ----
 function makeCanvas(w: number, h: number, paint: (c: CanvasRenderingContext2D) => void): HTMLCanvasElement {

@@ -172,3 +172,31 @@ describeBrowser("2D screens in the gallery", () => {
     expect(s.errors).toEqual([]);
   });
 });
+
+describeBrowser("2D screens on a canvas of another shape", () => {
+  let s: BrowserSession;
+  beforeAll(async () => {
+    s = await startBrowserSession({ width: 1000, height: 500 });
+  });
+  afterAll(async () => {
+    await s?.close();
+  });
+
+  it("scales design pixels to the canvas and maps presses back to stage coordinates", async () => {
+    await s.page.goto(s.url("dev/ui.html?view=press"));
+    await s.page.waitForFunction(() => (window as any).__ui?.ready, null, { timeout: 30_000 });
+    const k = 500 / 750;
+    const stageW = await s.page.evaluate(() => (window as any).__ui.Engine.stage.width);
+    expect(stageW).toBe(1500);
+    const before = await shot(s, "ui-press-wide");
+    expectColor(before, 667 * k, 375 * k, [0, 170, 0]);
+    expectColor(before, (667 + 110) * k, 375 * k, GREY);
+    await s.page.mouse.move(667 * k, 375 * k);
+    await s.page.mouse.down();
+    await s.page.waitForTimeout(400);
+    const pressed = await shot(s, "ui-press-wide-down");
+    expectColor(pressed, (667 + 110) * k, 375 * k, [0, 170, 0]);
+    await s.page.mouse.up();
+    expect(s.errors).toEqual([]);
+  });
+});

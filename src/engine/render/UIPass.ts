@@ -9,7 +9,10 @@ import { TextMeasure } from "../ui/TextMeasure";
 import { paintGraphics, paintText, textLayout } from "./CanvasPaint";
 import { CanvasSink } from "./CanvasSink";
 import { RasterAtlas, type AtlasSlot } from "./RasterAtlas";
-import { RenderOrder, type RenderPass } from "./Renderer";
+import { DomInput } from "../input/DomInput";
+import { DomTextEditor } from "../input/DomTextEditor";
+import { TextInput } from "../ui/TextInput";
+import { RenderOrder, type RenderPass, type Renderer } from "./Renderer";
 
 type Blend = "normal" | "destination-out";
 
@@ -107,6 +110,18 @@ export class UIPass implements RenderPass, DrawSink {
         return w;
       };
     }
+  }
+
+  /**
+   * Sets up the 2D screens on the game's canvas: this pass after the 3D world, pointer and key
+   * input from the canvas, and HTML editing of text inputs.
+   */
+  static install(renderer: Renderer): UIPass {
+    const pass = new UIPass();
+    renderer.addPass(pass);
+    DomInput.attach(renderer.canvas);
+    TextInput.editor = new DomTextEditor(renderer.canvas);
+    return pass;
   }
 
   get atlas(): RasterAtlas {

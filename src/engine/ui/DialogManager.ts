@@ -1,4 +1,5 @@
 import { Engine } from "../core/Engine";
+import { StageEvent } from "../core/Stage";
 import { UIEvent } from "../input/UIEvent";
 import type { Dialog } from "./Dialog";
 import { warnOnce } from "./Log";
@@ -28,6 +29,7 @@ export class DialogManager {
       Engine.stage.addChild(l);
       DialogManager._layer = l;
       DialogManager._open = [];
+      Engine.stage.on(StageEvent.RESIZE, DialogManager, DialogManager._onResize);
       const mask = new Sprite("modalMask");
       mask.on(UIEvent.CLICK, DialogManager, DialogManager._onMaskClick);
       DialogManager._mask = mask;
@@ -191,6 +193,17 @@ export class DialogManager {
     mask.graphics.drawRect(0, 0, w, h, color);
     mask.alpha = alpha;
     layer.addChildAt(mask, Math.max(0, layer.getChildIndex(topModal) - (mask.parent === layer && layer.getChildIndex(mask) < layer.getChildIndex(topModal) ? 1 : 0)));
+  }
+
+  /** Keeps the mask over the whole stage and centred dialogs centred. */
+  private static _onResize(): void {
+    for (const d of DialogManager.dialogs) {
+      if (d.isPopupCenter) {
+        d.x = Math.round((Engine.stage.width - d.width) / 2);
+        d.y = Math.round((Engine.stage.height - d.height) / 2);
+      }
+    }
+    DialogManager._updateMask();
   }
 
   private static _onMaskClick(): void {
