@@ -1,3 +1,4 @@
+import { Engine } from "../core/Engine";
 import type { Texture } from "../resources/Texture";
 import type { DrawSink, TextureLike } from "./DrawSink";
 import type { Matrix } from "./Matrix";
@@ -39,6 +40,18 @@ export class Clip extends SkinnedSprite {
   private _clipX = 1;
   private _clipY = 1;
   private _index = 0;
+  private _interval = 50;
+  private _autoPlay = false;
+
+  /** Milliseconds a frame while playing. */
+  get interval(): number { return this._interval; }
+  set interval(v: number) { const n = Number(v); this._interval = n > 0 ? n : 50; if (this._autoPlay) this.play(); }
+  /** Steps through the frames in a loop. */
+  get autoPlay(): boolean { return this._autoPlay; }
+  set autoPlay(v: boolean) { v = !!v && (v as unknown) !== "false"; this._autoPlay = v; if (v) this.play(); else this.stop(); }
+  play(): void { Engine.timer.loop(this._interval, this, this._next); }
+  stop(): void { Engine.timer.clear(this, this._next); }
+  private _next(): void { this.index = (this._index + 1) % this.total; }
 
   get clipX(): number { return this._clipX; }
   set clipX(v: number) { this._clipX = Math.max(1, Math.floor(Number(v)) || 1); this.sizeChanged(); }

@@ -68,6 +68,7 @@ describe("nine-slice images", () => {
   it("a missing skin is reported once and the image draws nothing", async () => {
     const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
     const err = vi.spyOn(console, "error").mockImplementation(() => {});
+    Skins.autoLoad = true;
     const a = new Image("missing/pic.png");
     const b = new Image("missing/pic.png");
     await new Promise((r) => setTimeout(r, 0));
@@ -75,6 +76,7 @@ describe("nine-slice images", () => {
     expect(draw(a).drawn).toEqual([]);
     expect(b.width).toBe(0);
     expect(warn.mock.calls.filter((c) => String(c[0]).includes("missing/pic.png"))).toHaveLength(1);
+    Skins.autoLoad = false;
     warn.mockRestore();
     err.mockRestore();
   });

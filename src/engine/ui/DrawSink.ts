@@ -71,7 +71,7 @@ export interface DrawSink {
 export function drawTree(node: Sprite, sink: DrawSink, parent: Matrix, alpha: number, skipCache = false, asRoot = false): void {
   if (!node.visible || !node.active || node.destroyed) return;
   // As the root of a cached picture the node is drawn in its own space, at full opacity.
-  const a = asRoot ? alpha : alpha * node.alpha;
+  const a = asRoot ? alpha : alpha * node.drawAlpha;
   if (a <= 0) return;
   const m = asRoot ? parent : Matrix.multiply(parent, node.localMatrix);
   const blend = !asRoot && node.blendMode !== "normal";

@@ -88,7 +88,12 @@ export class Image extends Sprite {
   }
 
   get texture(): TextureLike | null { return this._texture; }
-  set texture(t: TextureLike | null) {
+  /** A texture, or a resource path (as layouts give it). */
+  set texture(t: TextureLike | string | null) {
+    if (typeof t === "string") {
+      this.skin = t;
+      return;
+    }
     this._skin = "";
     this._setTexture(t);
   }

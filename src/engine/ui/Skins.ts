@@ -10,11 +10,17 @@ const waiting = new Map<string, Array<(t: Texture | null) => void>>();
  * it arrives. A skin that fails to load is reported once and then treated as absent.
  */
 export const Skins = {
+  /**
+   * Whether a skin that is not in the loader's cache is loaded. On by default in a browser; off in
+   * headless runs, where controls then use only preloaded (or `Loader.setRes`) pictures.
+   */
+  autoLoad: typeof document !== "undefined",
+
   get(path: string, ready: (t: Texture | null) => void): Texture | null {
     if (!path) return null;
     const t = Loader.getTexture(path);
     if (t) return t;
-    if (failed.has(path)) return null;
+    if (failed.has(path) || !Skins.autoLoad) return null;
     let list = waiting.get(path);
     if (list) {
       list.push(ready);
