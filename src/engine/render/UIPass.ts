@@ -73,7 +73,7 @@ void main() {
 export class UIPass implements RenderPass, DrawSink {
   readonly order = RenderOrder.UI;
   /** Figures of the last frame. */
-  static stats = { drawCalls: 0, textRasterisations: 0, quads: 0 };
+  static stats = { drawCalls: 0, textRasterisations: 0, quads: 0, cpuMs: 0 };
 
   private readonly _scene = new THREE.Scene();
   private readonly _camera = new THREE.OrthographicCamera(0, 1334, 0, 750, -1, 1);
@@ -129,6 +129,7 @@ export class UIPass implements RenderPass, DrawSink {
   }
 
   render(renderer: THREE.WebGLRenderer, stage: Stage): void {
+    const t0 = performance.now();
     this._rasterScale = Math.max(0.5, Math.min(3, (stage.displayScale || 1) * (stage.pixelRatio || 1)));
     this._batches = [];
     this._vertices = 0;
@@ -147,7 +148,12 @@ export class UIPass implements RenderPass, DrawSink {
     const before = renderer.info.render.calls;
     renderer.clearDepth();
     renderer.render(this._scene, cam);
-    UIPass.stats = { drawCalls: renderer.info.render.calls - before, textRasterisations: this._textCount, quads: this._vertices / 6 };
+    UIPass.stats = {
+      drawCalls: renderer.info.render.calls - before,
+      textRasterisations: this._textCount,
+      quads: this._vertices / 6,
+      cpuMs: performance.now() - t0,
+    };
   }
 
   // ---- DrawSink ----
@@ -181,6 +187,11 @@ export class UIPass implements RenderPass, DrawSink {
   }
 
   drawText(owner: object, paint: TextPaint, m: Matrix, alpha: number): void {
+    const known = this._rasters.get(owner);
+    if (known && known.key === `${paint.key}@${this._rasterScale}` && (known.own || this._atlas.isLive(known.slot))) {
+      this._drawRaster(known, m, alpha);
+      return;
+    }
     const layout = textLayout(paint);
     if (layout.bounds.width <= 0 || layout.bounds.height <= 0) return;
     const r = this._raster(owner, paint.key, layout.bounds, (ctx) => paintText(ctx, paint, layout), true);
