@@ -231,16 +231,8 @@ export class UIPass implements RenderPass, DrawSink {
       const local = subtreeBounds(node);
       if (!local || local.width <= 0 || local.height <= 0) return true;
       const w = Math.min(4096, Math.ceil(local.width * scale)), h = Math.min(4096, Math.ceil(local.height * scale));
-      const canvas = pic?.canvas ?? document.createElement("canvas");
-      if (canvas.width !== w || canvas.height !== h) {
-        canvas.width = w;
-        canvas.height = h;
-      }
-      const ctx = canvas.getContext("2d")!;
-      ctx.setTransform(1, 0, 0, 1, 0, 0);
-      ctx.clearRect(0, 0, w, h);
-      const base = new Matrix(w / local.width, 0, 0, h / local.height, (-local.x * w) / local.width, (-local.y * h) / local.height);
-      const sink = new CanvasSink(ctx, base);
+      const { canvas, ctx } = clearedCanvas(pic?.canvas, w, h);
+      const sink = new CanvasSink(ctx, fitMatrix(local, w, h, 0, 0));
       drawTree(node, sink, new Matrix(), 1, true, true);
       this._textCount += sink.texts;
       pic = { version: node.paintVersion, scale, canvas, local };
@@ -276,21 +268,15 @@ export class UIPass implements RenderPass, DrawSink {
       ctx.beginPath();
       ctx.rect(slot.x, slot.y, pw, ph);
       ctx.clip();
-      ctx.setTransform(pw / local.width, 0, 0, ph / local.height, slot.x - (local.x * pw) / local.width, slot.y - (local.y * ph) / local.height);
+      setMatrix(ctx, fitMatrix(local, pw, ph, slot.x, slot.y));
       paint(ctx);
       ctx.restore();
       this._atlas.touch(slot.canvas);
     } else {
-      own = r?.own ?? document.createElement("canvas");
-      if (own.width !== pw || own.height !== ph) {
-        own.width = pw;
-        own.height = ph;
-      }
-      const ctx = own.getContext("2d")!;
-      ctx.setTransform(1, 0, 0, 1, 0, 0);
-      ctx.clearRect(0, 0, pw, ph);
-      ctx.setTransform(pw / local.width, 0, 0, ph / local.height, (-local.x * pw) / local.width, (-local.y * ph) / local.height);
-      paint(ctx);
+      const c = clearedCanvas(r?.own, pw, ph);
+      own = c.canvas;
+      setMatrix(c.ctx, fitMatrix(local, pw, ph, 0, 0));
+      paint(c.ctx);
       this._atlas.touch(own);
     }
     if (isText) this._textCount++;
@@ -474,6 +460,29 @@ export class UIPass implements RenderPass, DrawSink {
     }
     return e.tex;
   }
+}
+
+/** A canvas of w × h pixels (the given one, resized when needed, or a new one), cleared. */
+function clearedCanvas(canvas: HTMLCanvasElement | null | undefined, w: number, h: number): { canvas: HTMLCanvasElement; ctx: CanvasRenderingContext2D } {
+  const c = canvas ?? document.createElement("canvas");
+  if (c.width !== w || c.height !== h) {
+    c.width = w;
+    c.height = h;
+  }
+  const ctx = c.getContext("2d")!;
+  ctx.setTransform(1, 0, 0, 1, 0, 0);
+  ctx.clearRect(0, 0, w, h);
+  return { canvas: c, ctx };
+}
+
+/** Maps the local rectangle `local` onto pw × ph pixels whose top left is (ox, oy). */
+function fitMatrix(local: Rect, pw: number, ph: number, ox: number, oy: number): Matrix {
+  const kx = pw / local.width, ky = ph / local.height;
+  return new Matrix(kx, 0, 0, ky, ox - local.x * kx, oy - local.y * ky);
+}
+
+function setMatrix(ctx: CanvasRenderingContext2D, m: Matrix): void {
+  ctx.setTransform(m.a, m.b, m.c, m.d, m.tx, m.ty);
 }
 
 function intersect(a: Rect, b: Rect): Rect {

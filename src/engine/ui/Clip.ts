@@ -1,38 +1,13 @@
 import { Engine } from "../core/Engine";
-import type { Texture } from "../resources/Texture";
 import type { DrawSink, TextureLike } from "./DrawSink";
 import type { Matrix } from "./Matrix";
-import { Skins } from "./Skins";
-import { Sprite } from "./Sprite";
+import { SkinnedSprite } from "./SkinnedSprite";
 
 /** A texture cut into `clipX` × `clipY` equal frames, numbered row by row. */
 export function clipFrame(t: TextureLike, clipX: number, clipY: number, index: number): TextureLike {
   const fw = t.width / clipX, fh = t.height / clipY;
   const col = index % clipX, row = Math.floor(index / clipX);
   return { source: t.source, x: t.x + col * fw, y: t.y + row * fh, width: fw, height: fh, sourceWidth: t.sourceWidth, sourceHeight: t.sourceHeight };
-}
-
-/** Shared skin handling of the clip controls. */
-abstract class SkinnedSprite extends Sprite {
-  private _skin = "";
-  protected _tex: TextureLike | null = null;
-
-  get skin(): string { return this._skin; }
-  set skin(path: string) {
-    path = path ?? "";
-    if (path === this._skin) return;
-    this._skin = path;
-    const t = path
-      ? Skins.get(path, (tex: Texture | null) => {
-          if (this._skin === path && !this.destroyed) {
-            this._tex = tex;
-            this.sizeChanged();
-          }
-        })
-      : null;
-    this._tex = t;
-    this.sizeChanged();
-  }
 }
 
 /** Shows one frame (`index`) of a skin cut into `clipX` columns and `clipY` rows. */

@@ -1,4 +1,3 @@
-import type { Texture } from "../resources/Texture";
 import type { DrawSink, TextureLike } from "./DrawSink";
 import { warnOnce } from "./Log";
 import type { Matrix } from "./Matrix";
@@ -81,10 +80,7 @@ export class Image extends Sprite {
       this._setTexture(null);
       return;
     }
-    const t = Skins.get(path, (tex: Texture | null) => {
-      if (this._skin === path && !this.destroyed) this._setTexture(tex);
-    });
-    this._setTexture(t);
+    this._setTexture(Skins.track(this, path, () => this._skin, (tex) => this._setTexture(tex)));
   }
 
   get texture(): TextureLike | null { return this._texture; }

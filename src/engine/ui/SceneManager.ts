@@ -1,4 +1,5 @@
-import { toCallback, type Callback, type Handler } from "../core/Handler";
+import type { Callback, Handler } from "../core/Handler";
+import { runCallback } from "./Callbacks";
 import { Engine } from "../core/Engine";
 import { Loader } from "../resources/Loader";
 import { Dialog } from "./Dialog";
@@ -61,14 +62,7 @@ export class SceneManager {
       const urls = [...collectSkins(layout)];
       if (urls.length) ok = (await Loader.load(urls, null, progress ?? null)) && ok;
     }
-    const cb = toCallback(complete);
-    if (cb) {
-      try {
-        cb(ok);
-      } catch (err) {
-        console.error("Scene load callback failed:", err);
-      }
-    }
+    runCallback(complete, "Scene load callback", ok);
     return ok;
   }
 
@@ -95,14 +89,7 @@ export class SceneManager {
     if (scene instanceof Dialog) {
       DialogManager.popup(scene, closeOther, params);
     } else SceneManager.openScene(scene, closeOther, params);
-    const cb = toCallback(complete);
-    if (cb) {
-      try {
-        cb(scene);
-      } catch (err) {
-        console.error("Scene open callback failed:", err);
-      }
-    }
+    runCallback(complete, "Scene open callback", scene);
     return scene;
   }
 

@@ -45,6 +45,17 @@ export const Skins = {
     });
     return null;
   },
+  /**
+   * The skin of `owner` at `path`: the texture at once when it is at hand (else null), and
+   * `apply` later when it arrives, if the owner still wants that path and is not destroyed.
+   */
+  track(owner: { readonly destroyed: boolean }, path: string, wanted: () => string, apply: (t: Texture | null) => void): Texture | null {
+    if (!path) return null;
+    return Skins.get(path, (tex) => {
+      if (wanted() === path && !owner.destroyed) apply(tex);
+    });
+  },
+
   /** Forgets failures (tests, or after new files were added). */
   reset(): void {
     failed.clear();

@@ -1,4 +1,5 @@
-import { toCallback, type Callback, type Handler } from "../core/Handler";
+import type { Callback, Handler } from "../core/Handler";
+import { callRepeatable } from "./Callbacks";
 import { UIEvent } from "../input/UIEvent";
 import { Box } from "./Box";
 import { Button } from "./Button";
@@ -59,14 +60,7 @@ export class Tab extends Box {
     this._selectedIndex = idx;
     this._items.forEach((b, k) => (b.selected = k === idx));
     this.event(UIEvent.CHANGE, idx);
-    const cb = toCallback(this.selectHandler);
-    if (cb) {
-      try {
-        cb(idx);
-      } catch (err) {
-        console.error("Tab select handler failed:", err);
-      }
-    }
+    callRepeatable(this.selectHandler, "Tab select handler", idx);
   }
 
   private _arrange(): void {
