@@ -4,3 +4,4 @@ import { ensureAssets, ensureDependencies, run } from "./deps.mjs";
 ensureDependencies();
 ensureAssets();
 run("npx", ["vite", "build", "--logLevel", "warn"]);
+run("node", ["scripts/build-host.mjs"]);

@@ -1,0 +1,4 @@
+import { Component } from "../../engine/core/Component";
+
+/** Placeholder: the behaviour is built with the 2D screens. */
+export class ScaleButton extends Component {}

@@ -1,0 +1,4 @@
+import { Component } from "../../engine/core/Component";
+
+/** Placeholder: the behaviour is built with the start-up scenes. */
+export class LoadingSceneController extends Component {}

@@ -1,0 +1,30 @@
+import { existsSync, readFileSync } from "node:fs";
+import { resolve } from "node:path";
+import { describe, expect, it } from "vitest";
+
+// The mini-game package is written by the build that the browser tests' set-up runs.
+const pkg = resolve(import.meta.dirname, "../../dist-minigame");
+const read = (p: string) => readFileSync(resolve(pkg, p), "utf8");
+
+describe("mini-game host package", () => {
+  it("holds the host entry, the second entry, their libraries and the bundles", () => {
+    for (const f of ["game.js", "index.js", "game.json", "project.config.json", "project.swan.json", "js/bundle.js", "js/zqsdk.wechat.js", "res/game.js"]) {
+      expect(existsSync(resolve(pkg, f)), f).toBe(true);
+    }
+    for (const lib of ["weapp-adapter.js", "swan-adapter.js", "engine.wxmini.js", "engine.swanmini.js", "sax.js", "dom.js", "md5.js", "dom_parser.js", "compat.js", "zip.js"]) {
+      expect(existsSync(resolve(pkg, "libs", lib)), lib).toBe(true);
+    }
+  });
+
+  it("asks the host for landscape, no status bar, 10 s network time-outs and the sub-package on res/", () => {
+    expect(JSON.parse(read("game.json"))).toEqual({
+      deviceOrientation: "landscape",
+      showStatusBar: false,
+      networkTimeout: { request: 10000, connectSocket: 10000, uploadFile: 10000, downloadFile: 10000 },
+      subpackages: [{ name: "subpackage", root: "res/" }],
+    });
+    const project = JSON.parse(read("project.config.json"));
+    expect(project.compileType).toBe("game");
+    expect(typeof project.appid).toBe("string");
+  });
+});

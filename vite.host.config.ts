@@ -1,0 +1,19 @@
+import { resolve } from "node:path";
+import { defineConfig } from "vite";
+
+// The game bundle of the mini-game host package: one classic script (js/bundle.js) that the
+// host's second entry loads after its adapter has made the host look like a browser.
+export default defineConfig({
+  publicDir: false,
+  build: {
+    outDir: "dist-minigame/js",
+    emptyOutDir: false,
+    chunkSizeWarningLimit: 4000,
+    lib: {
+      entry: resolve(import.meta.dirname, "src/main.ts"),
+      name: "KeloFarm",
+      formats: ["iife"],
+      fileName: () => "bundle.js",
+    },
+  },
+});
