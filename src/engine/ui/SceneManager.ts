@@ -11,8 +11,9 @@ import { errorOnce } from "./Log";
 import { Scene } from "./Scene";
 import { Sprite } from "./Sprite";
 
-/** The file a layout path is read from: "X.scene" and "X" read "X.json". */
+/** The file a layout path is read from: "X" and (by the loader's rule) "X.scene" read "X.json". */
 export function layoutFile(path: string): string {
+  if (/\.scene$/i.test(path) && !Loader.sceneToJson) return path;
   return layoutKey(path) + ".json";
 }
 
