@@ -115,6 +115,17 @@ describe("dialogs", () => {
     warn.mockRestore();
   });
 
+  it("a dialog destroyed while open is no longer counted and takes the mask with it", () => {
+    const d = new Dialog();
+    d.isModal = true;
+    d.popupEffect = null;
+    d.open(false);
+    expect(DialogManager.mask.parent).toBe(DialogManager.layer);
+    d.destroy();
+    expect(DialogManager.count).toBe(0);
+    expect(DialogManager.mask.parent).toBeNull();
+  });
+
   it("destroyOnClose false keeps it for another opening", () => {
     const d = new Dialog();
     d.destroyOnClose = false;

@@ -150,6 +150,17 @@ export class DialogManager {
     return list[list.length - 1] ?? null;
   }
 
+  /** Drops a destroyed dialog from the open list without closing it. */
+  static forget(d: Dialog): void {
+    const list = DialogManager._open;
+    const i = list.indexOf(d);
+    if (i < 0) return;
+    list.splice(i, 1);
+    d._isOpen = false;
+    d._isClosing = false;
+    if (DialogManager._layer && !DialogManager._layer.destroyed) DialogManager._updateMask();
+  }
+
   private static _remove(d: Dialog): void {
     const list = DialogManager._open;
     const i = list.indexOf(d);

@@ -2,7 +2,8 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import { ClassRegistry } from "../core/ClassRegistry";
 import { Component } from "../core/Component";
 import { Engine } from "../core/Engine";
-import { Box, Button, FrameAnimation, Image, Label, LayoutBuilder, LayoutRegistry, List, Scene, SceneManager, resetLogOnce, type LayoutNode } from "./index";
+import { Loader } from "../resources/Loader";
+import { Box, Button, DialogManager, FrameAnimation, Image, Label, LayoutBuilder, LayoutRegistry, List, Scene, SceneManager, Skins, resetLogOnce, type LayoutNode } from "./index";
 
 class Probe extends Component {
   static log: string[] = [];
@@ -112,6 +113,40 @@ describe("the layout builder", () => {
     expect(err).not.toHaveBeenCalled();
     warn.mockRestore();
     err.mockRestore();
+  });
+
+  it("a layout whose picture is missing still opens; the skin is reported once", async () => {
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+    const err = vi.spyOn(console, "error").mockImplementation(() => {});
+    Loader.fetcher = {
+      text: async () => { throw new Error("404"); },
+      binary: async () => new ArrayBuffer(0),
+      image: async () => { throw new Error("404"); },
+    };
+    Skins.reset();
+    Skins.autoLoad = true;
+    try {
+      const data: LayoutNode = {
+        type: "Dialog",
+        child: [
+          { type: "Image", props: { var: "Icon", skin: "GameUI/none.png", x: 5 } },
+          { type: "Button", props: { var: "Buy", skin: "GameUI/none.png", label: "Buy" } },
+        ],
+      };
+      LayoutRegistry.register("Views/Broken.json", data);
+      const d = await DialogManager.open("Views/Broken.json");
+      await new Promise((r) => setTimeout(r, 0));
+      await new Promise((r) => setTimeout(r, 0));
+      expect(d).not.toBeNull();
+      expect((d!["Icon"] as Image).x).toBe(5);
+      expect((d!["Buy"] as Button).label).toBe("Buy");
+      expect(warn.mock.calls.filter((c) => String(c[0]).includes("GameUI/none.png"))).toHaveLength(1);
+      Engine.advanceFrames(30);
+    } finally {
+      Skins.autoLoad = false;
+      warn.mockRestore();
+      err.mockRestore();
+    }
   });
 
   it("a setter that throws is reported and the other properties still apply", () => {
