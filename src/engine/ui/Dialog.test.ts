@@ -220,6 +220,22 @@ describe("dialogs", () => {
 });
 
 describe("scenes", () => {
+  it("the scene and dialog layers have the stage's size, so relative placement follows resizes", () => {
+    const s = SceneManager.root.addChild(new Box());
+    s.size(100, 50);
+    s.right = 0;
+    expect(s.x).toBe(1234);
+    Engine.stage.resize(2000, 750);
+    expect(SceneManager.root.width).toBe(2000);
+    expect(s.x).toBe(1900);
+    const d = new Dialog();
+    d.size(100, 100);
+    d.popupEffect = null;
+    d.open(false);
+    Engine.stage.resize(1500, 750);
+    expect(d.x).toBe(700);
+  });
+
   it("open by path closes the others unless asked not to; close destroys", async () => {
     LayoutRegistry.register("Scenes/A.scene", { type: "Scene", props: { width: 100 } });
     LayoutRegistry.register("Scenes/B.scene", { type: "Scene" });

@@ -26,6 +26,7 @@ export class DialogManager {
       l = new Sprite("dialogLayer");
       l.zOrder = DialogManager.LAYER_Z;
       l.mouseThrough = true;
+      l.size(Engine.stage.width, Engine.stage.height);
       Engine.stage.addChild(l);
       DialogManager._layer = l;
       DialogManager._open = [];
@@ -208,6 +209,7 @@ export class DialogManager {
 
   /** Keeps the mask over the whole stage and centred dialogs centred. */
   private static _onResize(): void {
+    DialogManager._layer?.size(Engine.stage.width, Engine.stage.height);
     for (const d of DialogManager.dialogs) {
       if (d.isPopupCenter) {
         d.x = Math.round((Engine.stage.width - d.width) / 2);

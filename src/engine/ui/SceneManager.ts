@@ -1,6 +1,7 @@
 import type { Callback, Handler } from "../core/Handler";
 import { runCallback } from "./Callbacks";
 import { Engine } from "../core/Engine";
+import { StageEvent } from "../core/Stage";
 import { Loader } from "../resources/Loader";
 import { Dialog } from "./Dialog";
 import { DialogManager } from "./DialogManager";
@@ -32,6 +33,10 @@ export class SceneManager {
       r = new Sprite("sceneRoot");
       r.zOrder = SceneManager.LAYER_Z;
       r.mouseThrough = true;
+      // The layer is the stage's size, so scenes placed by centerX, right or bottom follow the stage.
+      r.size(Engine.stage.width, Engine.stage.height);
+      const layer = r;
+      Engine.stage.on(StageEvent.RESIZE, layer, () => layer.size(Engine.stage.width, Engine.stage.height));
       Engine.stage.addChild(r);
       SceneManager._root = r;
     }
