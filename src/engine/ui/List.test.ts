@@ -166,6 +166,14 @@ describe("lists", () => {
     expect(rendered).toEqual([0, 1, 2, 0, 1, 2]);
   });
 
+  it("builds its cells when the template comes after the data", () => {
+    const list = new List();
+    list.array = [1, 2, 3];
+    list.renderHandler = (c: Label, i: number) => (c.text = `n${i}`);
+    list.itemRender = () => new Label().size(50, 20) as Label;
+    expect((list.getCell(2) as Label).text).toBe("n2");
+  });
+
   it("takes a cell template as layout data or as a class", () => {
     const data: LayoutNode = { type: "Box", props: { width: 80, height: 30 }, child: [{ type: "Label", props: { name: "label", text: "x" } }] };
     const list = new List();
