@@ -1,6 +1,7 @@
 import { ClassRegistry } from "../core/ClassRegistry";
 import { Component } from "../core/Component";
 import { Box } from "./Box";
+import { HBox, Panel, VBox } from "./LayoutBoxes";
 import { Button } from "./Button";
 import { Clip, FontClip } from "./Clip";
 import { Dialog } from "./Dialog";
@@ -25,9 +26,9 @@ function kinds(): Record<string, new () => Sprite> {
   const builtIn: Record<string, new () => Sprite> = {
   Sprite,
   Box,
-  Panel: Box,
-  HBox: Box,
-  VBox: Box,
+  Panel,
+  HBox,
+  VBox,
   View: Scene,
   Scene,
   Dialog,
