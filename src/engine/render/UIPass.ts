@@ -34,10 +34,13 @@ interface Raster {
   /** The pixels reserved for it in the atlas (a redraw that fits reuses them). */
   capW: number;
   capH: number;
+  /** The font epoch it was drawn in. */
+  epoch: number;
 }
 
 interface CachePicture {
   version: number;
+  epoch: number;
   scale: number;
   canvas: HTMLCanvasElement;
   local: Rect;
@@ -110,6 +113,12 @@ export class UIPass implements RenderPass, DrawSink {
         return w;
       };
     }
+    // A web font that finishes loading changes how texts measure and look: lay out and draw again.
+    document.fonts?.addEventListener?.("loadingdone", () => {
+      this._measureCache.clear();
+      TextMeasure.epoch++;
+      this._atlas.reset();
+    });
   }
 
   /**
@@ -188,7 +197,7 @@ export class UIPass implements RenderPass, DrawSink {
 
   drawText(owner: object, paint: TextPaint, m: Matrix, alpha: number): void {
     const known = this._rasters.get(owner);
-    if (known && known.key === `${paint.key}@${this._rasterScale}` && (known.own || this._atlas.isLive(known.slot))) {
+    if (known && known.key === `${paint.key}@${this._rasterScale}` && (known.own || this._atlas.isLive(known.slot)) && known.epoch === TextMeasure.epoch) {
       this._drawRaster(known, m, alpha);
       return;
     }
@@ -227,7 +236,7 @@ export class UIPass implements RenderPass, DrawSink {
   drawCached(node: Sprite, m: Matrix, alpha: number): boolean {
     const scale = this._rasterScale;
     let pic = this._pictures.get(node);
-    if (!pic || pic.version !== node.paintVersion || pic.scale !== scale) {
+    if (!pic || pic.version !== node.paintVersion || pic.scale !== scale || pic.epoch !== TextMeasure.epoch) {
       const local = subtreeBounds(node);
       if (!local || local.width <= 0 || local.height <= 0) return true;
       const w = Math.min(4096, Math.ceil(local.width * scale)), h = Math.min(4096, Math.ceil(local.height * scale));
@@ -235,7 +244,7 @@ export class UIPass implements RenderPass, DrawSink {
       const sink = new CanvasSink(ctx, fitMatrix(local, w, h, 0, 0));
       drawTree(node, sink, new Matrix(), 1, true, true);
       this._textCount += sink.texts;
-      pic = { version: node.paintVersion, scale, canvas, local };
+      pic = { version: node.paintVersion, epoch: TextMeasure.epoch, scale, canvas, local };
       this._pictures.set(node, pic);
       this._atlas.touch(canvas);
     }
@@ -249,7 +258,7 @@ export class UIPass implements RenderPass, DrawSink {
     const scale = this._rasterScale;
     const fullKey = `${key}@${scale}`;
     let r = this._rasters.get(owner);
-    if (r && r.key === fullKey && (r.own || this._atlas.isLive(r.slot))) return r;
+    if (r && r.key === fullKey && (r.own || this._atlas.isLive(r.slot)) && r.epoch === TextMeasure.epoch) return r;
     const pw = Math.max(1, Math.ceil(local.width * scale)), ph = Math.max(1, Math.ceil(local.height * scale));
     let slot: AtlasSlot | null = null;
     let own: HTMLCanvasElement | null = null;
@@ -280,7 +289,7 @@ export class UIPass implements RenderPass, DrawSink {
       this._atlas.touch(own);
     }
     if (isText) this._textCount++;
-    r = { key: fullKey, slot, own, local, capW, capH };
+    r = { key: fullKey, slot, own, local, capW, capH, epoch: TextMeasure.epoch };
     this._rasters.set(owner, r);
     return r;
   }
