@@ -154,6 +154,27 @@ describeBrowser("2D screens in the gallery", () => {
     expect(s.errors).toEqual([]);
   });
 
+  it("batches 300 controls into few draw calls and rasterises no text in an unchanged frame", async () => {
+    await open("bench");
+    await s.page.waitForTimeout(300);
+    const stats = await s.page.evaluate(
+      () =>
+        new Promise<{ drawCalls: number; texts: number; controls: number }>((done) => {
+          requestAnimationFrame(() =>
+            requestAnimationFrame(() => {
+              const ui = (window as any).__ui;
+              done({ drawCalls: ui.UIPass.stats.drawCalls, texts: ui.UIPass.stats.textRasterisations, controls: ui.info.controls });
+            }),
+          );
+        }),
+    );
+    expect(stats.controls).toBe(300);
+    expect(stats.drawCalls).toBeLessThanOrEqual(30);
+    expect(stats.texts).toBe(0);
+    await shot(s, "ui-bench");
+    expect(s.errors).toEqual([]);
+  });
+
   it("a press scales the button up and the release brings it back", async () => {
     await open("press");
     const edge: [number, number] = [667 + 110, 375]; // outside the 200-wide button, inside it at 1.2×

@@ -162,6 +162,20 @@ describe("pointer events", () => {
     }
   });
 
+  it("a pointer leaving the canvas while pressed releases on the stage and leaves its nodes", () => {
+    const a = box("a", 0, 0, 50, 50);
+    const log = record([a], [UIEvent.MOUSE_OUT, UIEvent.CLICK]);
+    const ups: string[] = [];
+    Engine.stage.on(UIEvent.MOUSE_UP, null, (e: UIEvent) => ups.push(String(e.touchId)));
+    TestInput.down(10, 10, 4);
+    TestInput.out(4);
+    TestInput.up(10, 10, 4);
+    Engine.advanceFrames(1);
+    expect(log).toEqual(["a:mouseout"]);
+    expect(ups).toEqual(["4"]);
+    expect(Input.isDown(4)).toBe(false);
+  });
+
   it("a press on a node destroyed in the same frame reaches only live nodes", () => {
     const parent = box("parent", 0, 0, 200, 200);
     const child = box("child", 10, 10, 50, 50, parent);
