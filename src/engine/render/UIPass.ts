@@ -234,7 +234,8 @@ export class UIPass implements RenderPass, DrawSink {
   }
 
   drawCached(node: Sprite, m: Matrix, alpha: number): boolean {
-    const scale = this._rasterScale;
+    // Pictures are often stage-sized (overlays): two canvas pixels per design pixel at most.
+    const scale = Math.min(2, this._rasterScale);
     let pic = this._pictures.get(node);
     if (!pic || pic.version !== node.paintVersion || pic.scale !== scale || pic.epoch !== TextMeasure.epoch) {
       const local = subtreeBounds(node);
