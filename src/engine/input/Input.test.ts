@@ -110,6 +110,15 @@ describe("pointer events", () => {
     expect(log).toEqual([]);
   });
 
+  it("tapNode clicks the centre of a transformed node", () => {
+    const parent = box("parent", 300, 200, 10, 10);
+    parent.scale(2, 2);
+    const b = box("b", 40, 40, 20, 20, parent);
+    const clicks = record([b], [UIEvent.CLICK]);
+    TestInput.tapNode(b);
+    expect(clicks).toEqual(["b:click"]);
+  });
+
   it("a click goes to the deepest node under both press and release", () => {
     const parent = box("parent", 0, 0, 200, 200);
     const a = box("a", 0, 0, 50, 50, parent);
