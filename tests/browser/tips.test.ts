@@ -1,0 +1,43 @@
+import { afterAll, beforeAll, expect, it } from "vitest";
+import { describeBrowser, startBrowserSession, type BrowserSession } from "./harness";
+
+describeBrowser("floating tips", () => {
+  let s: BrowserSession;
+  beforeAll(async () => {
+    s = await startBrowserSession({ width: 1334, height: 750 });
+  });
+  afterAll(async () => {
+    await s?.close();
+  });
+
+  it("show a framed text above the centre that rises and fades, and a pressed button shows one", async () => {
+    await s.page.goto(s.url("dev/tips.html"));
+    await s.page.waitForFunction(() => !!(window as any).__tips?.ready, null, { timeout: 30_000 });
+    await s.page.evaluate(() => (window as any).__tips.TipsControl.Instance.showLabelTips("Not enough coins!"));
+    // Ten frames hidden, then a little of the rise.
+    await s.page.waitForTimeout(500);
+    await s.screenshot("tips-shown");
+    const shown = await s.page.evaluate(() => {
+      const t = (window as any).__tips;
+      const view = t.Engine.stage.children.find((c: any) => c.InfoBox);
+      return { index: t.TipsControl.Instance.index, visible: view?.InfoBox.visible, text: view?.Info.text, alpha: view?.InfoBox.alpha };
+    });
+    expect(shown).toMatchObject({ index: 1, visible: true, text: "Not enough coins!" });
+    expect(shown.alpha).toBeGreaterThan(0.5);
+
+    // The button lies 120 design px above the bottom, centred; here one design px is one CSS px.
+    await s.page.mouse.move(667, 750 - 120);
+    await s.page.mouse.down();
+    await s.page.waitForTimeout(300);
+    await s.screenshot("tips-button-pressed");
+    const pressed = await s.page.evaluate(() => (window as any).__tips.Engine.stage.children.find((c: any) => c.bgColor === "#3a8f3a")?.scaleX);
+    expect(pressed).toBeCloseTo(1.2);
+    await s.page.mouse.up();
+    await s.page.waitForTimeout(200);
+    expect(await s.page.evaluate(() => (window as any).__tips.TipsControl.Instance.index)).toBe(2);
+
+    await s.page.waitForFunction(() => (window as any).__tips.TipsControl.Instance.index === 0, null, { timeout: 10_000 });
+    await s.screenshot("tips-gone");
+    expect(s.errors).toEqual([]);
+  });
+});
