@@ -43,9 +43,11 @@ export class TipsViewUI extends Scene {
   declare Bg: unknown;
   declare Info: Label | undefined;
 
-  constructor(layout: LayoutNode = LayoutRegistry.get(TipsViewPath) as LayoutNode | null ?? TipsViewLayout) {
+  /** Built from the layout registered under "Export/TipsView", or the toast's own when none is. */
+  constructor(layout?: LayoutNode) {
     super();
-    this.createView(layout);
+    const registered = LayoutRegistry.get(TipsViewPath);
+    this.createView(layout ?? (registered && typeof registered === "object" ? registered : TipsViewLayout));
   }
 }
 
