@@ -1,0 +1,21 @@
+import { Handler, type Callback } from "../core/Handler";
+import { errorOnce } from "./Log";
+
+/**
+ * Runs a handler that a control calls many times (render, mouse, select handlers). A `Handler`
+ * made with `once` is not cleared here: controls keep calling it, as their owners expect. A throw
+ * is logged once per `what` and swallowed.
+ */
+export function callRepeatable(h: Handler | Callback | null | undefined, what: string, ...args: unknown[]): boolean {
+  if (!h) return true;
+  try {
+    if (h instanceof Handler) {
+      if (!h.method) return true;
+      h.method.apply(h.caller, h.args ? [...h.args, ...args] : args);
+    } else h(...args);
+    return true;
+  } catch (err) {
+    errorOnce(`${what} failed: ${err instanceof Error ? err.message : String(err)}`, err);
+    return false;
+  }
+}

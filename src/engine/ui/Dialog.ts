@@ -1,0 +1,93 @@
+import type { Callback, Handler } from "../core/Handler";
+import { Ease } from "../core/Ease";
+import { Tween } from "../core/Tween";
+import { callRepeatable } from "./Callbacks";
+import { DialogManager } from "./DialogManager";
+import { Scene } from "./Scene";
+
+/** An opening or closing effect: animates the dialog and calls `done` at the end. */
+export type DialogEffect = (dialog: Dialog, done: () => void) => void;
+
+/** Scales the dialog about its centre from `from` to `to`, keeping its place. */
+export function scaleEffect(from: number, to: number, durationMs: number, ease: (t: number) => number): DialogEffect {
+  return (d, done) => {
+    const x0 = d.x, y0 = d.y;
+    const state = { s: from };
+    const place = () => {
+      d.scaleX = d.scaleY = state.s;
+      d.x = x0 + (d.width * (1 - state.s)) / 2;
+      d.y = y0 + (d.height * (1 - state.s)) / 2;
+    };
+    place();
+    Tween.to(state, { s: to, update: place }, durationMs, ease, () => {
+      state.s = 1;
+      d.scaleX = d.scaleY = 1;
+      d.x = x0;
+      d.y = y0;
+      done();
+    });
+  };
+}
+
+/**
+ * A dialog: a scene shown on the dialog layer above all scenes. `isModal` puts the modal mask
+ * under it (the screens beneath take no input); `group` names a set that can be closed together;
+ * `isPopupCenter` centres it on the stage; `closeOnSide` closes it on a press on the mask;
+ * `destroyOnClose` (default true) destroys it once closed. `popupEffect` and `closeEffect` are
+ * scale animations by default and may be set to null. `onOpened(param)` runs when it has opened,
+ * `onClosed(type)` and `closeHandler(type)` when it has closed.
+ */
+export class Dialog extends Scene {
+  static readonly CLOSE = "close";
+  static readonly OK = "ok";
+  static readonly CLOSED = "closed";
+  static readonly OPENED = "opened";
+  static defaultPopupEffect: DialogEffect | null = scaleEffect(0.5, 1, 250, Ease.backOut);
+  static defaultCloseEffect: DialogEffect | null = scaleEffect(1, 0.5, 150, Ease.quadIn);
+
+  isModal = false;
+  group = "";
+  isPopupCenter = true;
+  closeOnSide = false;
+  /** Colour and opacity of the modal mask under this dialog; the manager's when empty. */
+  maskColor = "";
+  maskAlpha = NaN;
+  popupEffect: DialogEffect | null = Dialog.defaultPopupEffect;
+  closeEffect: DialogEffect | null = Dialog.defaultCloseEffect;
+  closeHandler: Handler | Callback | null = null;
+  /** @internal */ _isOpen = false;
+  /** @internal */ _isClosing = false;
+
+  /** Layouts may switch the opening effect off with `isShowEffect: false`. */
+  get isShowEffect(): boolean { return this.popupEffect !== null; }
+  set isShowEffect(v: boolean) { this.popupEffect = v ? (this.popupEffect ?? Dialog.defaultPopupEffect) : null; }
+
+  get isOpen(): boolean { return this._isOpen && !this._isClosing; }
+  get isClosing(): boolean { return this._isClosing; }
+
+  /** Opens it; with `closeOther` every other dialog closes first. */
+  open(closeOther = true, param?: unknown): void {
+    DialogManager.popup(this, closeOther, param);
+  }
+
+  /** Opens it without closing others (unless asked). */
+  popup(closeOther = false, showEffect = true, param?: unknown): void {
+    if (!showEffect) this.popupEffect = null;
+    DialogManager.popup(this, closeOther, param);
+  }
+
+  close(type = Dialog.CLOSE): void {
+    DialogManager.close(this, type);
+  }
+
+  /** @internal Runs the close handler and hook. */
+  _notifyClosed(type: string): void {
+    callRepeatable(this.closeHandler, `Close handler of "${this.name || this.url}"`, type);
+    try {
+      this.onClosed(type);
+    } catch (err) {
+      console.error(`onClosed of "${this.name || this.url}" failed:`, err);
+    }
+    this.event(Dialog.CLOSED, type);
+  }
+}

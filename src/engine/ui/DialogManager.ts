@@ -1,0 +1,206 @@
+import { Engine } from "../core/Engine";
+import { UIEvent } from "../input/UIEvent";
+import type { Dialog } from "./Dialog";
+import { warnOnce } from "./Log";
+import { SceneManager } from "./SceneManager";
+import { Sprite } from "./Sprite";
+
+/**
+ * The open dialogs and their layer above the scenes (stage order 1000). Modal dialogs get the
+ * mask under the topmost of them. Static; the layer is made again after `Engine.init`.
+ */
+export class DialogManager {
+  static readonly LAYER_Z = 1000;
+  static maskColor = "#000000";
+  static maskAlpha = 0.5;
+
+  private static _layer: Sprite | null = null;
+  private static _mask: Sprite | null = null;
+  private static _open: Dialog[] = [];
+
+  /** The dialog layer on the current stage. */
+  static get layer(): Sprite {
+    let l = DialogManager._layer;
+    if (!l || l.destroyed || l.parent !== Engine.stage) {
+      l = new Sprite("dialogLayer");
+      l.zOrder = DialogManager.LAYER_Z;
+      l.mouseThrough = true;
+      Engine.stage.addChild(l);
+      DialogManager._layer = l;
+      DialogManager._open = [];
+      const mask = new Sprite("modalMask");
+      mask.on(UIEvent.CLICK, DialogManager, DialogManager._onMaskClick);
+      DialogManager._mask = mask;
+    }
+    return l;
+  }
+
+  /** The modal mask (not on the layer while no modal dialog is open). */
+  static get mask(): Sprite {
+    void DialogManager.layer;
+    return DialogManager._mask!;
+  }
+
+  /** Number of open dialogs (closing ones excluded). */
+  static get count(): number {
+    void DialogManager.layer;
+    return DialogManager._open.filter((d) => d.isOpen).length;
+  }
+
+  static get dialogs(): Dialog[] {
+    void DialogManager.layer;
+    return DialogManager._open.filter((d) => d.isOpen);
+  }
+
+  /** Builds the dialog layout at `path` anew and opens it. Null (reported) when it cannot be built. */
+  static async open(path: string, closeOther = false, param?: unknown): Promise<Dialog | null> {
+    const d = await SceneManager.createDialog(path);
+    if (!d) return null;
+    DialogManager.popup(d, closeOther, param);
+    return d;
+  }
+
+  /** Shows `dialog` on the dialog layer, on top. */
+  static popup(dialog: Dialog, closeOther = false, param?: unknown): void {
+    if (!dialog || dialog.destroyed) {
+      warnOnce("A destroyed dialog cannot be opened");
+      return;
+    }
+    const layer = DialogManager.layer;
+    if (closeOther) DialogManager.closeAll();
+    if (dialog._isClosing) {
+      // Reopened while its close effect runs: keep it.
+      dialog._isClosing = false;
+    }
+    const list = DialogManager._open;
+    const i = list.indexOf(dialog);
+    if (i >= 0) list.splice(i, 1);
+    list.push(dialog);
+    layer.addChild(dialog);
+    dialog._isOpen = true;
+    if (dialog.isPopupCenter) {
+      dialog.x = Math.round((Engine.stage.width - dialog.width) / 2);
+      dialog.y = Math.round((Engine.stage.height - dialog.height) / 2);
+    }
+    DialogManager._updateMask();
+    const opened = () => {
+      if (dialog.destroyed || !dialog.isOpen) return;
+      try {
+        dialog.onOpened(param);
+      } catch (err) {
+        console.error(`onOpened of "${dialog.name || dialog.url}" failed:`, err);
+      }
+      dialog.event("opened", param);
+    };
+    if (dialog.popupEffect) DialogManager._runEffect(dialog, dialog.popupEffect, opened);
+    else opened();
+  }
+
+  /** Closes `dialog` (its close effect, then its close handlers, then destruction if asked). */
+  static close(dialog: Dialog, type = "close"): void {
+    if (!dialog || dialog.destroyed || !dialog._isOpen || dialog._isClosing) {
+      warnOnce(`Dialog "${dialog?.name || dialog?.url || "?"}" closed while not open (closed twice?); ignored`);
+      return;
+    }
+    dialog._isClosing = true;
+    DialogManager._updateMask();
+    const finish = () => {
+      if (!dialog._isClosing) return; // reopened meanwhile
+      DialogManager._remove(dialog);
+      dialog._notifyClosed(type);
+      if (dialog.destroyOnClose && !dialog.destroyed) dialog.destroy();
+    };
+    if (dialog.closeEffect) DialogManager._runEffect(dialog, dialog.closeEffect, finish);
+    else finish();
+  }
+
+  /** Closes every open dialog of `group` at once, without running their close handlers. */
+  static closeByGroup(group: string): Dialog[] {
+    const list = DialogManager.getDialogsByGroup(group);
+    for (const d of list) {
+      DialogManager._remove(d);
+      if (d.destroyOnClose && !d.destroyed) d.destroy();
+    }
+    return list;
+  }
+
+  static getDialogsByGroup(group: string): Dialog[] {
+    return DialogManager.dialogs.filter((d) => d.group === group);
+  }
+
+  static isGroupOpen(group: string): boolean {
+    return DialogManager.getDialogsByGroup(group).length > 0;
+  }
+
+  /** Closes every open dialog at once (no effects); their close handlers run. */
+  static closeAll(): void {
+    for (const d of DialogManager.dialogs) {
+      d._isClosing = true;
+      DialogManager._remove(d);
+      d._notifyClosed("close");
+      if (d.destroyOnClose && !d.destroyed) d.destroy();
+    }
+  }
+
+  /** The topmost open dialog. */
+  static get top(): Dialog | null {
+    const list = DialogManager.dialogs;
+    return list[list.length - 1] ?? null;
+  }
+
+  private static _remove(d: Dialog): void {
+    const list = DialogManager._open;
+    const i = list.indexOf(d);
+    if (i >= 0) list.splice(i, 1);
+    d._isOpen = false;
+    d._isClosing = false;
+    d.removeSelf();
+    DialogManager._updateMask();
+  }
+
+  private static _runEffect(d: Dialog, effect: (d: Dialog, done: () => void) => void, done: () => void): void {
+    let called = false;
+    const once = () => {
+      if (called) return;
+      called = true;
+      done();
+    };
+    try {
+      effect(d, once);
+    } catch (err) {
+      console.error("Dialog effect failed:", err);
+      once();
+    }
+  }
+
+  private static _updateMask(): void {
+    const layer = DialogManager.layer;
+    const mask = DialogManager._mask!;
+    const open = DialogManager.dialogs;
+    let topModal: Dialog | null = null;
+    for (let i = open.length - 1; i >= 0; i--) if (open[i]!.isModal) { topModal = open[i]!; break; }
+    if (!topModal) {
+      mask.removeSelf();
+      return;
+    }
+    const w = Engine.stage.width, h = Engine.stage.height;
+    const color = topModal.maskColor || DialogManager.maskColor;
+    const alpha = Number.isFinite(topModal.maskAlpha) ? topModal.maskAlpha : DialogManager.maskAlpha;
+    mask.size(w, h);
+    mask.graphics.clear();
+    mask.graphics.drawRect(0, 0, w, h, color);
+    mask.alpha = alpha;
+    layer.addChildAt(mask, Math.max(0, layer.getChildIndex(topModal) - (mask.parent === layer && layer.getChildIndex(mask) < layer.getChildIndex(topModal) ? 1 : 0)));
+  }
+
+  private static _onMaskClick(): void {
+    const open = DialogManager.dialogs;
+    for (let i = open.length - 1; i >= 0; i--) {
+      const d = open[i]!;
+      if (d.isModal) {
+        if (d.closeOnSide) d.close("side");
+        return;
+      }
+    }
+  }
+}

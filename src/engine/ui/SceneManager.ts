@@ -1,0 +1,170 @@
+import { toCallback, type Callback, type Handler } from "../core/Handler";
+import { Engine } from "../core/Engine";
+import { Loader } from "../resources/Loader";
+import { Dialog } from "./Dialog";
+import type { LayoutNode } from "./LayoutData";
+import { LayoutBuilder } from "./LayoutBuilder";
+import { LayoutRegistry, layoutKey } from "./LayoutRegistry";
+import { errorOnce } from "./Log";
+import { Scene } from "./Scene";
+import { Sprite } from "./Sprite";
+
+/** The file a layout path is read from: "X.scene" and "X" read "X.json". */
+export function layoutFile(path: string): string {
+  return layoutKey(path) + ".json";
+}
+
+/**
+ * Scenes opened by layout path, on the scene layer (stage order 0, under the dialogs). A path is
+ * looked up in `LayoutRegistry` first, then read as a JSON layout file through the loader.
+ */
+export class SceneManager {
+  static readonly LAYER_Z = 0;
+  private static _root: Sprite | null = null;
+
+  /** The scene layer on the current stage. */
+  static get root(): Sprite {
+    let r = SceneManager._root;
+    if (!r || r.destroyed || r.parent !== Engine.stage) {
+      r = new Sprite("sceneRoot");
+      r.zOrder = SceneManager.LAYER_Z;
+      r.mouseThrough = true;
+      Engine.stage.addChild(r);
+      SceneManager._root = r;
+    }
+    return r;
+  }
+
+  /** The open scenes, bottom first. */
+  static get scenes(): Scene[] {
+    return SceneManager.root.children.filter((c): c is Scene => c instanceof Scene);
+  }
+
+  /** Layout data of `path` (registered, cached or read now); null when there is none. */
+  static async loadLayout(path: string): Promise<LayoutNode | (new () => Scene) | null> {
+    const reg = LayoutRegistry.get(path);
+    if (reg) return reg;
+    const data = await Loader.loadOne<LayoutNode>(layoutFile(path), "json");
+    if (!data || typeof data !== "object") {
+      errorOnce(`Layout "${path}" could not be loaded`);
+      return null;
+    }
+    return data;
+  }
+
+  /** Preloads the layout at `path` and every picture it names. True when all loaded. */
+  static async load(path: string, complete?: Handler | Callback | null, progress?: Handler | Callback | null): Promise<boolean> {
+    const layout = await SceneManager.loadLayout(path);
+    let ok = layout !== null;
+    if (layout && typeof layout === "object") {
+      const urls = [...collectSkins(layout)];
+      if (urls.length) ok = (await Loader.load(urls, null, progress ?? null)) && ok;
+    }
+    const cb = toCallback(complete);
+    if (cb) {
+      try {
+        cb(ok);
+      } catch (err) {
+        console.error("Scene load callback failed:", err);
+      }
+    }
+    return ok;
+  }
+
+  /** A new scene built from the layout at `path`, not yet opened; null when it cannot be built. */
+  static async createScene(path: string): Promise<Scene | null> {
+    return SceneManager._create(path, false);
+  }
+
+  /** A new dialog built from the layout at `path` (a scene layout becomes a dialog too). */
+  static async createDialog(path: string): Promise<Dialog | null> {
+    return (await SceneManager._create(path, true)) as Dialog | null;
+  }
+
+  /** Builds synchronously from a registered or already loaded layout; null when it is not at hand. */
+  static createNow(path: string, asDialog = false): Scene | null {
+    const layout = LayoutRegistry.get(path) ?? Loader.getRes<LayoutNode>(layoutFile(path));
+    return layout ? SceneManager._build(layout, path, asDialog) : null;
+  }
+
+  /** Opens the scene at `path`; with `closeOther` (default) the other scenes close. */
+  static async open(path: string, closeOther = true, params?: unknown, complete?: Handler | Callback | null): Promise<Scene | null> {
+    const scene = await SceneManager._create(path, false);
+    if (!scene) return null;
+    if (scene instanceof Dialog) {
+      const { DialogManager } = await import("./DialogManager");
+      DialogManager.popup(scene, closeOther, params);
+    } else SceneManager.openScene(scene, closeOther, params);
+    const cb = toCallback(complete);
+    if (cb) {
+      try {
+        cb(scene);
+      } catch (err) {
+        console.error("Scene open callback failed:", err);
+      }
+    }
+    return scene;
+  }
+
+  /** Adds a made scene to the scene layer and runs its `onOpened`. */
+  static openScene(scene: Scene, closeOther = true, params?: unknown): void {
+    if (closeOther) for (const s of SceneManager.scenes) if (s !== scene) SceneManager.close(s);
+    SceneManager.root.addChild(scene);
+    try {
+      scene.onOpened(params);
+    } catch (err) {
+      console.error(`onOpened of "${scene.url}" failed:`, err);
+    }
+  }
+
+  /** Closes a scene (or every open scene of a path); destroyed when it asks to be. */
+  static close(scene: Scene | string): void {
+    const list = typeof scene === "string" ? SceneManager.scenes.filter((s) => layoutKey(s.url) === layoutKey(scene)) : [scene];
+    for (const s of list) {
+      if (s.destroyed || s.parent !== SceneManager.root) continue;
+      s.removeSelf();
+      try {
+        s.onClosed("close");
+      } catch (err) {
+        console.error(`onClosed of "${s.url}" failed:`, err);
+      }
+      if (s.destroyOnClose) s.destroy();
+    }
+  }
+
+  static closeAll(): void {
+    for (const s of SceneManager.scenes) SceneManager.close(s);
+  }
+
+  private static async _create(path: string, asDialog: boolean): Promise<Scene | null> {
+    const layout = await SceneManager.loadLayout(path);
+    return layout ? SceneManager._build(layout, path, asDialog) : null;
+  }
+
+  private static _build(layout: LayoutNode | (new () => Scene), path: string, asDialog: boolean): Scene | null {
+    try {
+      let scene: Scene;
+      if (typeof layout === "function") scene = new layout();
+      else {
+        scene = asDialog || layout.type === "Dialog" ? new Dialog() : new Scene();
+        scene.createView(layout);
+      }
+      scene.url = path;
+      return scene;
+    } catch (err) {
+      errorOnce(`Building layout "${path}" failed: ${err instanceof Error ? err.message : String(err)}`, err);
+      return null;
+    }
+  }
+}
+
+/** Every picture path a layout names (skins, bar skins and cell templates included). */
+export function collectSkins(node: LayoutNode, out = new Set<string>()): Set<string> {
+  const p = node?.props;
+  if (p) for (const key of ["skin", "barSkin", "vScrollBarSkin", "hScrollBarSkin"]) if (typeof p[key] === "string" && p[key]) out.add(p[key] as string);
+  if (Array.isArray(node?.child)) for (const c of node.child) collectSkins(c, out);
+  return out;
+}
+
+// Importing the builder registers it with scenes and lists.
+void LayoutBuilder;
