@@ -1,0 +1,407 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { Engine } from "../engine/core/Engine";
+import type { ManualWallClock } from "../engine/core/WallClock";
+import { LocalStorage, MemoryStorageBackend } from "../engine/storage/LocalStorage";
+import { BackpackManager } from "./BackpackManager";
+import { GetDayText } from "./DayText";
+import {
+  GameKey,
+  LocalData,
+  LocalDataOrder,
+  LocalDataType,
+  ResetLocalData,
+  createDefaultLocalData,
+  type LocalDataName,
+} from "./LocalData";
+import { CorruptBackupSuffix, LocalDataUtil } from "./LocalDataUtil";
+import { Notification } from "./Notification";
+
+const DAY = 24 * 3600 * 1000;
+const DAILY_EIGHT: LocalDataName[] = [
+  "LuckDraw",
+  "LuckDrawFreeCount",
+  "DailyBuildFieldTimes",
+  "DailyWaterTimes",
+  "DailyGainTimes",
+  "DailyPlantTimes",
+  "DailyBuyTimes",
+  "DailyOrderTimes",
+];
+
+let store: MemoryStorageBackend;
+let errors: ReturnType<typeof vi.spyOn>;
+
+function stored(name: string): string | undefined {
+  return store.data.get(GameKey + name);
+}
+
+function put(name: string, value: unknown): void {
+  store.data.set(GameKey + name, typeof value === "string" ? value : JSON.stringify(value));
+}
+
+function clock(): ManualWallClock {
+  return Engine.wallClock as ManualWallClock;
+}
+
+/** A new run: fresh defaults in memory, the same storage. */
+function restart(): boolean {
+  ResetLocalData();
+  return LocalDataUtil.InitLocalData();
+}
+
+function errorLines(): string[] {
+  return errors.mock.calls.map((args: unknown[]) => args.map((a: unknown) => (typeof a === "string" ? a : JSON.stringify(a))).join(" "));
+}
+
+beforeEach(() => {
+  Engine.init({ manual: true, startTime: Date.UTC(2026, 4, 10, 12, 0, 0) });
+  store = new MemoryStorageBackend();
+  LocalStorage.use(store);
+  ResetLocalData();
+  Notification.reset();
+  errors = vi.spyOn(console, "error").mockImplementation(() => {});
+  vi.spyOn(console, "warn").mockImplementation(() => {});
+  vi.spyOn(console, "log").mockImplementation(() => {});
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  LocalStorage.use(new MemoryStorageBackend());
+});
+
+describe("save field names", () => {
+  it("names the same 26 fields as the save record, each value equal to its name", () => {
+    const members = Object.entries(LocalDataType);
+    expect(members).toHaveLength(26);
+    for (const [k, v] of members) expect(v).toBe(k);
+    expect([...Object.values(LocalDataType)].sort()).toEqual([...LocalDataOrder].sort());
+  });
+
+  it("loads in the declaration order of the record, starting with the house and tool levels", () => {
+    expect(LocalDataOrder.slice(0, 9)).toEqual([
+      "HouseLevel",
+      "Tool_Field_Level",
+      "Tool_Water_Level",
+      "Tool_Gain_Level",
+      "Tool_Plant_Level",
+      "Coin",
+      "CreatValue",
+      "IsTeach",
+      "IsBuildTeach",
+    ]);
+    expect(LocalDataOrder[25]).toBe("DailyBuyTimes");
+  });
+});
+
+describe("first start on empty storage", () => {
+  it("writes all 26 defaults, lists them as missing in order and runs the daily reset", () => {
+    expect(LocalDataUtil.InitLocalData()).toBe(true);
+    expect(LocalDataUtil.LackKeys).toEqual([...LocalDataOrder]);
+    const missingLogs = errors.mock.calls.filter((c: unknown[]) => c[0] === "本地数据" && c[2] === "缺失");
+    expect(missingLogs.map((c: unknown[]) => c[1])).toEqual([...LocalDataOrder]);
+    expect(errors.mock.calls.some((c: unknown[]) => c[0] === "缺失的key:")).toBe(true);
+
+    const today = GetDayText();
+    expect(LocalData.LuckDraw).toEqual({ date: today, count: 0 });
+    expect(LocalData.Coin).toBe(9999999);
+    expect(LocalData.IsTeach).toBe(true);
+    expect(LocalData.IsBuildTeach).toBe(false);
+    for (const name of LocalDataOrder) expect(stored(name), name).toBe(JSON.stringify(LocalData[name]));
+  });
+
+  it("stores compact JSON with record members in their declared order", () => {
+    LocalDataUtil.InitLocalData();
+    expect(stored("OrderInfo")).toBe('{"day":"","countDay":-1,"title":[],"info":[],"finish":[],"orderLength":0}');
+    expect(stored("SignInInfo")).toBe('{"date":"-1","count":0}');
+    expect(stored("DailyTask")).toBe('{"date":"","value":0,"finish":[],"box":[]}');
+    expect(stored("IsTeach")).toBe("true");
+    expect(stored("Backpack_Seed")).toBe("[]");
+    expect(store.data.has(`${GameKey}Coin`)).toBe(true);
+  });
+
+  it("logs the missing-key line even when nothing is missing", () => {
+    LocalDataUtil.InitLocalData();
+    errors.mockClear();
+    restart();
+    expect(errors.mock.calls).toContainEqual(["缺失的key:", []]);
+  });
+});
+
+describe("restarts and the daily reset", () => {
+  beforeEach(() => {
+    LocalDataUtil.InitLocalData();
+  });
+
+  it("a restart on the same day loads every counter as stored and writes nothing", () => {
+    LocalData.DailyWaterTimes = 7;
+    LocalData.LuckDrawFreeCount = 2;
+    LocalData.LuckDraw.count = 3;
+    for (const n of ["DailyWaterTimes", "LuckDrawFreeCount", "LuckDraw"]) LocalDataUtil.SetKeyValue(n);
+    const writes = vi.spyOn(store, "setItem");
+    expect(restart()).toBe(true);
+    expect(LocalDataUtil.LackKeys).toEqual([]);
+    expect(LocalData.DailyWaterTimes).toBe(7);
+    expect(LocalData.LuckDrawFreeCount).toBe(2);
+    expect(LocalData.LuckDraw.count).toBe(3);
+    expect(writes).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ["the next day", DAY],
+    ["a clock set back by a day", -DAY],
+  ])("%s resets the wheel, the free spins and the six counters, and stores them", (_label, shift) => {
+    LocalData.LuckDraw.count = 4;
+    LocalData.LuckDrawFreeCount = 0;
+    for (const n of DAILY_EIGHT.slice(2)) (LocalData as unknown as Record<string, number>)[n] = 9;
+    LocalData.Coin = 123;
+    LocalDataUtil.SetAllKeyValue();
+
+    clock().set(clock().now() + shift);
+    const today = GetDayText();
+    const writes = vi.spyOn(store, "setItem");
+    expect(restart()).toBe(true);
+    expect(LocalData.LuckDraw).toEqual({ date: today, count: 0 });
+    expect(LocalData.LuckDrawFreeCount).toBe(5);
+    for (const n of DAILY_EIGHT.slice(2)) expect(LocalData[n], n).toBe(0);
+    expect(LocalData.Coin).toBe(123);
+    expect(writes.mock.calls.map((c) => c[0])).toEqual(DAILY_EIGHT.map((n) => GameKey + n));
+    for (const n of DAILY_EIGHT) expect(stored(n)).toBe(JSON.stringify(LocalData[n]));
+
+    // Later that day the reset values load as stored.
+    clock().set(clock().now() + 3600 * 1000);
+    LocalData.DailyGainTimes = 2;
+    LocalDataUtil.SetKeyValue(LocalDataType.DailyGainTimes);
+    restart();
+    expect(LocalData.DailyGainTimes).toBe(2);
+    expect(LocalData.LuckDraw.date).toBe(today);
+  });
+
+  it("any other day text counts as a new day (another date format of the locale)", () => {
+    LocalData.LuckDraw.date = "2026-05-10";
+    LocalData.DailyBuyTimes = 3;
+    LocalDataUtil.SetKeyValue(LocalDataType.LuckDraw);
+    LocalDataUtil.SetKeyValue(LocalDataType.DailyBuyTimes);
+    restart();
+    expect(LocalData.DailyBuyTimes).toBe(0);
+    expect(LocalData.LuckDraw.date).toBe(GetDayText());
+  });
+
+  it("leaves the orders, the sign-in and the daily tasks to their own day checks", () => {
+    LocalData.SignInInfo = { date: "old", count: 3 };
+    LocalData.DailyTask.value = 40;
+    LocalDataUtil.SetKeyValue(LocalDataType.SignInInfo);
+    LocalDataUtil.SetKeyValue(LocalDataType.DailyTask);
+    clock().set(clock().now() + DAY);
+    restart();
+    expect(LocalData.SignInInfo).toEqual({ date: "old", count: 3 });
+    expect(LocalData.DailyTask.value).toBe(40);
+  });
+});
+
+describe("values that are missing or cannot be read", () => {
+  it("a stored empty text counts as missing and is replaced by the default", () => {
+    LocalDataUtil.InitLocalData();
+    put("Coin", "");
+    expect(restart()).toBe(true);
+    expect(LocalDataUtil.LackKeys).toEqual(["Coin"]);
+    expect(LocalData.Coin).toBe(9999999);
+    expect(stored("Coin")).toBe("9999999");
+  });
+
+  it("false and 0 are values: they load and write as themselves", () => {
+    LocalDataUtil.InitLocalData();
+    put("IsTeach", false);
+    put("Coin", 0);
+    put("DailyBuyTimes", 0);
+    expect(restart()).toBe(true);
+    expect(LocalData.IsTeach).toBe(false);
+    expect(LocalData.Coin).toBe(0);
+    expect(LocalDataUtil.SetKeyValue(LocalDataType.IsTeach)).toBe(true);
+    expect(LocalDataUtil.SetKeyValue(LocalDataType.Coin)).toBe(true);
+    expect(stored("IsTeach")).toBe("false");
+    expect(stored("Coin")).toBe("0");
+  });
+
+  it("an unparsable field in the middle falls back alone: the fields after it load and the reset runs", () => {
+    LocalDataUtil.InitLocalData();
+    LocalData.Tool_Gain_Level = 3;
+    LocalData.IsTeach = false;
+    LocalData.Backpack_Seed.push({ type: "tudou", count: 4, data: null });
+    LocalData.DailyPlantTimes = 6;
+    LocalDataUtil.SetAllKeyValue();
+    put("Coin", "{12");
+    clock().set(clock().now() + DAY);
+
+    expect(restart()).toBe(false);
+    expect(errorLines().some((l) => l.startsWith("------------获取本地数据失败Key:Coin--------------"))).toBe(true);
+    expect(LocalData.Tool_Gain_Level).toBe(3);
+    expect(LocalData.Coin).toBe(9999999);
+    expect(LocalData.IsTeach).toBe(false);
+    expect(LocalData.Backpack_Seed).toEqual([{ type: "tudou", count: 4, data: null }]);
+    expect(LocalData.DailyPlantTimes).toBe(0);
+    expect(LocalData.LuckDraw.date).toBe(GetDayText());
+    expect(store.data.get(GameKey + "Coin" + CorruptBackupSuffix)).toBe("{12");
+    expect(stored("Coin")).toBe("9999999");
+  });
+
+  it.each<[string, LocalDataName, string]>([
+    ["text where a number belongs", "Coin", '"lots"'],
+    ["a null where a list belongs", "Backpack_Seed", "null"],
+    ["an object where a list belongs", "Backpack_Gain", '{"type":"baicai"}'],
+    ["a number where a flag belongs", "IsTeach", "0"],
+    ["a list where a record belongs", "OrderInfo", "[1,2]"],
+    ["a null where a number belongs", "HouseLevel", "null"],
+  ])("%s falls back to the default for that field only, keeping a backup", (_label, name, text) => {
+    LocalDataUtil.InitLocalData();
+    LocalData.DailyOrderTimes = 2;
+    LocalDataUtil.SetKeyValue(LocalDataType.DailyOrderTimes);
+    put(name, text);
+    expect(restart()).toBe(false);
+    expect(LocalData[name]).toEqual(createDefaultLocalData()[name]);
+    expect(store.data.get(GameKey + name + CorruptBackupSuffix)).toBe(text);
+    expect(stored(name)).toBe(JSON.stringify(createDefaultLocalData()[name]));
+    expect(LocalData.DailyOrderTimes).toBe(2);
+    expect(errorLines().some((l) => l.startsWith(`------------获取本地数据失败Key:${name}--------------`))).toBe(true);
+  });
+
+  it("a record with one unreadable member keeps its other members", () => {
+    LocalDataUtil.InitLocalData();
+    put("SignInInfo", '{"date":"Mon","count":"3"}');
+    expect(restart()).toBe(false);
+    expect(LocalData.SignInInfo).toEqual({ date: "Mon", count: 0 });
+    expect(store.data.get(GameKey + "SignInInfo" + CorruptBackupSuffix)).toBe('{"date":"Mon","count":"3"}');
+    expect(stored("SignInInfo")).toBe('{"date":"Mon","count":0}');
+  });
+
+  it("a list element of the wrong shape becomes an empty slot; the other stacks stay", () => {
+    LocalDataUtil.InitLocalData();
+    const text = '[{"type":"xigua","count":3,"data":null},{"type":"tudou","count":"9"},7,null]';
+    put("Backpack_Seed", text);
+    put("Scene_Zoon", '[{"type":"chicken","time":1,"Main":null,"Level":1}]');
+    expect(restart()).toBe(false);
+    expect(LocalData.Backpack_Seed).toEqual([{ type: "xigua", count: 3, data: null }, null, null, null]);
+    expect(LocalData.Scene_Zoon).toEqual([null]);
+    expect(store.data.get(GameKey + "Backpack_Seed" + CorruptBackupSuffix)).toBe(text);
+    BackpackManager.Instance.addSeed("tudou", 1);
+    BackpackManager.Instance.subSeed("xigua", 1);
+    expect(JSON.parse(stored("Backpack_Seed")!)).toEqual([
+      { type: "xigua", count: 2, data: null },
+      { type: "tudou", count: 1, data: null },
+    ]);
+  });
+
+  it("a bad coin value no longer costs the stored inventory when the tutorial adds its starter seeds", () => {
+    LocalDataUtil.InitLocalData();
+    LocalData.Backpack_Seed.push({ type: "xigua", count: 12, data: null });
+    LocalDataUtil.SetKeyValue(LocalDataType.Backpack_Seed);
+    put("Coin", "NaN");
+    restart();
+    BackpackManager.Instance.addSeed("baicai", 6);
+    expect(JSON.parse(stored("Backpack_Seed")!)).toEqual([
+      { type: "xigua", count: 12, data: null },
+      { type: "baicai", count: 6, data: null },
+    ]);
+  });
+
+  it("a storage that does not keep the default reports false and the game goes on with defaults", () => {
+    const forgetful = new MemoryStorageBackend();
+    forgetful.setItem = () => {};
+    LocalStorage.use(forgetful);
+    expect(LocalDataUtil.InitLocalData()).toBe(false);
+    expect(LocalDataUtil.LackKeys).toHaveLength(26);
+    const failures = errorLines().filter((l) => l.startsWith("------------获取本地数据失败Key:"));
+    expect(failures).toHaveLength(26);
+    expect(LocalData.Coin).toBe(9999999);
+    expect(LocalData.LuckDraw.date).toBe(GetDayText());
+  });
+
+  it("an unreadable value whose backup cannot be written is left in storage as it was", () => {
+    LocalDataUtil.InitLocalData();
+    put("Coin", "{bad");
+    const original = store.setItem.bind(store);
+    store.setItem = (key: string, value: string) => {
+      if (key.endsWith(CorruptBackupSuffix)) throw new Error("QuotaExceededError");
+      original(key, value);
+    };
+    expect(restart()).toBe(false);
+    expect(stored("Coin")).toBe("{bad");
+    expect(LocalData.Coin).toBe(9999999);
+  });
+});
+
+describe("writes", () => {
+  beforeEach(() => {
+    LocalDataUtil.InitLocalData();
+    errors.mockClear();
+  });
+
+  it("SetDailyTimes adds 1 without a count and the count when given", () => {
+    expect(LocalDataUtil.SetDailyTimes(LocalDataType.DailyWaterTimes)).toBe(true);
+    expect(LocalData.DailyWaterTimes).toBe(1);
+    expect(LocalDataUtil.SetDailyTimes(LocalDataType.DailyWaterTimes, 5)).toBe(true);
+    expect(LocalData.DailyWaterTimes).toBe(6);
+    expect(stored("DailyWaterTimes")).toBe("6");
+  });
+
+  it.each<[string, () => boolean, string]>([
+    ["SetKeyValue of an unknown name", () => LocalDataUtil.SetKeyValue("Gems"), "Gems"],
+    ["SetDailyTimes of an unknown name", () => LocalDataUtil.SetDailyTimes("Gems", 2), "Gems"],
+  ])("%s logs the write error and writes nothing", (_label, call, name) => {
+    const writes = vi.spyOn(store, "setItem");
+    expect(call()).toBe(false);
+    expect(errors).toHaveBeenCalledWith("写入本地数据错误", name, "本地无数据");
+    expect(writes).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, LocalDataName, number]>([
+    ["a field that is no number", "LuckDraw", 1],
+    ["a count that is no number", "DailyBuyTimes", Number.NaN],
+  ])("SetDailyTimes with %s is refused and writes nothing", (_label, name, count) => {
+    const before = JSON.stringify(LocalData[name]);
+    const writes = vi.spyOn(store, "setItem");
+    expect(LocalDataUtil.SetDailyTimes(name, count)).toBe(false);
+    expect(JSON.stringify(LocalData[name])).toBe(before);
+    expect(writes).not.toHaveBeenCalled();
+    expect(errors).toHaveBeenCalled();
+  });
+
+  it("a write that the storage refuses is reported and the game goes on with the value in memory", () => {
+    store.setItem = () => {
+      throw new Error("QuotaExceededError");
+    };
+    LocalData.Coin = 5;
+    expect(LocalDataUtil.SetKeyValue(LocalDataType.Coin)).toBe(false);
+    expect(LocalDataUtil.SetDailyTimes(LocalDataType.DailyBuyTimes)).toBe(false);
+    expect(LocalData.Coin).toBe(5);
+    expect(LocalData.DailyBuyTimes).toBe(1);
+    expect(errors).toHaveBeenCalled();
+    expect(() => restart()).not.toThrow();
+  });
+
+  it("SetAllKeyValue writes every field in declaration order", () => {
+    const writes = vi.spyOn(store, "setItem");
+    LocalDataUtil.SetAllKeyValue();
+    expect(writes.mock.calls.map((c) => c[0])).toEqual(LocalDataOrder.map((n) => GameKey + n));
+  });
+});
+
+describe("cell records", () => {
+  it("are stored under the prefix, a hyphen, the row, a hyphen and the column", () => {
+    const record = { type: 1, data: { seedType: "baicai", plantTime: 5, lackWater: false } };
+    expect(LocalDataUtil.SetGirdLocalData(3, 7, record)).toBe(true);
+    expect(store.data.get("KELO-Farm-overseas1--3-7")).toBe(JSON.stringify(record));
+    expect(LocalDataUtil.GetGirdLocalData(3, 7)).toEqual(record);
+  });
+
+  it.each([
+    ["never written", undefined],
+    ["an empty text", ""],
+    ["text that is not JSON", "{type:1"],
+    ["JSON that is not a record", "null"],
+  ])("a cell with %s reads as empty and the other cells are unaffected", (_label, text) => {
+    LocalDataUtil.SetGirdLocalData(0, 1, { type: 3, data: null });
+    if (text !== undefined) store.data.set(LocalDataUtil.GirdKey(0, 0), text);
+    expect(LocalDataUtil.GetGirdLocalData(0, 0)).toBeUndefined();
+    expect(LocalDataUtil.GetGirdLocalData(0, 1)).toEqual({ type: 3, data: null });
+  });
+});

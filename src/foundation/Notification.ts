@@ -1,0 +1,83 @@
+import { MessageType } from "./MessageType";
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type NotificationCallback = (param?: any) => void;
+
+interface Listener {
+  callback: NotificationCallback;
+  target: unknown;
+}
+
+/**
+ * The game's synchronous event bus. Each event name has an ordered list of listener slots; `off`
+ * empties a slot and the list keeps its length. Emission walks the list by position and re-reads its
+ * length, so a listener added during an emission runs in it and one removed before its turn does not.
+ * A listener that throws is reported on the console and the others still run.
+ */
+export class Notification {
+  private static readonly lists = new Map<string, Array<Listener | null>>();
+
+  /** Appends a listener; the same callback and target twice run twice per emission. */
+  static on(type: string, callback: NotificationCallback, target?: unknown): void {
+    let list = Notification.lists.get(type);
+    if (!list) {
+      list = [];
+      Notification.lists.set(type, list);
+    }
+    list.push({ callback, target });
+  }
+
+  /** Calls every listener of `type` in registration order, each with `param` on its target. */
+  static emit(type: string, param?: unknown): void {
+    const list = Notification.lists.get(type);
+    if (!list) return;
+    for (let i = 0; i < list.length; i++) {
+      const slot = list[i];
+      if (!slot) continue;
+      try {
+        slot.callback.call(slot.target, param);
+      } catch (err) {
+        console.error(`Listener of "${type}" failed:`, err);
+      }
+    }
+  }
+
+  /** Empties the first slot whose callback and target are both these; at most one per call. */
+  static off(type: string, callback: NotificationCallback, target: unknown): void {
+    const list = Notification.lists.get(type);
+    if (!list) return;
+    const i = list.findIndex((slot) => slot !== null && slot.callback === callback && slot.target === target);
+    if (i >= 0) list[i] = null;
+  }
+
+  /** Drops the whole list of `type`; a running emission goes on over the list it started with. */
+  static offType(type: string): void {
+    Notification.lists.delete(type);
+  }
+
+  /** Drops every list (a fresh bus, for a restart of the game in tests). */
+  static reset(): void {
+    Notification.lists.clear();
+  }
+
+  /** The number of slots (live or emptied) of `type`. */
+  static slotCount(type: string): number {
+    return Notification.lists.get(type)?.length ?? 0;
+  }
+
+  /** The number of live listeners of `type`. */
+  static listenerCount(type: string): number {
+    return Notification.lists.get(type)?.filter((s) => s !== null).length ?? 0;
+  }
+}
+
+declare global {
+  // eslint-disable-next-line no-var
+  var GlobalEvent: typeof Notification;
+  // eslint-disable-next-line no-var
+  var MessageType: typeof import("./MessageType").MessageType;
+}
+
+// Published for scripts outside the game's own code.
+globalThis.GlobalEvent = Notification;
+globalThis.MessageType = MessageType;

@@ -1,0 +1,20 @@
+/** The layout file of each game screen. */
+export enum View2DPath {
+  GameView = "Views/GameView.json",
+  SeedsShopView = "Views/SeedsShopView.json",
+  BackpackView = "Views/BackpackView.json",
+  OrderView = "Views/OrderView.json",
+  OrderFinishView = "Views/OrderFinishView.json",
+  TaskView = "Views/TaskView.json",
+  EndView = "Views/EndView.json",
+  ZoonShopView = "Views/ZoonShopView.json",
+  TreeShopView = "Views/TreeShopView.json",
+  DressUpShopView = "Views/DressUpShopView.json",
+  HouseLevelView = "Views/HouseLevelView.json",
+  HouseNameView = "Views/DoorView.json",
+  SignView = "Views/SignInView.json",
+  FreeSeedView = "Views/FreeSeedView.json",
+  LuckView = "Views/LuckDrawView.json",
+  SellView = "Views/SellView.json",
+  ToolUpdateView = "Views/ToolUpdateView.json",
+}
