@@ -1,0 +1,102 @@
+import * as THREE from "three";
+import { Sprite3D } from "./Sprite3D";
+
+/** How a light's shadows are drawn. */
+export const ShadowMode = { None: 0, Hard: 1, SoftLow: 2, SoftHigh: 3 } as const;
+
+/**
+ * A directional light shining along the node's forward axis (-Z). Shadows: `shadowMode`,
+ * `shadowStrength` (0 no darkening .. 1 black), `shadowDepthBias` (in thousandths of the shadow
+ * depth range) and `shadowDistance` (the shadowed area is a square of that many world units across
+ * around the light's target point, `shadowCenter`).
+ */
+export class DirectionLight3D extends Sprite3D {
+  readonly light: THREE.DirectionalLight;
+  private _mode: number = ShadowMode.None;
+  private _distance = 60;
+  private _bias = 0.6;
+  /** World point the shadow area is centred on. */
+  readonly shadowCenter = new THREE.Vector3();
+
+  constructor(name = "", color = 0xffffff, intensity = 2.2) {
+    const light = new THREE.DirectionalLight(color, intensity);
+    super(name, light);
+    this.light = light;
+    light.add(light.target);
+    light.target.position.set(0, 0, -1);
+    light.shadow.mapSize.set(2048, 2048);
+    this.shadowDistance = 60;
+    this.shadowDepthBias = 0.6;
+  }
+
+  get color(): THREE.Color {
+    return this.light.color.clone();
+  }
+  set color(c: THREE.Color) {
+    this.light.color.copy(c);
+  }
+  get intensity(): number {
+    return this.light.intensity;
+  }
+  set intensity(v: number) {
+    this.light.intensity = v;
+  }
+
+  get shadowMode(): number {
+    return this._mode;
+  }
+  set shadowMode(v: number) {
+    this._mode = v;
+    this.light.castShadow = v !== ShadowMode.None;
+    this.light.shadow.radius = v === ShadowMode.Hard ? 0 : 3;
+  }
+  get shadowStrength(): number {
+    return this.light.shadow.intensity;
+  }
+  set shadowStrength(v: number) {
+    this.light.shadow.intensity = Math.max(0, Math.min(1, v));
+  }
+  get shadowDepthBias(): number {
+    return this._bias;
+  }
+  set shadowDepthBias(v: number) {
+    this._bias = v;
+    this.light.shadow.bias = -v * 0.001;
+    this.light.shadow.normalBias = 0.02;
+  }
+  get shadowDistance(): number {
+    return this._distance;
+  }
+  set shadowDistance(v: number) {
+    this._distance = v;
+    const half = Math.max(1, v / 4);
+    const cam = this.light.shadow.camera;
+    cam.left = -half;
+    cam.right = half;
+    cam.top = half;
+    cam.bottom = -half;
+    cam.near = 0.5;
+    cam.far = v * 1.5;
+    cam.updateProjectionMatrix();
+  }
+
+  /** Aims the shadow camera: the light's target sits on `shadowCenter`, the light up-wind of it. */
+  updateShadowFrame(): void {
+    if (!this.light.castShadow) return;
+    const dir = this.transform.forward;
+    const world = this.shadowCenter.clone().addScaledVector(dir, -this._distance * 0.6);
+    this.light.updateWorldMatrix(true, false);
+    const inv = this.light.parent ? this.light.parent.matrixWorld.clone().invert() : new THREE.Matrix4();
+    this.light.position.copy(world.applyMatrix4(inv));
+    this.light.updateWorldMatrix(true, true);
+  }
+
+  protected override cloneSelf(): Sprite3D {
+    const l = new DirectionLight3D(this.name, this.light.color.getHex(), this.light.intensity);
+    l.shadowMode = this._mode;
+    l.shadowStrength = this.shadowStrength;
+    l.shadowDepthBias = this._bias;
+    l.shadowDistance = this._distance;
+    return l;
+  }
+}

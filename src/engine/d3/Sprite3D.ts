@@ -1,0 +1,95 @@
+import * as THREE from "three";
+import type { Component } from "../core/Component";
+import { Node } from "../core/Node";
+import { Transform3D } from "./Transform3D";
+
+/** A component that is copied when its node is cloned (engine components: animator, colliders, effects). */
+export interface CloneableComponent {
+  cloneComponent(): Component;
+}
+
+function isCloneable(c: Component): c is Component & CloneableComponent {
+  return typeof (c as Partial<CloneableComponent>).cloneComponent === "function";
+}
+
+/**
+ * A node of the 3D world. It owns a three.js object whose children are the objects of its child
+ * nodes, kept in the node tree's order. An inactive node is invisible (and its components stop);
+ * see `Transform3D` for the axis convention.
+ */
+export class Sprite3D extends Node {
+  readonly object: THREE.Object3D;
+  readonly transform: Transform3D;
+
+  constructor(name = "", object?: THREE.Object3D) {
+    super(name);
+    this.object = object ?? new THREE.Object3D();
+    this.object.name = name;
+    this.object.userData.sprite = this;
+    this.transform = new Transform3D(this.object);
+  }
+
+  /** The child at `index` when it is a 3D node. */
+  getChildAt3D(index: number): Sprite3D | null {
+    const c = this.getChildAt(index);
+    return c instanceof Sprite3D ? c : null;
+  }
+
+  /** Depth-first search from this node, the node itself included. */
+  findSelfOrDescendant(name: string): Node | null {
+    return this.name === name ? this : this.findByName(name);
+  }
+
+  protected override childOrderChanged(): void {
+    const obj = this.object;
+    const wanted: THREE.Object3D[] = [];
+    for (const c of this._children) if (c instanceof Sprite3D) wanted.push(c.object);
+    for (const o of obj.children.slice()) {
+      if (o.userData.sprite && !wanted.includes(o)) obj.remove(o);
+    }
+    for (const o of wanted) if (o.parent !== obj) obj.add(o);
+    // Internal objects (effect geometry, batches) first, then child nodes in tree order.
+    const own = obj.children.filter((o) => !o.userData.sprite);
+    obj.children.length = 0;
+    obj.children.push(...own, ...wanted);
+  }
+
+  protected override stateChanged(): void {
+    this.object.visible = this.active;
+  }
+
+  protected override onDestroyed(): void {
+    this.object.removeFromParent();
+  }
+
+  /** A new empty node of the same kind; subclasses copy their own resources here. */
+  protected cloneSelf(): Sprite3D {
+    return new Sprite3D(this.name);
+  }
+
+  /**
+   * A deep copy: transform, active flag, children, and the engine components (animator, colliders,
+   * effects). Meshes and materials are shared with the original. Refused for a destroyed node.
+   */
+  clone(): Sprite3D {
+    if (this.destroyed) throw new Error(`Cannot clone the destroyed node "${this.name}"`);
+    const copy = this.cloneSelf();
+    copy.name = this.name;
+    copy.object.name = this.name;
+    copy.object.position.copy(this.object.position);
+    copy.object.quaternion.copy(this.object.quaternion);
+    copy.object.scale.copy(this.object.scale);
+    copy.active = this.active;
+    for (const c of this._children) {
+      if (c instanceof Sprite3D && !c.destroyed) copy.addChild(c.clone());
+    }
+    for (const comp of this.components) {
+      if (isCloneable(comp) && !comp.destroyed) {
+        const cc = comp.cloneComponent();
+        cc.enabled = comp.enabled;
+        copy.addComponentInstance(cc);
+      }
+    }
+    return copy;
+  }
+}

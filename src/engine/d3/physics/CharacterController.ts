@@ -1,0 +1,45 @@
+import * as THREE from "three";
+import { Collider, type WorldShape } from "./Collider";
+
+/**
+ * A capsule character: `radius`, total `height`, centred at `center` in the node's local space.
+ * `move(v)` moves the node by the world vector `v` and then pushes it out of every solid collider
+ * it overlaps, so it slides along walls. The world also resolves overlaps once per step, so a
+ * character moved by its transform directly is blocked the same way.
+ */
+export class CharacterController extends Collider {
+  radius = 0.5;
+  height = 2;
+  friction = 0;
+  rollingFriction = 0;
+  restitution = 0;
+
+  constructor(radius = 0.5, height = 2, center = new THREE.Vector3(0, 1, 0)) {
+    super();
+    this.radius = radius;
+    this.height = height;
+    this.center = center.clone();
+  }
+
+  worldShape(): WorldShape {
+    const b = this.baseShape();
+    const r = this.radius * Math.max(b.scale.x, b.scale.z);
+    const hy = (Math.max(this.height, this.radius * 2) * b.scale.y) / 2;
+    return { kind: "circle", x: b.pos.x, z: b.pos.z, r, hx: 0, hz: 0, c: 1, s: 0, minY: b.pos.y - hy, maxY: b.pos.y + hy };
+  }
+
+  /** Moves by a world vector and resolves collisions; returns the distance actually travelled. */
+  move(v: THREE.Vector3): THREE.Vector3 {
+    const t = this.sprite.transform;
+    const before = t.position;
+    t.position = before.clone().add(v);
+    this.world?.resolveCharacter(this);
+    return t.position.sub(before);
+  }
+
+  cloneComponent(): CharacterController {
+    const c = new CharacterController(this.radius, this.height, this.center);
+    c.isTrigger = this.isTrigger;
+    return c;
+  }
+}
