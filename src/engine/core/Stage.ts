@@ -42,6 +42,11 @@ export class Stage extends Node {
   offsetX = 0;
   offsetY = 0;
   bgColor = "#000000";
+  /** How the design area fits the screen; the renderer keeps the design height ("fixedheight"). */
+  scaleMode = "fixedheight";
+  screenMode = "horizontal";
+  alignV = "middle";
+  alignH = "center";
 
   constructor() {
     super("stage");

@@ -21,6 +21,8 @@ const BINARY = /\.(wav|ogg|mp3|bin|lm|lani)$/i;
 export class Loader {
   /** Prefix put before every fetched path (the site or package root). */
   static basePath = "";
+  /** Scene paths ending in ".scene" are read from the ".json" file of the same name. */
+  static sceneToJson = true;
   static fetcher: ResourceFetcher = typeof fetch === "function" && typeof Image !== "undefined" ? new BrowserFetcher() : nullFetcher();
 
   private static _cache = new Map<string, unknown>();
@@ -129,7 +131,7 @@ export class Loader {
         return new Texture(path, page.source, frame.x, frame.y, frame.w, frame.h, page.sourceWidth, page.sourceHeight);
       }
     }
-    const file = Loader.basePath + ResourceVersion.resolve(path.endsWith(".scene") ? path.slice(0, -6) + ".json" : path);
+    const file = Loader.basePath + ResourceVersion.resolve(Loader.sceneToJson && path.endsWith(".scene") ? path.slice(0, -6) + ".json" : path);
     switch (type) {
       case "text":
         return Loader.fetcher.text(file);
