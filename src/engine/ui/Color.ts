@@ -29,6 +29,18 @@ export function parseColor(value: ColorValue | null | undefined): [number, numbe
     else if (/^[0-9a-f]{6}$/.test(h)) out = [parseInt(h.slice(0, 2), 16), parseInt(h.slice(2, 4), 16), parseInt(h.slice(4, 6), 16), 1];
     else if (/^[0-9a-f]{8}$/.test(h))
       out = [parseInt(h.slice(0, 2), 16), parseInt(h.slice(2, 4), 16), parseInt(h.slice(4, 6), 16), parseInt(h.slice(6, 8), 16) / 255];
+  } else if (!out && key.startsWith("hsl")) {
+    const m = /^hsla?\(\s*([-\d.]+)(?:deg)?[\s,]+([\d.]+)%[\s,]+([\d.]+)%(?:[\s,/]+([\d.]+))?\s*\)$/.exec(key);
+    if (m) {
+      const h = (((Number(m[1]) % 360) + 360) % 360) / 360, sat = Number(m[2]) / 100, l = Number(m[3]) / 100;
+      const q = l < 0.5 ? l * (1 + sat) : l + sat - l * sat, p = 2 * l - q;
+      const ch = (t: number) => {
+        t = (t + 1) % 1;
+        const v = t < 1 / 6 ? p + (q - p) * 6 * t : t < 1 / 2 ? q : t < 2 / 3 ? p + (q - p) * (2 / 3 - t) * 6 : p;
+        return Math.round(v * 255);
+      };
+      out = [ch(h + 1 / 3), ch(h), ch(h - 1 / 3), m[4] !== undefined ? Number(m[4]) : 1];
+    }
   } else if (!out) {
     const m = /^rgba?\(([^)]*)\)$/.exec(key);
     if (m) {

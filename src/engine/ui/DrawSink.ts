@@ -64,14 +64,17 @@ export interface DrawSink {
 
 /**
  * Draws the visible subtree of `node` into `sink`. `parent` is the transform of the node's parent
- * and `alpha` the product of the ancestors' alphas.
+ * and `alpha` the product of the ancestors' alphas. `skipCache` draws a cached node's content
+ * instead of its picture; `asRoot` draws the node in its own local space (`parent` is then the
+ * whole transform), without its alpha and blend, which the picture's quad carries.
  */
-export function drawTree(node: Sprite, sink: DrawSink, parent: Matrix, alpha: number, skipCache = false): void {
+export function drawTree(node: Sprite, sink: DrawSink, parent: Matrix, alpha: number, skipCache = false, asRoot = false): void {
   if (!node.visible || !node.active || node.destroyed) return;
-  const a = alpha * node.alpha;
+  // As the root of a cached picture the node is drawn in its own space, at full opacity.
+  const a = asRoot ? alpha : alpha * node.alpha;
   if (a <= 0) return;
-  const m = Matrix.multiply(parent, node.localMatrix);
-  const blend = node.blendMode !== "normal";
+  const m = asRoot ? parent : Matrix.multiply(parent, node.localMatrix);
+  const blend = !asRoot && node.blendMode !== "normal";
   if (blend) sink.pushBlend("destination-out");
   if (!skipCache && node.cacheAs === "bitmap" && sink.drawCached(node, m, a)) {
     if (blend) sink.popBlend();

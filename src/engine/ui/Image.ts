@@ -47,7 +47,12 @@ export function drawNineSlice(sink: DrawSink, tex: TextureLike, grid: NineGrid, 
       const sw = sxs[c + 1]! - sxs[c]!, sh = sys[r + 1]! - sys[r]!;
       const dw = dxs[c + 1]! - dxs[c]!, dh = dys[r + 1]! - dys[r]!;
       if (sw <= 0 || sh <= 0 || dw <= 0 || dh <= 0) continue;
-      sink.drawTexture(tex, dxs[c]!, dys[r]!, dw, dh, m, alpha, { x: sxs[c]!, y: sys[r]!, width: sw, height: sh });
+      // Stretched pieces sample half a texel inside their inner edges, so filtering does not
+      // pull in the neighbouring piece.
+      const ix0 = c > 0 && dw !== sw ? 0.5 : 0, ix1 = c < 2 && dw !== sw ? 0.5 : 0;
+      const iy0 = r > 0 && dh !== sh ? 0.5 : 0, iy1 = r < 2 && dh !== sh ? 0.5 : 0;
+      const src = { x: sxs[c]! + ix0, y: sys[r]! + iy0, width: Math.max(0.01, sw - ix0 - ix1), height: Math.max(0.01, sh - iy0 - iy1) };
+      sink.drawTexture(tex, dxs[c]!, dys[r]!, dw, dh, m, alpha, src);
     }
   }
 }

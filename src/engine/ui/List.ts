@@ -192,9 +192,7 @@ export class List extends Box {
   protected override sizeChanged(): void {
     super.sizeChanged();
     if (!this.content) return;
-    this.content.scrollRect = { x: 0, y: 0, width: this.width, height: this.height };
-    this.content.width = this.width;
-    this.content.height = this.height;
+    this._updateViewport();
     if (this._built) this._rebuild();
   }
 
@@ -291,7 +289,16 @@ export class List extends Box {
       if (c) cells.push(c);
     }
     for (const c of cells) this._addCell(c);
-    if (!this.content.scrollRect) this.content.scrollRect = { x: 0, y: 0, width: this.width, height: this.height };
+    this._updateViewport();
+  }
+
+  /** The content clips to the list's box. */
+  private _updateViewport(): void {
+    const w = this.width, h = this.height;
+    const r = this.content.scrollRect;
+    if (r && r.width === w && r.height === h) return;
+    this.content.scrollRect = { x: 0, y: 0, width: w, height: h };
+    this.content.size(w, h);
   }
 
   private _addCell(cell: Sprite): void {

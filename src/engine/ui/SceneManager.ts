@@ -2,6 +2,7 @@ import { toCallback, type Callback, type Handler } from "../core/Handler";
 import { Engine } from "../core/Engine";
 import { Loader } from "../resources/Loader";
 import { Dialog } from "./Dialog";
+import { DialogManager } from "./DialogManager";
 import type { LayoutNode } from "./LayoutData";
 import { LayoutBuilder } from "./LayoutBuilder";
 import { LayoutRegistry, layoutKey } from "./LayoutRegistry";
@@ -92,7 +93,6 @@ export class SceneManager {
     const scene = await SceneManager._create(path, false);
     if (!scene) return null;
     if (scene instanceof Dialog) {
-      const { DialogManager } = await import("./DialogManager");
       DialogManager.popup(scene, closeOther, params);
     } else SceneManager.openScene(scene, closeOther, params);
     const cb = toCallback(complete);

@@ -1,0 +1,122 @@
+/** A place in a shared canvas where one raster (a text, a drawing) lives. */
+export interface AtlasSlot {
+  canvas: HTMLCanvasElement;
+  x: number;
+  y: number;
+  w: number;
+  h: number;
+  /** The atlas generation it belongs to; a slot of an older generation is gone. */
+  generation: number;
+}
+
+interface Page {
+  canvas: HTMLCanvasElement;
+  ctx: CanvasRenderingContext2D;
+  shelfY: number;
+  shelfH: number;
+  cursorX: number;
+}
+
+/**
+ * Shared canvases that hold many small rasters, so that texts and drawings batch into few
+ * textures. Packing is by shelves; when every page is full the atlas starts over (a new
+ * generation) and its users rasterise again. The top-left 4 × 4 pixels of each page are white,
+ * for solid fills. `version(canvas)` rises whenever a page is written, so textures re-upload.
+ */
+export class RasterAtlas {
+  static readonly PAGE = 1024;
+  static readonly MAX_PAGES = 4;
+  private _pages: Page[] = [];
+  private _versions = new WeakMap<object, number>();
+  generation = 0;
+
+  /** A slot of w × h pixels, or null when it is larger than a page. */
+  alloc(w: number, h: number): AtlasSlot | null {
+    w = Math.ceil(w);
+    h = Math.ceil(h);
+    const P = RasterAtlas.PAGE;
+    if (w + 2 > P || h + 2 > P || w <= 0 || h <= 0) return null;
+    for (const page of this._pages) {
+      const s = this._fit(page, w, h);
+      if (s) return s;
+    }
+    if (this._pages.length >= RasterAtlas.MAX_PAGES) this.reset();
+    const page = this._newPage();
+    return this._fit(page, w, h);
+  }
+
+  /** The first page and its white pixels, for solid colour quads. */
+  get white(): { canvas: HTMLCanvasElement; x: number; y: number } {
+    if (this._pages.length === 0) this._newPage();
+    return { canvas: this._pages[0]!.canvas, x: 1, y: 1 };
+  }
+
+  /** The 2D context of a slot's page. */
+  context(slot: AtlasSlot): CanvasRenderingContext2D {
+    const page = this._pages.find((p) => p.canvas === slot.canvas);
+    return page ? page.ctx : slot.canvas.getContext("2d")!;
+  }
+
+  touch(canvas: object): void {
+    this._versions.set(canvas, (this._versions.get(canvas) ?? 0) + 1);
+  }
+
+  version(canvas: object): number {
+    return this._versions.get(canvas) ?? 0;
+  }
+
+  isLive(slot: AtlasSlot | null | undefined): slot is AtlasSlot {
+    return !!slot && slot.generation === this.generation;
+  }
+
+  /** Forgets every raster (users rasterise again); the pages are cleared and kept. */
+  reset(): void {
+    this.generation++;
+    for (const p of this._pages) {
+      p.ctx.clearRect(0, 0, RasterAtlas.PAGE, RasterAtlas.PAGE);
+      p.shelfY = 0;
+      p.shelfH = 6;
+      p.cursorX = 6;
+      p.ctx.fillStyle = "#ffffff";
+      p.ctx.fillRect(0, 0, 4, 4);
+      this.touch(p.canvas);
+    }
+    if (this._pages.length > 1) this._pages.length = 1;
+  }
+
+  get pageCount(): number {
+    return this._pages.length;
+  }
+
+  private _newPage(): Page {
+    const canvas = document.createElement("canvas");
+    canvas.width = canvas.height = RasterAtlas.PAGE;
+    const ctx = canvas.getContext("2d")!;
+    ctx.fillStyle = "#ffffff";
+    ctx.fillRect(0, 0, 4, 4);
+    const page: Page = { canvas, ctx, shelfY: 0, shelfH: 6, cursorX: 6 };
+    this._pages.push(page);
+    this.touch(canvas);
+    return page;
+  }
+
+  private _fit(page: Page, w: number, h: number): AtlasSlot | null {
+    const P = RasterAtlas.PAGE;
+    // One pixel of gap on each side keeps filtering from bleeding between rasters.
+    const bw = w + 2, bh = h + 2;
+    if (page.cursorX + bw > P || bh > page.shelfH) {
+      if (page.cursorX + bw <= P && page.shelfY + bh <= P && page.cursorX === 6 && page.shelfY === 0) {
+        page.shelfH = Math.max(page.shelfH, bh);
+      } else {
+        const nextY = page.shelfY + page.shelfH;
+        if (nextY + bh > P) return null;
+        page.shelfY = nextY;
+        page.shelfH = bh;
+        page.cursorX = 0;
+      }
+    }
+    const slot: AtlasSlot = { canvas: page.canvas, x: page.cursorX + 1, y: page.shelfY + 1, w, h, generation: this.generation };
+    page.cursorX += bw;
+    return slot;
+  }
+}

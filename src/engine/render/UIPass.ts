@@ -1,0 +1,455 @@
+import * as THREE from "three";
+import type { Stage } from "../core/Stage";
+import { parseColor, type ColorValue } from "../ui/Color";
+import { drawTree, subtreeBounds, type DrawSink, type TextPaint, type TextureLike } from "../ui/DrawSink";
+import type { Graphics } from "../ui/Graphics";
+import { Matrix, type Rect } from "../ui/Matrix";
+import { stageDrawOrder, type Sprite } from "../ui/Sprite";
+import { TextMeasure } from "../ui/TextMeasure";
+import { paintGraphics, paintText, textLayout } from "./CanvasPaint";
+import { CanvasSink } from "./CanvasSink";
+import { RasterAtlas, type AtlasSlot } from "./RasterAtlas";
+import { RenderOrder, type RenderPass } from "./Renderer";
+
+type Blend = "normal" | "destination-out";
+
+interface Batch {
+  source: TexImageSource;
+  blend: Blend;
+  /** First vertex and vertex count. */
+  start: number;
+  count: number;
+}
+
+/** A raster of a text or drawing: where it lies and which local rectangle it covers. */
+interface Raster {
+  key: string;
+  slot: AtlasSlot | null;
+  /** Own canvas of a raster too big for the atlas. */
+  own: HTMLCanvasElement | null;
+  local: Rect;
+  /** The pixels reserved for it in the atlas (a redraw that fits reuses them). */
+  capW: number;
+  capH: number;
+}
+
+interface CachePicture {
+  version: number;
+  scale: number;
+  canvas: HTMLCanvasElement;
+  local: Rect;
+}
+
+const VERT = /* glsl */ `
+attribute vec4 tint;
+varying vec2 vUv;
+varying vec4 vTint;
+void main() {
+  vUv = uv;
+  vTint = tint;
+  gl_Position = projectionMatrix * vec4(position.xy, 0.0, 1.0);
+}`;
+const FRAG = /* glsl */ `
+uniform sampler2D map;
+varying vec2 vUv;
+varying vec4 vTint;
+void main() {
+  gl_FragColor = texture2D(map, vUv) * vTint;
+}`;
+
+/**
+ * Draws the 2D tree over the 3D world on the same WebGL canvas: every picture, text and drawing
+ * becomes a textured quad in design pixels under an orthographic camera. Quads are batched in
+ * drawing order: one draw call for each run of quads that share a texture source and blend mode.
+ * Texts and drawings are rasterised into shared atlas canvases and redrawn only when they change;
+ * nodes with `cacheAs = "bitmap"` are drawn once into a 2D canvas (where "destination-out"
+ * erases what lies under it in the picture) and shown as one quad. Outside cached pictures,
+ * "destination-out" erases the canvas below with the matching WebGL blend.
+ */
+export class UIPass implements RenderPass, DrawSink {
+  readonly order = RenderOrder.UI;
+  /** Figures of the last frame. */
+  static stats = { drawCalls: 0, textRasterisations: 0, quads: 0 };
+
+  private readonly _scene = new THREE.Scene();
+  private readonly _camera = new THREE.OrthographicCamera(0, 1334, 0, 750, -1, 1);
+  private readonly _atlas = new RasterAtlas();
+  private _meshes: THREE.Mesh[] = [];
+  private _textures = new WeakMap<object, { tex: THREE.Texture; version: number }>();
+  private _rasters = new WeakMap<object, Raster>();
+  private _pictures = new WeakMap<object, CachePicture>();
+  private _batches: Batch[] = [];
+  private _pos = new Float32Array(6 * 2 * 1024);
+  private _uv = new Float32Array(6 * 2 * 1024);
+  private _tint = new Float32Array(6 * 4 * 1024);
+  private _vertices = 0;
+  private _blends: Blend[] = [];
+  private _clips: Array<Rect | null> = [];
+  private _rasterScale = 1;
+  private _textCount = 0;
+  private _measureCtx: CanvasRenderingContext2D | null = null;
+  private _measureCache = new Map<string, number>();
+
+  constructor() {
+    const c = document.createElement("canvas").getContext("2d");
+    this._measureCtx = c;
+    if (c) {
+      TextMeasure.impl = (font, _size, text) => {
+        const key = font + "\u0000" + text;
+        let w = this._measureCache.get(key);
+        if (w === undefined) {
+          c.font = font;
+          w = c.measureText(text).width;
+          if (this._measureCache.size > 5000) this._measureCache.clear();
+          this._measureCache.set(key, w);
+        }
+        return w;
+      };
+    }
+  }
+
+  get atlas(): RasterAtlas {
+    return this._atlas;
+  }
+
+  render(renderer: THREE.WebGLRenderer, stage: Stage): void {
+    this._rasterScale = Math.max(0.5, Math.min(3, (stage.displayScale || 1) * (stage.pixelRatio || 1)));
+    this._batches = [];
+    this._vertices = 0;
+    this._blends = [];
+    this._clips = [];
+    this._textCount = 0;
+    const root = new Matrix();
+    for (const s of stageDrawOrder()) drawTree(s, this, root, 1);
+    const cam = this._camera;
+    if (cam.right !== stage.width || cam.bottom !== stage.height) {
+      cam.right = stage.width;
+      cam.bottom = stage.height;
+      cam.updateProjectionMatrix();
+    }
+    this._flush();
+    const before = renderer.info.render.calls;
+    renderer.clearDepth();
+    renderer.render(this._scene, cam);
+    UIPass.stats = { drawCalls: renderer.info.render.calls - before, textRasterisations: this._textCount, quads: this._vertices / 6 };
+  }
+
+  // ---- DrawSink ----
+  drawTexture(tex: TextureLike, x: number, y: number, w: number, h: number, m: Matrix, alpha: number, src?: Rect): void {
+    const source = tex.source;
+    if (!source) return;
+    const sw = tex.sourceWidth || tex.width || 1, sh = tex.sourceHeight || tex.height || 1;
+    const fx = tex.x + (src?.x ?? 0), fy = tex.y + (src?.y ?? 0);
+    const fw = src?.width ?? tex.width, fh = src?.height ?? tex.height;
+    this._quad(source, x, y, w, h, m, fx / sw, fy / sh, (fx + fw) / sw, (fy + fh) / sh, 1, 1, 1, alpha);
+  }
+
+  fillRect(color: ColorValue, x: number, y: number, w: number, h: number, m: Matrix, alpha: number): void {
+    const c = parseColor(color);
+    if (!c || w <= 0 || h <= 0) return;
+    const white = this._atlas.white;
+    const u = (white.x + 1) / RasterAtlas.PAGE, v = (white.y + 1) / RasterAtlas.PAGE;
+    this._quad(white.canvas, x, y, w, h, m, u, v, u, v, c[0] / 255, c[1] / 255, c[2] / 255, alpha * c[3]);
+  }
+
+  drawGraphics(g: Graphics, m: Matrix, alpha: number): void {
+    // Plain filled rectangles are solid quads; anything else is rasterised once per change.
+    if (g.commands.every((c) => c.kind === "rect" && c.stroke === null && parseColor(c.fill) !== null)) {
+      for (const c of g.commands) if (c.kind === "rect" && c.fill !== null) this.fillRect(c.fill, c.x, c.y, c.w, c.h, m, alpha);
+      return;
+    }
+    const bounds = g.getBounds();
+    if (!bounds) return;
+    const r = this._raster(g, `g${g.version}`, bounds, (ctx) => paintGraphics(ctx, g));
+    this._drawRaster(r, m, alpha);
+  }
+
+  drawText(owner: object, paint: TextPaint, m: Matrix, alpha: number): void {
+    const layout = textLayout(paint);
+    if (layout.bounds.width <= 0 || layout.bounds.height <= 0) return;
+    const r = this._raster(owner, paint.key, layout.bounds, (ctx) => paintText(ctx, paint, layout), true);
+    this._drawRaster(r, m, alpha);
+  }
+
+  pushBlend(mode: "destination-out"): void {
+    this._blends.push(mode);
+  }
+  popBlend(): void {
+    this._blends.pop();
+  }
+
+  pushClip(rect: Rect, m: Matrix): void {
+    // Clips are kept as stage rectangles; a rotated clip limits to its bounding box.
+    const pts = [m.apply(0, 0), m.apply(rect.width, 0), m.apply(0, rect.height), m.apply(rect.width, rect.height)];
+    let r: Rect = {
+      x: Math.min(...pts.map((p) => p.x)),
+      y: Math.min(...pts.map((p) => p.y)),
+      width: 0,
+      height: 0,
+    };
+    r.width = Math.max(...pts.map((p) => p.x)) - r.x;
+    r.height = Math.max(...pts.map((p) => p.y)) - r.y;
+    const outer = this._clips[this._clips.length - 1];
+    if (outer) r = intersect(r, outer);
+    this._clips.push(r);
+  }
+  popClip(): void {
+    this._clips.pop();
+  }
+
+  drawCached(node: Sprite, m: Matrix, alpha: number): boolean {
+    const scale = this._rasterScale;
+    let pic = this._pictures.get(node);
+    if (!pic || pic.version !== node.paintVersion || pic.scale !== scale) {
+      const local = subtreeBounds(node);
+      if (!local || local.width <= 0 || local.height <= 0) return true;
+      const w = Math.min(4096, Math.ceil(local.width * scale)), h = Math.min(4096, Math.ceil(local.height * scale));
+      const canvas = pic?.canvas ?? document.createElement("canvas");
+      if (canvas.width !== w || canvas.height !== h) {
+        canvas.width = w;
+        canvas.height = h;
+      }
+      const ctx = canvas.getContext("2d")!;
+      ctx.setTransform(1, 0, 0, 1, 0, 0);
+      ctx.clearRect(0, 0, w, h);
+      const base = new Matrix(w / local.width, 0, 0, h / local.height, (-local.x * w) / local.width, (-local.y * h) / local.height);
+      const sink = new CanvasSink(ctx, base);
+      drawTree(node, sink, new Matrix(), 1, true, true);
+      this._textCount += sink.texts;
+      pic = { version: node.paintVersion, scale, canvas, local };
+      this._pictures.set(node, pic);
+      this._atlas.touch(canvas);
+    }
+    const l = pic.local;
+    this._quad(pic.canvas, l.x, l.y, l.width, l.height, m, 0, 0, 1, 1, 1, 1, 1, alpha);
+    return true;
+  }
+
+  // ---- internals ----
+  private _raster(owner: object, key: string, local: Rect, paint: (ctx: CanvasRenderingContext2D) => void, isText = false): Raster {
+    const scale = this._rasterScale;
+    const fullKey = `${key}@${scale}`;
+    let r = this._rasters.get(owner);
+    if (r && r.key === fullKey && (r.own || this._atlas.isLive(r.slot))) return r;
+    const pw = Math.max(1, Math.ceil(local.width * scale)), ph = Math.max(1, Math.ceil(local.height * scale));
+    let slot: AtlasSlot | null = null;
+    let own: HTMLCanvasElement | null = null;
+    let capW = pw, capH = ph;
+    if (r && this._atlas.isLive(r.slot) && r.capW >= pw && r.capH >= ph) {
+      // The old place is big enough: redraw there.
+      slot = { ...r.slot, w: pw, h: ph };
+      capW = r.capW;
+      capH = r.capH;
+    } else slot = this._atlas.alloc(pw, ph);
+    if (slot) {
+      const ctx = this._atlas.context(slot);
+      ctx.save();
+      ctx.setTransform(1, 0, 0, 1, 0, 0);
+      ctx.clearRect(slot.x, slot.y, capW, capH);
+      ctx.beginPath();
+      ctx.rect(slot.x, slot.y, pw, ph);
+      ctx.clip();
+      ctx.setTransform(pw / local.width, 0, 0, ph / local.height, slot.x - (local.x * pw) / local.width, slot.y - (local.y * ph) / local.height);
+      paint(ctx);
+      ctx.restore();
+      this._atlas.touch(slot.canvas);
+    } else {
+      own = r?.own ?? document.createElement("canvas");
+      if (own.width !== pw || own.height !== ph) {
+        own.width = pw;
+        own.height = ph;
+      }
+      const ctx = own.getContext("2d")!;
+      ctx.setTransform(1, 0, 0, 1, 0, 0);
+      ctx.clearRect(0, 0, pw, ph);
+      ctx.setTransform(pw / local.width, 0, 0, ph / local.height, (-local.x * pw) / local.width, (-local.y * ph) / local.height);
+      paint(ctx);
+      this._atlas.touch(own);
+    }
+    if (isText) this._textCount++;
+    r = { key: fullKey, slot, own, local, capW, capH };
+    this._rasters.set(owner, r);
+    return r;
+  }
+
+  private _drawRaster(r: Raster, m: Matrix, alpha: number): void {
+    const l = r.local;
+    if (r.own) {
+      this._quad(r.own, l.x, l.y, l.width, l.height, m, 0, 0, 1, 1, 1, 1, 1, alpha);
+      return;
+    }
+    const s = r.slot!;
+    const P = RasterAtlas.PAGE;
+    this._quad(s.canvas, l.x, l.y, l.width, l.height, m, s.x / P, s.y / P, (s.x + s.w) / P, (s.y + s.h) / P, 1, 1, 1, alpha);
+  }
+
+  /** Adds one quad: the local rectangle (x, y, w, h) through `m`, texture coordinates u0..v1, a tint and alpha. */
+  private _quad(
+    source: TexImageSource, x: number, y: number, w: number, h: number, m: Matrix,
+    u0: number, v0: number, u1: number, v1: number, r: number, g: number, b: number, a: number,
+  ): void {
+    if (a <= 0 || w === 0 || h === 0) return;
+    const clip = this._clips[this._clips.length - 1];
+    let x0 = x, y0 = y, x1 = x + w, y1 = y + h;
+    if (clip) {
+      if (m.axisAligned) {
+        // Cut the quad to the clip in stage space, and its texture coordinates with it.
+        const p0 = m.apply(x0, y0), p1 = m.apply(x1, y1);
+        const sx0 = Math.min(p0.x, p1.x), sx1 = Math.max(p0.x, p1.x), sy0 = Math.min(p0.y, p1.y), sy1 = Math.max(p0.y, p1.y);
+        const cx0 = Math.max(sx0, clip.x), cx1 = Math.min(sx1, clip.x + clip.width);
+        const cy0 = Math.max(sy0, clip.y), cy1 = Math.min(sy1, clip.y + clip.height);
+        if (cx0 >= cx1 || cy0 >= cy1) return;
+        const inv = m.invert();
+        const q0 = inv.apply(cx0, cy0), q1 = inv.apply(cx1, cy1);
+        const nx0 = Math.min(q0.x, q1.x), nx1 = Math.max(q0.x, q1.x), ny0 = Math.min(q0.y, q1.y), ny1 = Math.max(q0.y, q1.y);
+        const fu = (v: number) => u0 + ((v - x) / w) * (u1 - u0);
+        const fv = (v: number) => v0 + ((v - y) / h) * (v1 - v0);
+        [u0, u1, v0, v1] = [fu(nx0), fu(nx1), fv(ny0), fv(ny1)];
+        [x0, x1, y0, y1] = [nx0, nx1, ny0, ny1];
+      } else {
+        const pts = [m.apply(x0, y0), m.apply(x1, y0), m.apply(x0, y1), m.apply(x1, y1)];
+        if (pts.every((p) => p.x < clip.x) || pts.every((p) => p.x > clip.x + clip.width) || pts.every((p) => p.y < clip.y) || pts.every((p) => p.y > clip.y + clip.height)) return;
+      }
+    }
+    const blend: Blend = this._blends.length ? "destination-out" : "normal";
+    const last = this._batches[this._batches.length - 1];
+    if (last && last.source === source && last.blend === blend) last.count += 6;
+    else this._batches.push({ source, blend, start: this._vertices, count: 6 });
+    this._reserve(this._vertices + 6);
+    const P = [m.apply(x0, y0), m.apply(x1, y0), m.apply(x1, y1), m.apply(x0, y1)];
+    const UV = [[u0, v0], [u1, v0], [u1, v1], [u0, v1]] as const;
+    const order = [0, 1, 2, 0, 2, 3];
+    const pa = r * a, pg = g * a, pb = b * a;
+    for (const k of order) {
+      const i = this._vertices++;
+      this._pos[i * 2] = P[k]!.x;
+      this._pos[i * 2 + 1] = P[k]!.y;
+      this._uv[i * 2] = UV[k]![0];
+      this._uv[i * 2 + 1] = UV[k]![1];
+      this._tint[i * 4] = pa;
+      this._tint[i * 4 + 1] = pg;
+      this._tint[i * 4 + 2] = pb;
+      this._tint[i * 4 + 3] = a;
+    }
+  }
+
+  private _reserve(n: number): void {
+    if (this._pos.length >= n * 2) return;
+    let cap = this._pos.length / 2;
+    while (cap < n) cap *= 2;
+    const grow = (a: Float32Array, k: number) => {
+      const b = new Float32Array(cap * k);
+      b.set(a);
+      return b;
+    };
+    this._pos = grow(this._pos, 2);
+    this._uv = grow(this._uv, 2);
+    this._tint = grow(this._tint, 4);
+  }
+
+  /** Copies the batches into one mesh each (made once, grown as needed). */
+  private _flush(): void {
+    const batches = this._batches;
+    while (this._meshes.length < batches.length) this._meshes.push(this._makeMesh());
+    for (let i = 0; i < this._meshes.length; i++) {
+      const mesh = this._meshes[i]!;
+      const b = batches[i];
+      if (!b) {
+        mesh.visible = false;
+        continue;
+      }
+      mesh.visible = true;
+      mesh.renderOrder = i;
+      const geo = mesh.geometry;
+      let pos = geo.getAttribute("position") as THREE.BufferAttribute;
+      if (pos.count < b.count) {
+        let cap = pos.count;
+        while (cap < b.count) cap *= 2;
+        geo.setAttribute("position", new THREE.BufferAttribute(new Float32Array(cap * 2), 2).setUsage(THREE.DynamicDrawUsage));
+        geo.setAttribute("uv", new THREE.BufferAttribute(new Float32Array(cap * 2), 2).setUsage(THREE.DynamicDrawUsage));
+        geo.setAttribute("tint", new THREE.BufferAttribute(new Float32Array(cap * 4), 4).setUsage(THREE.DynamicDrawUsage));
+        pos = geo.getAttribute("position") as THREE.BufferAttribute;
+      }
+      const uv = geo.getAttribute("uv") as THREE.BufferAttribute;
+      const tint = geo.getAttribute("tint") as THREE.BufferAttribute;
+      (pos.array as Float32Array).set(this._pos.subarray(b.start * 2, (b.start + b.count) * 2));
+      (uv.array as Float32Array).set(this._uv.subarray(b.start * 2, (b.start + b.count) * 2));
+      (tint.array as Float32Array).set(this._tint.subarray(b.start * 4, (b.start + b.count) * 4));
+      for (const attr of [pos, uv, tint]) {
+        attr.clearUpdateRanges();
+        attr.addUpdateRange(0, b.count * attr.itemSize);
+        attr.needsUpdate = true;
+      }
+      geo.setDrawRange(0, b.count);
+      const mat = mesh.material as THREE.ShaderMaterial;
+      mat.uniforms.map!.value = this._texture(b.source);
+      const dst = b.blend === "destination-out";
+      if (mat.userData.blend !== b.blend) {
+        mat.userData.blend = b.blend;
+        mat.blendSrc = dst ? THREE.ZeroFactor : THREE.OneFactor;
+        mat.blendDst = THREE.OneMinusSrcAlphaFactor;
+        mat.blendSrcAlpha = dst ? THREE.ZeroFactor : THREE.OneFactor;
+        mat.blendDstAlpha = THREE.OneMinusSrcAlphaFactor;
+        mat.needsUpdate = true;
+      }
+    }
+  }
+
+  private _makeMesh(): THREE.Mesh {
+    const geo = new THREE.BufferGeometry();
+    const cap = 64 * 6;
+    geo.setAttribute("position", new THREE.BufferAttribute(new Float32Array(cap * 2), 2).setUsage(THREE.DynamicDrawUsage));
+    geo.setAttribute("uv", new THREE.BufferAttribute(new Float32Array(cap * 2), 2).setUsage(THREE.DynamicDrawUsage));
+    geo.setAttribute("tint", new THREE.BufferAttribute(new Float32Array(cap * 4), 4).setUsage(THREE.DynamicDrawUsage));
+    // Quads are never culled or depth-sorted; a fixed bound keeps three from measuring them.
+    geo.boundingSphere = new THREE.Sphere(new THREE.Vector3(), 1e9);
+    geo.boundingBox = new THREE.Box3(new THREE.Vector3(-1e9, -1e9, -1), new THREE.Vector3(1e9, 1e9, 1));
+    const mat = new THREE.ShaderMaterial({
+      uniforms: { map: { value: null } },
+      vertexShader: VERT,
+      fragmentShader: FRAG,
+      transparent: true,
+      depthTest: false,
+      depthWrite: false,
+      side: THREE.DoubleSide,
+      blending: THREE.CustomBlending,
+      blendEquation: THREE.AddEquation,
+      blendSrc: THREE.OneFactor,
+      blendDst: THREE.OneMinusSrcAlphaFactor,
+      blendSrcAlpha: THREE.OneFactor,
+      blendDstAlpha: THREE.OneMinusSrcAlphaFactor,
+    });
+    mat.userData.blend = "normal";
+    const mesh = new THREE.Mesh(geo, mat);
+    mesh.frustumCulled = false;
+    mesh.matrixAutoUpdate = false;
+    this._scene.add(mesh);
+    return mesh;
+  }
+
+  private _texture(source: TexImageSource): THREE.Texture {
+    let e = this._textures.get(source);
+    const version = this._atlas.version(source);
+    if (!e) {
+      const tex = new THREE.Texture(source as HTMLImageElement);
+      tex.flipY = false;
+      tex.premultiplyAlpha = true;
+      tex.generateMipmaps = false;
+      tex.minFilter = THREE.LinearFilter;
+      tex.magFilter = THREE.LinearFilter;
+      tex.colorSpace = THREE.NoColorSpace;
+      tex.needsUpdate = true;
+      e = { tex, version };
+      this._textures.set(source, e);
+    } else if (e.version !== version) {
+      e.version = version;
+      e.tex.needsUpdate = true;
+    }
+    return e.tex;
+  }
+}
+
+function intersect(a: Rect, b: Rect): Rect {
+  const x = Math.max(a.x, b.x), y = Math.max(a.y, b.y);
+  return { x, y, width: Math.max(0, Math.min(a.x + a.width, b.x + b.width) - x), height: Math.max(0, Math.min(a.y + a.height, b.y + b.height) - y) };
+}

@@ -1,0 +1,162 @@
+import { PNG } from "pngjs";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { describeBrowser, startBrowserSession, type BrowserSession } from "./harness";
+
+type RGB = [number, number, number];
+
+async function shot(s: BrowserSession, name: string): Promise<PNG> {
+  await s.screenshot(name);
+  return PNG.sync.read(await s.page.screenshot());
+}
+
+function px(png: PNG, x: number, y: number): RGB {
+  const i = (Math.round(y) * png.width + Math.round(x)) * 4;
+  return [png.data[i]!, png.data[i + 1]!, png.data[i + 2]!];
+}
+
+function near(actual: RGB, expected: RGB, tol = 12): boolean {
+  return actual.every((v, i) => Math.abs(v - expected[i]!) <= tol);
+}
+
+function expectColor(png: PNG, x: number, y: number, expected: RGB, tol = 12): void {
+  const got = px(png, x, y);
+  expect(near(got, expected, tol), `pixel (${x}, ${y}) is ${got}, expected about ${expected}`).toBe(true);
+}
+
+function hsl(h: number, s: number, l: number): RGB {
+  const q = l < 0.5 ? l * (1 + s) : l + s - l * s, p = 2 * l - q;
+  const f = (t: number) => {
+    t = (t + 1) % 1;
+    const v = t < 1 / 6 ? p + (q - p) * 6 * t : t < 1 / 2 ? q : t < 2 / 3 ? p + (q - p) * (2 / 3 - t) * 6 : p;
+    return Math.round(v * 255);
+  };
+  return [f(h / 360 + 1 / 3), f(h / 360), f(h / 360 - 1 / 3)];
+}
+
+const RED: RGB = [255, 0, 0], GREEN: RGB = [0, 192, 0], BLUE: RGB = [0, 0, 255];
+const GREY: RGB = [192, 192, 192], DIMMED: RGB = [96, 96, 96];
+
+describeBrowser("2D screens in the gallery", () => {
+  let s: BrowserSession;
+  beforeAll(async () => {
+    s = await startBrowserSession({ width: 1334, height: 750 });
+  });
+  afterAll(async () => {
+    await s?.close();
+  });
+
+  async function open(view: string): Promise<void> {
+    s.errors.length = 0;
+    await s.page.goto(s.url(`dev/ui.html?view=${view}`));
+    await s.page.waitForFunction(() => (window as any).__ui?.ready, null, { timeout: 30_000 });
+    await s.page.waitForTimeout(300);
+  }
+
+  describe("gallery", () => {
+    it("draws nine-slice frames with unstretched corners at two sizes", async () => {
+      await open("gallery");
+      const png = await shot(s, "ui-gallery");
+      for (const [x, y, w, h] of [[20, 26, 100, 60], [140, 26, 260, 120]] as const) {
+        for (const [cx, cy] of [[x + 6, y + 6], [x + w - 6, y + 6], [x + 6, y + h - 6], [x + w - 6, y + h - 6], [x + 12, y + 12]]) expectColor(png, cx!, cy!, RED);
+        // Just past the 16-pixel corner the centre begins: a stretched corner would still be red here.
+        expectColor(png, x + 22, y + 22, BLUE);
+        expectColor(png, x + w / 2, y + 6, GREEN);
+        expectColor(png, x + 6, y + h / 2, GREEN);
+        expectColor(png, x + w / 2, y + h / 2, BLUE);
+      }
+      expect(s.errors).toEqual([]);
+    });
+
+    it("draws the label's white fill inside a black outline", async () => {
+      const png = await shot(s, "ui-gallery-label");
+      let white = 0, black = 0;
+      for (let y = 26; y < 80; y++) {
+        for (let x = 430; x < 680; x++) {
+          const [r, g, b] = px(png, x, y);
+          if (r > 240 && g > 240 && b > 240) white++;
+          if (r < 20 && g < 20 && b < 20) black++;
+        }
+      }
+      expect(white).toBeGreaterThan(400);
+      expect(black).toBeGreaterThan(400);
+    });
+
+    it("shows the list scrolled to entry 5, and a drag scrolls it further", async () => {
+      const png = await shot(s, "ui-gallery-list");
+      // Cells are 40 high with 4 apart; the right part of a cell is its background colour.
+      expectColor(png, 190, 262 + 20, hsl(5 * 18, 0.7, 0.5), 6);
+      expectColor(png, 190, 262 + 44 + 20, hsl(6 * 18, 0.7, 0.5), 6);
+      const m = s.page.mouse;
+      await m.move(150, 440);
+      await m.down();
+      for (let i = 1; i <= 10; i++) await m.move(150, 440 - i * 9);
+      await m.up();
+      await s.page.waitForTimeout(500);
+      const after = await shot(s, "ui-gallery-list-dragged");
+      const top = px(after, 190, 262 + 20);
+      const later = [7, 8, 9, 10, 11, 12].some((i) => near(top, hsl(i * 18, 0.7, 0.5), 8));
+      expect(later, `top cell colour ${top}`).toBe(true);
+    });
+
+    it("a click puts an HTML input over a text input, and typing edits it", async () => {
+      await s.page.mouse.click(900, 196);
+      await s.page.waitForSelector("input", { state: "visible", timeout: 5000 });
+      await s.page.keyboard.type("Sunny farm and more");
+      const text = await s.page.evaluate(() => (window as any).__ui.info.input.text);
+      expect(text).toBe("Sunny farm a"); // maxChars 12
+      await s.page.keyboard.press("Enter");
+      await s.page.waitForTimeout(200);
+      expect(await s.page.evaluate(() => (window as any).__ui.info.input.focus)).toBe(false);
+      await shot(s, "ui-gallery-input");
+      expect(s.errors).toEqual([]);
+    });
+  });
+
+  it("dims the stage with a clear circle cut by destination-out in a cached picture", async () => {
+    await open("teach");
+    const png = await shot(s, "ui-teach");
+    expectColor(png, 667, 375, GREY);
+    expectColor(png, 667 + 90, 375, GREY);
+    expectColor(png, 667, 375 - 90, GREY);
+    expectColor(png, 100, 100, DIMMED);
+    expectColor(png, 667 + 120, 375, DIMMED);
+    expectColor(png, 1300, 700, DIMMED);
+    expect(s.errors).toEqual([]);
+  });
+
+  it("shows a dialog over its modal mask, and a press on the mask closes it", async () => {
+    await open("dialog");
+    await s.page.waitForFunction(() => (window as any).__ui.info.dialogOpened, null, { timeout: 10_000 });
+    await s.page.waitForTimeout(100);
+    const png = await shot(s, "ui-dialog");
+    expectColor(png, 667, 375, [255, 136, 0]);
+    expectColor(png, 100, 100, DIMMED);
+    expectColor(png, 667, 200, DIMMED); // just above the dialog
+    expect(await s.page.evaluate(() => (window as any).__ui.DialogManager.count)).toBe(1);
+    await s.page.mouse.click(100, 100);
+    await s.page.waitForTimeout(500);
+    const after = await shot(s, "ui-dialog-closed");
+    expectColor(after, 100, 100, GREY);
+    expectColor(after, 667, 375, GREY);
+    expect(await s.page.evaluate(() => (window as any).__ui.DialogManager.count)).toBe(0);
+    expect(s.errors).toEqual([]);
+  });
+
+  it("a press scales the button up and the release brings it back", async () => {
+    await open("press");
+    const edge: [number, number] = [667 + 110, 375]; // outside the 200-wide button, inside it at 1.2×
+    const before = await shot(s, "ui-press-before");
+    expectColor(before, ...edge, GREY);
+    expectColor(before, 667, 375, [0, 170, 0]);
+    await s.page.mouse.move(667, 375);
+    await s.page.mouse.down();
+    await s.page.waitForTimeout(400);
+    const pressed = await shot(s, "ui-press-down");
+    expectColor(pressed, ...edge, [0, 170, 0]);
+    await s.page.mouse.up();
+    await s.page.waitForTimeout(400);
+    const released = await shot(s, "ui-press-up");
+    expectColor(released, ...edge, GREY);
+    expect(s.errors).toEqual([]);
+  });
+});
