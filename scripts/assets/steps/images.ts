@@ -1,0 +1,98 @@
+import { allDrawings } from "../art/index";
+import { resetIds, setTextMeasurer } from "../art/style";
+import { packPages } from "../atlas/pack";
+import type { AssetStep, StepContext } from "../core/context";
+import { resetEmojiIds } from "../core/emoji";
+import { prepareArtFont } from "../core/fonts";
+import { blankRaster, blit, encodePng, type Raster } from "../core/png";
+import { SvgRasteriser } from "../core/svg";
+import { IMAGES, isSingleFile, topFolder, type ImageEntry } from "../images";
+
+/** One atlas page in "fileconfig.json". */
+export interface AtlasRecord {
+  file: string;
+  width: number;
+  height: number;
+  frames: Record<string, { x: number; y: number; w: number; h: number }>;
+}
+
+export const ATLAS_PADDING = 2;
+export const ATLAS_MAX = 2048;
+
+/** Draws every picture of the table, packs the small ones into atlases by top folder. */
+export const imagesStep: AssetStep = {
+  name: "images and atlases",
+  run(ctx) {
+    const rasters = drawAll(ctx);
+    const atlases = writeAtlases(ctx, rasters);
+    for (const e of IMAGES) if (isSingleFile(e)) ctx.write(e.path, encodePng(rasters.get(e.path)!));
+    ctx.write("fileconfig.json", JSON.stringify({ version: 1, atlases }));
+    const framed = atlases.reduce((n, a) => n + Object.keys(a.frames).length, 0);
+    ctx.log(`  ${IMAGES.length} pictures: ${framed} in ${atlases.length} atlas pages, ${IMAGES.length - framed} single files`);
+  },
+};
+
+function drawAll(ctx: StepContext): Map<string, Raster> {
+  const font = prepareArtFont(ctx.cacheDir);
+  const raster = new SvgRasteriser([font.ttfPath], font.family);
+  setTextMeasurer((t, size, family) => raster.textWidth(t, size, family));
+  const drawings = allDrawings();
+  const listed = new Set(IMAGES.map((e) => e.path));
+  for (const p of Object.keys(drawings)) {
+    if (!listed.has(p)) throw new Error(`${p}: drawn under scripts/assets/art but missing from scripts/assets/images.ts`);
+  }
+  const out = new Map<string, Raster>();
+  for (const e of IMAGES) {
+    if (out.has(e.path)) throw new Error(`${e.path}: listed twice in scripts/assets/images.ts`);
+    const draw = drawings[e.path];
+    if (!draw) throw new Error(`${e.path}: listed in scripts/assets/images.ts but no art module draws it`);
+    resetIds();
+    resetEmojiIds();
+    let svg: string;
+    try {
+      svg = draw(e);
+    } catch (err) {
+      throw new Error(`${e.path}: ${(err as Error).message}`);
+    }
+    const img = raster.render(svg, e.path);
+    if (img.width !== e.w || img.height !== e.h) throw new Error(`${e.path}: drawn at ${img.width}×${img.height}, listed as ${e.w}×${e.h}`);
+    checkNotBlank(e, img);
+    out.set(e.path, img);
+  }
+  return out;
+}
+
+function checkNotBlank(e: ImageEntry, img: Raster): void {
+  for (let i = 3; i < img.data.length; i += 4) if (img.data[i] !== 0) return;
+  throw new Error(`${e.path}: the drawing came out empty`);
+}
+
+function writeAtlases(ctx: StepContext, rasters: Map<string, Raster>): AtlasRecord[] {
+  const byFolder = new Map<string, ImageEntry[]>();
+  for (const e of IMAGES) {
+    if (isSingleFile(e)) continue;
+    const folder = topFolder(e.path);
+    if (!folder) throw new Error(`${e.path}: a picture needs a top folder to pick its atlas`);
+    if (!byFolder.has(folder)) byFolder.set(folder, []);
+    byFolder.get(folder)!.push(e);
+  }
+  const records: AtlasRecord[] = [];
+  for (const folder of [...byFolder.keys()].sort()) {
+    const pages = packPages(
+      byFolder.get(folder)!.map((e) => ({ id: e.path, w: e.w, h: e.h })),
+      { maxSize: ATLAS_MAX, padding: ATLAS_PADDING },
+    );
+    pages.forEach((page, i) => {
+      const file = `res/atlas/${folder}${i === 0 ? "" : `_${i}`}.png`;
+      const img = blankRaster(page.width, page.height);
+      const frames: AtlasRecord["frames"] = {};
+      for (const it of [...page.items].sort((a, b) => (a.id < b.id ? -1 : a.id > b.id ? 1 : 0))) {
+        blit(img, rasters.get(it.id)!, it.x, it.y);
+        frames[it.id] = { x: it.x, y: it.y, w: it.w, h: it.h };
+      }
+      ctx.write(file, encodePng(img));
+      records.push({ file, width: page.width, height: page.height, frames });
+    });
+  }
+  return records;
+}
