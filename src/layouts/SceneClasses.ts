@@ -1,6 +1,7 @@
 import { ClassRegistry } from "../engine/core/ClassRegistry";
 import { Loader } from "../engine/resources/Loader";
 import type { LayoutNode } from "../engine/ui/LayoutData";
+import "../engine/ui/LayoutBuilder";
 import { Scene } from "../engine/ui/Scene";
 
 /** Builds a scene from its layout file, when the file is loaded. */
