@@ -53,7 +53,7 @@ function res(sb: SceneBuilder): NodeData {
     children: [
       sb.empty("field", {
         active: false,
-        children: [sb.mesh("dry", soil("#b5835a", "#9a6b45"), {}, "soil/dry"), sb.mesh("wet", soil("#6d4c33", "#5a3d28"), { active: false }, "soil/wet")],
+        children: [sb.mesh("dry", soil("#b5835a", "#9a6b45"), { castShadow: false }, "soil/dry"), sb.mesh("wet", soil("#6d4c33", "#5a3d28"), { active: false, castShadow: false }, "soil/wet")],
       }),
       sb.empty("seeds"),
       sb.mesh("water", droplet(), { active: false, castShadow: false }, "icon/water", true),
@@ -96,20 +96,21 @@ function trees(sb: SceneBuilder): NodeData[] {
 
 function scenery(sb: SceneBuilder): NodeData {
   const tm = treeModels();
-  const woods: NodeData[] = [];
   const spots: [number, number, number][] = [
     [-24, -14, 0], [-27, -5, 1], [-25, 6, 2], [-30, 12, 0], [23, -14, 1], [27, -9, 0], [22, 9, 2], [29, 6, 1],
     [-4, -17, 1], [4, -16.5, 0], [10, -18, 2], [16, -15, 1], [-20, 14, 1], [19, 14, 0], [-33, -18, 2], [34, -20, 0],
   ];
-  spots.forEach(([x, z, k], i) => woods.push(sb.mesh(`wood_${i}`, tm[k].levels[3], { at: [x, 0, z], scale: [1.6, 1.6, 1.6], rot: [0, i * 47, 0] }, `tree/${tm[k].key}_4`)));
+  // Everything that never moves is merged into two meshes (one draw call each): the ground with
+  // the hills, which casts no shadow, and the fence with the woods, which does.
+  const land = new Model().merge(ground()).merge(hills());
+  const props = fence();
+  spots.forEach(([x, z, k], i) => props.merge(tm[k].levels[3], { at: [x, 0, z], scale: [1.6, 1.6, 1.6], rot: [0, i * 47, 0] }));
   const b = bush();
-  const bushes = [[-18, 10], [-8, 11.5], [8, 11.5], [18, 10], [-21, -9], [20, -11]].map(([x, z], i) => sb.mesh(`bush_${i}`, b, { at: [x, 0, z], rot: [0, i * 63, 0] }, "scenery/bush"));
+  [[-22, 10], [-24, 1], [24, 9], [21, 12], [-21, -9], [20, -11]].forEach(([x, z], i) => props.merge(b, { at: [x, 0, z], rot: [0, i * 63, 0] }));
   return sb.empty("changjin", {
     children: [
-      sb.mesh("ground", ground(), { castShadow: false }, "scenery/ground"),
-      sb.mesh("fence", fence(), {}, "scenery/fence"),
-      sb.mesh("hills", hills(), { castShadow: false }, "scenery/hills"),
-      sb.empty("woods", { children: [...woods, ...bushes] }),
+      sb.mesh("ground", land, { castShadow: false }, "scenery/ground"),
+      sb.mesh("props", props, {}, "scenery/props"),
       sb.mesh("house_1", smallHouse(), { at: HOUSE_AT, components: [{ kind: "BoxCollider", center: [0, 1.5, 0], size: [4.2, 3, 3.4] }] }, "scenery/house_1"),
       sb.mesh("house_2", bigHouse(), { at: HOUSE_AT, active: false, components: [{ kind: "BoxCollider", center: [0, 2, 0], size: [6.4, 4, 4.4] }] }, "scenery/house_2"),
     ],

@@ -57,8 +57,8 @@ function dot(): THREE.DataTexture {
       const d = Math.hypot(x + 0.5 - n / 2, y + 0.5 - n / 2) / (n / 2);
       const a = d >= 1 ? 0 : Math.min(1, (1 - d) * 3);
       const i = (y * n + x) * 4;
-      data[i] = data[i + 1] = data[i + 2] = 255;
-      data[i + 3] = Math.round(a * 255);
+      // three.js reads an alpha map from its green channel.
+      data[i] = data[i + 1] = data[i + 2] = data[i + 3] = Math.round(a * 255);
     }
   dotTexture = new THREE.DataTexture(data, n, n, THREE.RGBAFormat);
   dotTexture.needsUpdate = true;

@@ -58,7 +58,7 @@ export interface NodeData {
   transform?: TransformData;
   mesh?: { geometry: string; material: string; castShadow?: boolean; receiveShadow?: boolean };
   camera?: { fov?: number; near?: number; far?: number; clearColor?: string; priority?: number };
-  light?: { color?: string; intensity?: number };
+  light?: { color?: string; intensity?: number; shadowMode?: number; shadowStrength?: number; shadowDepthBias?: number; shadowDistance?: number };
   components?: ComponentData[];
   children?: NodeData[];
 }

@@ -159,7 +159,12 @@ function buildNode(ctx: Context, d: NodeData, path: string): Sprite3D {
     node = cam;
   } else if (d.type === "DirectionLight") {
     const l = isObj(d.light) ? d.light : {};
-    node = new DirectionLight3D(name, new THREE.Color(typeof l.color === "string" ? l.color : "#ffffff").getHex(), num(ctx, l.intensity, 2, `${where} intensity`));
+    const light = new DirectionLight3D(name, new THREE.Color(typeof l.color === "string" ? l.color : "#ffffff").getHex(), num(ctx, l.intensity, 2, `${where} intensity`));
+    light.shadowMode = num(ctx, l.shadowMode, 0, `${where} shadowMode`);
+    light.shadowStrength = num(ctx, l.shadowStrength, 0.75, `${where} shadowStrength`);
+    light.shadowDepthBias = num(ctx, l.shadowDepthBias, 0.6, `${where} shadowDepthBias`);
+    light.shadowDistance = num(ctx, l.shadowDistance, 60, `${where} shadowDistance`);
+    node = light;
   } else if (isObj(d.mesh)) {
     const g = geometry(ctx, String(d.mesh.geometry));
     const m = material(ctx, String(d.mesh.material));

@@ -28,12 +28,19 @@ export class CharacterController extends Collider {
     return { kind: "circle", x: b.pos.x, z: b.pos.z, r, hx: 0, hz: 0, c: 1, s: 0, minY: b.pos.y - hy, maxY: b.pos.y + hy };
   }
 
-  /** Moves by a world vector and resolves collisions; returns the distance actually travelled. */
+  /**
+   * Moves by a world vector and resolves collisions; returns the distance actually travelled.
+   * Long moves go in steps of at most half the radius, so thin colliders are not jumped over.
+   */
   move(v: THREE.Vector3): THREE.Vector3 {
     const t = this.sprite.transform;
     const before = t.position;
-    t.position = before.clone().add(v);
-    this.world?.resolveCharacter(this);
+    const steps = Math.max(1, Math.ceil(v.length() / Math.max(0.05, this.radius / 2)));
+    const step = v.clone().divideScalar(steps);
+    for (let i = 0; i < steps; i++) {
+      t.position = t.position.add(step);
+      this.world?.resolveCharacter(this);
+    }
     return t.position.sub(before);
   }
 

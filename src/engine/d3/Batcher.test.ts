@@ -1,0 +1,67 @@
+import * as THREE from "three";
+import { beforeEach, describe, expect, it } from "vitest";
+import { Engine } from "../core/Engine";
+import { Batcher } from "./Batcher";
+import { BlinnPhongMaterial, RenderMode } from "./Material3D";
+import { MeshSprite3D } from "./MeshSprite3D";
+import { Scene3D } from "./Scene3D";
+
+function batches(scene: Scene3D): THREE.InstancedMesh[] {
+  const out: THREE.InstancedMesh[] = [];
+  scene.scene.traverse((o) => {
+    if ((o as THREE.InstancedMesh).isInstancedMesh && o.visible) out.push(o as THREE.InstancedMesh);
+  });
+  return out;
+}
+
+describe("Batcher", () => {
+  beforeEach(() => Engine.init({ manual: true }));
+
+  it("draws visible meshes sharing geometry and material as one instanced mesh and restores them", () => {
+    const scene = new Scene3D();
+    const geo = new THREE.BoxGeometry();
+    const mat = new BlinnPhongMaterial();
+    const cells = [0, 1, 2, 3].map((i) => {
+      const m = scene.addChild(new MeshSprite3D(geo, mat, `cell${i}`));
+      m.transform.localPositionX = i;
+      return m;
+    });
+    cells[3].active = false;
+    // A mesh under a batched mesh must still be drawn.
+    const crop = cells[0].addChild(new MeshSprite3D(new THREE.BoxGeometry(), mat, "crop"));
+    const b = new Batcher(scene.scene);
+    b.prepare();
+    const [inst] = batches(scene);
+    expect(batches(scene)).toHaveLength(1);
+    expect(inst.count).toBe(3);
+    const m = new THREE.Matrix4();
+    inst.getMatrixAt(2, m);
+    expect(new THREE.Vector3().setFromMatrixPosition(m).x).toBe(2);
+    expect(cells[0].object.layers.isEnabled(0)).toBe(false);
+    expect(crop.object.layers.isEnabled(0)).toBe(true);
+    expect(b.lastInstanced).toBe(3);
+    b.restore();
+    expect(cells[0].object.layers.isEnabled(0)).toBe(true);
+    // Next frame: one fewer, the batch is reused.
+    cells[2].active = false;
+    b.prepare();
+    expect(batches(scene)[0]).toBe(inst);
+    expect(inst.count).toBe(2);
+    b.restore();
+  });
+
+  it("leaves single meshes, other materials and blended materials alone", () => {
+    const scene = new Scene3D();
+    const geo = new THREE.BoxGeometry();
+    const faded = new BlinnPhongMaterial();
+    faded.renderMode = RenderMode.TRANSPARENT;
+    scene.addChild(new MeshSprite3D(geo, new BlinnPhongMaterial()));
+    scene.addChild(new MeshSprite3D(geo, new BlinnPhongMaterial()));
+    scene.addChild(new MeshSprite3D(geo, faded));
+    scene.addChild(new MeshSprite3D(geo, faded));
+    const b = new Batcher(scene.scene);
+    b.prepare();
+    expect(batches(scene)).toHaveLength(0);
+    b.restore();
+  });
+});

@@ -1,0 +1,93 @@
+import { existsSync } from "node:fs";
+import { resolve } from "node:path";
+import { PNG } from "pngjs";
+import { readFileSync } from "node:fs";
+import { afterAll, beforeAll, expect, it } from "vitest";
+import { WORLD_PATH, buildWorld } from "../../scripts/world/build";
+import { describeBrowser, startBrowserSession, type BrowserSession } from "./harness";
+
+const NAMED = [
+  "player", "cameraEmpty", "cameraEnemy", "Cloud", "EnemyManager", "EnemyPos", "HousePos", "res", "grid", "enemy", "rect",
+  "DressUp", "Tree_0", "Tree_1", "Tree_2", "SeedNodes", "zhongzi", "chicken", "horse", "FX", "changjin", "house_1", "house_2",
+  "PaZi", "ChanZi", "ShuiHu", "LanZi", "Fx", "saomiao", "FX_rain", "FX_sazhongzi", "FX_placesmoke", "FX_housesmoke",
+  ...[1, 2, 3].flatMap((n) => [`FX_Gain${n}`, `FX_sashui${n}`, `FX_smoke${n}`]),
+  ...["Chair_0", "Desk_0", "Floor_0", "Fountain_0", "Light_0", "Piano_0", "Rail_0", "Rockery_0", "Scultura_0"],
+  ...["baicai", "tudou", "huluobo", "qiezi", "maisui", "yumi", "xigua", "pingguo", "nangua", "xiangjiao", "qiyiguo", "qianniuhua", "yingguangcao", "mianhuatang"].flatMap((k) => [`${k}01`, `${k}02`]),
+];
+
+/** Share of pixels whose colour is mostly green (grass, leaves), and the number of distinct colours. */
+function look(file: string): { green: number; colours: number } {
+  const png = PNG.sync.read(readFileSync(file));
+  let green = 0;
+  const colours = new Set<number>();
+  for (let i = 0; i < png.data.length; i += 4 * 7) {
+    const [r, g, b] = [png.data[i], png.data[i + 1], png.data[i + 2]];
+    if (g > r + 10 && g > b + 10) green++;
+    colours.add(((r >> 3) << 10) | ((g >> 3) << 5) | (b >> 3));
+  }
+  return { green: green / (png.data.length / 28), colours: colours.size };
+}
+
+describeBrowser("world viewer", () => {
+  let s: BrowserSession;
+  beforeAll(async () => {
+    // The site is built from public/; make sure the world is there even when `npm run world` was skipped.
+    const dist = resolve(__dirname, "../../dist");
+    if (!existsSync(resolve(dist, WORLD_PATH))) await buildWorld(dist);
+    s = await startBrowserSession({ width: 1334, height: 750 });
+  });
+  afterAll(async () => {
+    await s?.close();
+  });
+
+  async function open(view: string): Promise<void> {
+    await s.page.goto(s.url(`dev/world.html?view=${view}`));
+    await s.page.waitForFunction(() => (window as any).__world?.ready && (window as any).__world.renderer.framesDrawn > 5, null, { timeout: 60_000 });
+    await s.page.waitForTimeout(800);
+  }
+
+  it("loads the world with every named node and shows the farm from the main camera", async () => {
+    await open("farm");
+    const info = await s.page.evaluate(() => {
+      const w = (window as any).__world;
+      return { names: w.names() as string[], calls: w.renderer.lastDrawCalls, camera: w.world.activeCamera?.name };
+    });
+    const names = new Set(info.names.map((p) => p.split(":").pop()));
+    for (const n of NAMED) expect(names.has(n), n).toBe(true);
+    expect(info.camera).toBe("Main Camera");
+    expect(info.calls).toBeGreaterThan(10);
+    const shot = await s.screenshot("world-farm");
+    const l = look(shot);
+    expect(l.green).toBeGreaterThan(0.2);
+    expect(l.colours).toBeGreaterThan(200);
+    expect(s.errors).toEqual([]);
+  });
+
+  it("switches to the template gallery with T", async () => {
+    await open("farm");
+    await s.page.keyboard.press("t");
+    await s.page.waitForTimeout(800);
+    const state = await s.page.evaluate(() => ({ world: (window as any).__world.world.active, gallery: (window as any).__world.gallery.active }));
+    expect(state).toEqual({ world: false, gallery: true });
+    const l = look(await s.screenshot("world-templates"));
+    expect(l.colours).toBeGreaterThan(200);
+    expect(s.errors).toEqual([]);
+  });
+
+  it("walks the avatar away from the viewer with W", async () => {
+    await open("farm");
+    const z0 = await s.page.evaluate(() => (window as any).__world.world.getChildByName("player").transform.position.z);
+    await s.page.keyboard.down("w");
+    await s.page.waitForTimeout(700);
+    await s.page.keyboard.up("w");
+    const z1 = await s.page.evaluate(() => (window as any).__world.world.getChildByName("player").transform.position.z);
+    expect(z1).toBeLessThan(z0 - 0.2);
+  });
+
+  it("draws the full farm within 80 draw calls, shadows included", async () => {
+    await open("full");
+    const calls = await s.page.evaluate(() => (window as any).__world.renderer.lastDrawCalls);
+    expect(calls).toBeLessThanOrEqual(80);
+    await s.screenshot("world-full");
+  });
+});
