@@ -25,19 +25,21 @@ try {
   // Passed as text: the bundler of this script would otherwise add helpers the page lacks.
   const figures = (await page.evaluate(`new Promise((done) => {
     const ui = window.__ui;
-    let frames = 0, drawCalls = 0, texts = 0;
+    let frames = 0, drawCalls = 0, texts = 0, cpu = [];
     const tick = () => {
       const s = ui.UIPass.stats;
       drawCalls = Math.max(drawCalls, s.drawCalls);
       texts += s.textRasterisations;
+      cpu.push(s.cpuMs);
       if (++frames < 30) requestAnimationFrame(tick);
-      else done({ controls: ui.info.controls, drawCalls, texts, frames });
+      else done({ controls: ui.info.controls, drawCalls, texts, frames, cpuMs: cpu.sort((a, b) => a - b)[cpu.length >> 1] });
     };
     requestAnimationFrame(tick);
-  })`)) as { controls: number; drawCalls: number; texts: number; frames: number };
+  })`)) as { controls: number; drawCalls: number; texts: number; frames: number; cpuMs: number };
   console.log(`ui controls on the benchmark screen: ${figures.controls} controls`);
   console.log(`ui draw calls (300 controls, two atlases, 40 labels, 20-cell list): ${figures.drawCalls} calls`);
   console.log(`ui text rasterisations per unchanged frame: ${figures.texts / figures.frames} count`);
+  console.log(`ui pass frame cost (300 controls, median, software WebGL): ${figures.cpuMs.toFixed(3)} ms`);
   if (figures.drawCalls > 30) console.log(`ui draw-call budget exceeded: ${figures.drawCalls} calls`);
 } finally {
   await browser.close();

@@ -2,8 +2,7 @@
 // from `SeedNodes`, decorations from `DressUp`, trees, animals), for the viewer and the benchmark.
 import * as THREE from "three";
 import type { Node } from "../src/engine/core/Node";
-import type { Animator } from "../src/engine/d3/Animator";
-import { Animator as AnimatorClass } from "../src/engine/d3/Animator";
+import { Animator } from "../src/engine/d3/Animator";
 import { Sprite3D } from "../src/engine/d3/Sprite3D";
 
 export const ROWS = 12;
@@ -149,7 +148,7 @@ export class Farm {
 }
 
 export function animatorOf(node: Node | null): Animator | null {
-  return node?.getComponent(AnimatorClass) ?? null;
+  return node?.getComponent(Animator) ?? null;
 }
 
 /** A farm that reads as one: crops in every stage, decorations, trees, animals, a thief. */

@@ -5,9 +5,8 @@ import { ClassRegistry } from "../src/engine/core/ClassRegistry";
 import { Component } from "../src/engine/core/Component";
 import { Engine } from "../src/engine/core/Engine";
 import { Tween } from "../src/engine/core/Tween";
-import { DomInput } from "../src/engine/input/DomInput";
-import { DomTextEditor } from "../src/engine/input/DomTextEditor";
-import { Renderer } from "../src/engine/render/Renderer";
+import * as THREE from "three";
+import { RenderOrder, Renderer } from "../src/engine/render/Renderer";
 import { UIPass } from "../src/engine/render/UIPass";
 import { Loader } from "../src/engine/resources/Loader";
 import { Texture } from "../src/engine/resources/Texture";
@@ -20,10 +19,7 @@ Engine.init();
 Engine.stage.bgColor = "#30343c";
 const canvas = document.getElementById("stage") as HTMLCanvasElement;
 const renderer = new Renderer(canvas);
-const pass = new UIPass();
-renderer.addPass(pass);
-DomInput.attach(canvas);
-TextInput.editor = new DomTextEditor(canvas);
+const pass = UIPass.install(renderer);
 
 // ---- pictures drawn at run time ----
 function makeCanvas(w: number, h: number, paint: (c: CanvasRenderingContext2D) => void): HTMLCanvasElement {
@@ -302,7 +298,44 @@ function bench(): void {
   ui.info.controls = count;
 }
 
-({ gallery, teach, dialog, press, bench } as Record<string, () => void>)[view]?.();
+/** The 2D layer over a 3D world: a bar, and a panel whose erasing child shows the world through it. */
+function world(): void {
+  const scene = new THREE.Scene();
+  const camera = new THREE.PerspectiveCamera(50, Engine.stage.width / Engine.stage.height, 0.1, 100);
+  camera.position.set(0, 0, 10);
+  const wall = new THREE.Mesh(new THREE.PlaneGeometry(100, 100), new THREE.MeshBasicMaterial({ color: 0xff00ff }));
+  wall.position.z = -5;
+  const cube = new THREE.Mesh(new THREE.BoxGeometry(2, 2, 2), new THREE.MeshBasicMaterial({ color: 0x00ffff }));
+  scene.add(wall, cube);
+  renderer.addPass({
+    order: RenderOrder.WORLD,
+    render(r) {
+      cube.rotation.y += 0.01;
+      camera.aspect = Engine.stage.width / Engine.stage.height;
+      camera.updateProjectionMatrix();
+      r.render(scene, camera);
+    },
+  });
+  const bar = new Box();
+  bar.bgColor = "#202020";
+  bar.size(Engine.stage.width, 80);
+  SceneManager.root.addChild(bar);
+  const title = new Label("2D over 3D");
+  title.fontSize = 40; title.color = "#ffffff"; title.pos(20, 20);
+  bar.addChild(title);
+  const panel = new Box();
+  panel.name = "panel";
+  panel.bgColor = "#ffffff";
+  panel.size(300, 200);
+  panel.pos(900, 450);
+  const eraser = new Sprite("eraser");
+  eraser.blendMode = "destination-out";
+  eraser.graphics.drawCircle(150, 100, 60, "#000000");
+  panel.addChild(eraser);
+  SceneManager.root.addChild(panel);
+}
+
+({ gallery, teach, dialog, press, bench, world } as Record<string, () => void>)[view]?.();
 Engine.start();
 // Ready once a few frames have been drawn.
 const waitReady = () => (renderer.framesDrawn > 5 ? (ui.ready = true) : requestAnimationFrame(waitReady));

@@ -46,7 +46,7 @@ function gallery(world: Scene3D): Scene3D {
     x += width;
   };
   const row = (zz: number) => {
-    x = -16;
+    x = -14.5;
     z = zz;
   };
   const clone = (n: Node | null) => (n as Sprite3D).clone();
@@ -130,12 +130,15 @@ function gallery(world: Scene3D): Scene3D {
     const pe = fx.getComponent(ParticleEffect);
     if (pe) pe.config.loop = true;
     put(fx, 2.2, 1);
-    fx.transform.localPositionY = f.name === "FX_rain" ? 3 : 0.8;
-    if (f.name === "FX_rain") fx.transform.localScale = new THREE.Vector3(0.15, 0.25, 0.15);
+    fx.transform.localPositionY = 0.8;
+    if (f.name === "FX_rain") {
+      fx.transform.localScale = new THREE.Vector3(0.12, 0.25, 0.12);
+      fx.transform.localPositionZ += 1.5;
+    }
   }
   const cam = new Camera3D("galleryCamera", 45);
   g.addChild(cam);
-  cam.transform.position = new THREE.Vector3(0, 15, 16);
+  cam.transform.position = new THREE.Vector3(-1, 17, 19);
   cam.transform.lookAt(new THREE.Vector3(0, 0, -0.5));
   return g;
 }

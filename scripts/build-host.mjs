@@ -1,7 +1,7 @@
 // Writes the mini-game host package into dist-minigame/: the host entry, its libraries and
 // project files, the game bundle, the SDK bundle and the sub-package "subpackage" (res/).
 import { cpSync, existsSync, mkdirSync, readFileSync, readdirSync, rmSync, writeFileSync } from "node:fs";
-import { resolve } from "node:path";
+import { dirname, resolve } from "node:path";
 import { root, run } from "./deps.mjs";
 
 const out = resolve(root, "dist-minigame");
@@ -32,8 +32,17 @@ if (existsSync(sdk)) cpSync(sdk, resolve(out, "js/zqsdk.wechat.js"));
 else writeFileSync(resolve(out, "js/zqsdk.wechat.js"), "// The publisher SDK client is not part of this build yet.\nmodule.exports = {};\n");
 
 // Resources: res/ is the sub-package; everything else sits in the main package.
+// Only the versioned copies are fetched, so the package carries those and the manifest itself.
 const pub = resolve(root, "public");
-if (existsSync(pub)) {
+const manifestFile = resolve(pub, "version.json");
+if (existsSync(manifestFile)) {
+  const manifest = JSON.parse(readFileSync(manifestFile, "utf8"));
+  cpSync(manifestFile, resolve(out, "version.json"));
+  for (const file of Object.values(manifest)) {
+    mkdirSync(dirname(resolve(out, file)), { recursive: true });
+    cpSync(resolve(pub, file), resolve(out, file));
+  }
+} else if (existsSync(pub)) {
   for (const entry of readdirSync(pub)) cpSync(resolve(pub, entry), resolve(out, entry), { recursive: true });
 }
 mkdirSync(resolve(out, "res"), { recursive: true });

@@ -101,7 +101,7 @@ customers.forEach((c, i) => named(`headIcon/headIcon_${i}.png`, 96, 96, "icon", 
 named("GameUI/圆角矩形 712.png", 120, 64, "skin", "toast frame: light rounded rectangle", { grid: "18,38,20,38" });
 named("GameUI/小偷吊牌.png", 220, 150, "skin", "thieves' hanging sign, the count is written on it");
 named("GameUI/小偷.png", 110, 110, "icon", "vegetable thief");
-named("GameUI/横幅.png", 740, 110, "skin", "warning banner ribbon behind the thieves' message", { grid: "0,90,0,90" });
+named("GameUI/横幅.png", 740, 110, "skin", "warning banner ribbon behind the thieves' message", { grid: "0,125,0,125" });
 named("GameUI/倒计时1.png", 160, 200, "picture", "countdown number 1");
 named("GameUI/倒计时2.png", 160, 200, "picture", "countdown number 2");
 named("GameUI/倒计时3.png", 160, 200, "picture", "countdown number 3");
@@ -109,7 +109,7 @@ named("GameUI/真棒.png", 320, 110, "caption", "praise word \"GREAT!\"");
 named("GameUI/已经击杀.png", 320, 110, "caption", "praise word \"CAUGHT!\"");
 named("GameUI/胜利界面 (1).png", 720, 470, "skin", "raid result panel with a sunburst top");
 named("GameUI/绿色按钮.png", 240, 92, "skin", "green button", { grid: "0,40,0,40" });
-named("GameUI/人物微笑.png", 180, 180, "icon", "smiling farmer (victory)");
+named("GameUI/人物微笑.png", 180, 180, "icon", "smiling face (victory)");
 named("GameUI/人物表情哭泣 (1).png", 180, 180, "icon", "crying face (loss)");
 named("GameUI/今日活跃度文字背景.png", 200, 56, "skin", "tag ribbon behind a short word", { grid: "0,30,0,30" });
 named("GameUI/视频 拷贝 2.png", 56, 44, "icon", "video mark (play button)");
@@ -170,7 +170,7 @@ export function captionText(fileStem: string): string {
 
 // ---- Cross-promotion pages --------------------------------------------------------------------
 const nameBgColours = ["orange", "green", "blue", "purple", "pink", "teal"];
-for (let i = 1; i <= 6; i++) named(`ExportUI/bg${i}.png`, 350, 46, "skin", `name background ${i} (${nameBgColours[i - 1]})`, { grid: "0,20,0,20" });
+for (let i = 1; i <= 6; i++) named(`ExportUI/bg${i}.png`, 350, 46, "skin", `name background ${i} (${nameBgColours[i - 1]})`, { grid: "0,24,0,24" });
 named("ExportUI/最近图标.png", 92, 44, "caption", "badge \"RECENT\"");
 named("ExportUI/new 2.png", 80, 44, "caption", "badge \"NEW\"");
 named("ExportUI/hot.png", 80, 44, "caption", "badge \"HOT\"");
@@ -180,7 +180,7 @@ named("ExportUI/iconBg.png", 140, 177, "skin", "standard icon card");
 named("ExportUI/Progress.png", 120, 45, "skin", "green bar fill, also the list scroll-bar skin", { grid: "0,22,0,22" });
 named("ExportUI/closeBtn.png", 72, 72, "icon", "round close button");
 named("ExportUI/ProgressBG.png", 576, 55, "skin", "mystery-box bar frame", { grid: "0,27,0,27" });
-named("ExportUI/GreenBtn1.png", 344, 151, "skin", "big green button", { grid: "0,60,0,60" });
+named("ExportUI/GreenBtn1.png", 344, 151, "skin", "big green button", { grid: "0,66,0,66" });
 named("ExportUI/GreenBtn.png", 300, 110, "skin", "green button", { grid: "0,50,0,50" });
 named("ExportUI/backBtn.png", 76, 76, "icon", "round back button");
 named("ExportUI/title1.png", 360, 64, "caption", "section title \"MORE GAMES\"");
@@ -201,7 +201,7 @@ skin("GameUI/frame_input.png", 400, 70, "skin", "text field (doorplate name)", {
 skin("GameUI/frame_teach_label.png", 300, 70, "skin", "tutorial label bubble", { grid: "26,30,26,30" });
 skin("GameUI/frame_time_tip.png", 140, 60, "skin", "crop time-tip bubble: icon on the left, time on the right", { grid: "20,24,24,44" });
 skin("GameUI/bubble_value.png", 220, 70, "skin", "prosperity change bubble", { grid: "24,30,24,30" });
-skin("GameUI/sticker_price.png", 130, 44, "skin", "price sticker with a coin place on the left", { grid: "0,22,0,40" });
+skin("GameUI/sticker_price.png", 130, 44, "skin", "price sticker with a coin place on the left", { grid: "0,22,0,46" });
 // Buttons
 skin("GameUI/btn_yellow.png", 240, 92, "skin", "yellow button (BUY, SUBMIT, UPGRADE)", { grid: "0,40,0,40" });
 skin("GameUI/btn_orange.png", 240, 92, "skin", "orange button", { grid: "0,40,0,40" });
@@ -214,7 +214,7 @@ skin("GameUI/btn_plus.png", 70, 70, "icon", "round + button");
 skin("GameUI/btn_minus.png", 70, 70, "icon", "round − button");
 skin("GameUI/btn_plus5.png", 90, 70, "icon", "+5 button");
 skin("GameUI/btn_max.png", 100, 70, "icon", "MAX button");
-skin("GameUI/btn_coin_small.png", 110, 44, "skin", "small coin button (order reward in the orders panel)", { grid: "0,22,0,40" });
+skin("GameUI/btn_coin_small.png", 110, 44, "skin", "small coin button (order reward in the orders panel)", { grid: "0,22,0,46" });
 skin("GameUI/btn_fold_left.png", 48, 84, "icon", "side tab with a left arrow (collapse)");
 skin("GameUI/btn_fold_right.png", 48, 84, "icon", "side tab with a right arrow (expand)");
 // Tabs
@@ -277,7 +277,7 @@ skin("GameUI/doorplate.png", 420, 160, "skin", "wooden doorplate board");
 
 // Cross-promotion skins
 skin("ExportUI/panel.png", 200, 200, "skin", "page panel", { grid: "44,44,44,44" });
-skin("ExportUI/title_plate.png", 440, 90, "skin", "title plate on a panel's top edge", { grid: "0,70,0,70" });
+skin("ExportUI/title_plate.png", 440, 90, "skin", "title plate on a panel's top edge", { grid: "0,84,0,84" });
 skin("ExportUI/backdrop.png", 128, 128, "skin", "page backdrop, stretched over the page", { grid: "20,20,20,20" });
 skin("ExportUI/top_bar.png", 400, 80, "skin", "page top bar", { grid: "0,40,0,40" });
 skin("ExportUI/line.png", 200, 8, "skin", "thin divider line", { grid: "0,4,0,4" });

@@ -18,6 +18,7 @@ import { imagesStep } from "./steps/images";
 import { musicStep } from "./steps/music";
 import { soundsStep } from "./steps/sounds";
 import { versionStep } from "./steps/version";
+import { worldStep } from "./steps/world";
 
 const repoRoot = resolve(import.meta.dirname, "../..");
 
@@ -26,6 +27,7 @@ export const STEPS: AssetStep[] = [
   fontsStep, // the label font HELIUMF0000
   soundsStep, // the twelve sound effects
   musicStep, // the music loop
+  worldStep, // the 3D world scene res/d3/Conventional/Game.ls
   versionStep, // version.json: keep last
 ];
 

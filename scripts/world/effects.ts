@@ -4,8 +4,9 @@ import type { SceneBuilder } from "./scene";
 
 type P = Extract<ComponentData, { kind: "Particles" }>;
 
-const fx = (sb: SceneBuilder, name: string, p: Omit<P, "kind">, at: [number, number, number] = [0, 0, 0]): NodeData =>
-  sb.empty(name, { active: false, at, components: [{ kind: "Particles", ...p }] });
+// Copies are put at a parent's origin, so any offset of the emission is the effect's own `origin`.
+const fx = (sb: SceneBuilder, name: string, p: Omit<P, "kind">, origin: [number, number, number] = [0, 0, 0]): NodeData =>
+  sb.empty(name, { active: false, components: [{ kind: "Particles", ...p, ...(origin.some((v) => v !== 0) ? { origin } : {}) }] });
 
 export function effects(sb: SceneBuilder): NodeData[] {
   const out: NodeData[] = [];
@@ -22,7 +23,7 @@ export function effects(sb: SceneBuilder): NodeData[] {
       box: [14, 1, 10],
       size: 0.09,
       colors: ["#bbdefb", "#e3f2fd"],
-    }, [0, 8, -12]),
+    }, [0, 3, -12]),
     fx(sb, "FX_sazhongzi", { maxParticles: 40, burst: 10, rate: 20, duration: 1, life: [0.5, 0.8], speed: [0.8, 1.4], direction: [0, -0.3, -1], spread: 0.5, gravity: -6, size: 0.08, colors: ["#8d6e63", "#fff176", "#a1887f"] }),
     fx(sb, "FX_placesmoke", { maxParticles: 40, burst: 30, rate: 0, duration: 0.6, life: [0.4, 0.6], speed: [0.6, 1.2], direction: [0, 1, 0], spread: 1, gravity: 0, size: 0.5, colors: ["#eeeeee", "#ffffff", "#d7ccc8"], box: [0.4, 0.05, 0.4] }),
     fx(sb, "FX_housesmoke", { maxParticles: 90, burst: 40, rate: 30, duration: 1.6, life: [0.8, 1.4], speed: [0.8, 1.8], direction: [0, 1, 0], spread: 0.9, gravity: 0.3, size: 0.9, colors: ["#f5f5f5", "#e0e0e0", "#fff8e1"], box: [1.2, 0.2, 1.2] }),

@@ -142,6 +142,39 @@ describeBrowser("2D screens in the gallery", () => {
     expect(s.errors).toEqual([]);
   });
 
+  it("draws the 2D layer over the 3D world; an erasing child shows the world through its parent only", async () => {
+    await open("world");
+    const png = await shot(s, "ui-world");
+    const MAGENTA: RGB = [255, 0, 255];
+    expectColor(png, 100, 400, MAGENTA); // the world where no control is
+    expectColor(png, 100, 60, [32, 32, 32]); // the bar over it
+    expectColor(png, 667, 375, [0, 255, 255]); // the cube
+    expectColor(png, 910, 460, [255, 255, 255]); // the panel
+    expectColor(png, 1050, 550, MAGENTA); // its erased circle: the world, not black
+    expect(s.errors).toEqual([]);
+  });
+
+  it("batches 300 controls into few draw calls and rasterises no text in an unchanged frame", async () => {
+    await open("bench");
+    await s.page.waitForTimeout(300);
+    const stats = await s.page.evaluate(
+      () =>
+        new Promise<{ drawCalls: number; texts: number; controls: number }>((done) => {
+          requestAnimationFrame(() =>
+            requestAnimationFrame(() => {
+              const ui = (window as any).__ui;
+              done({ drawCalls: ui.UIPass.stats.drawCalls, texts: ui.UIPass.stats.textRasterisations, controls: ui.info.controls });
+            }),
+          );
+        }),
+    );
+    expect(stats.controls).toBe(300);
+    expect(stats.drawCalls).toBeLessThanOrEqual(30);
+    expect(stats.texts).toBe(0);
+    await shot(s, "ui-bench");
+    expect(s.errors).toEqual([]);
+  });
+
   it("a press scales the button up and the release brings it back", async () => {
     await open("press");
     const edge: [number, number] = [667 + 110, 375]; // outside the 200-wide button, inside it at 1.2×
@@ -157,6 +190,34 @@ describeBrowser("2D screens in the gallery", () => {
     await s.page.waitForTimeout(400);
     const released = await shot(s, "ui-press-up");
     expectColor(released, ...edge, GREY);
+    expect(s.errors).toEqual([]);
+  });
+});
+
+describeBrowser("2D screens on a canvas of another shape", () => {
+  let s: BrowserSession;
+  beforeAll(async () => {
+    s = await startBrowserSession({ width: 1000, height: 500 });
+  });
+  afterAll(async () => {
+    await s?.close();
+  });
+
+  it("scales design pixels to the canvas and maps presses back to stage coordinates", async () => {
+    await s.page.goto(s.url("dev/ui.html?view=press"));
+    await s.page.waitForFunction(() => (window as any).__ui?.ready, null, { timeout: 30_000 });
+    const k = 500 / 750;
+    const stageW = await s.page.evaluate(() => (window as any).__ui.Engine.stage.width);
+    expect(stageW).toBe(1500);
+    const before = await shot(s, "ui-press-wide");
+    expectColor(before, 667 * k, 375 * k, [0, 170, 0]);
+    expectColor(before, (667 + 110) * k, 375 * k, GREY);
+    await s.page.mouse.move(667 * k, 375 * k);
+    await s.page.mouse.down();
+    await s.page.waitForTimeout(400);
+    const pressed = await shot(s, "ui-press-wide-down");
+    expectColor(pressed, (667 + 110) * k, 375 * k, [0, 170, 0]);
+    await s.page.mouse.up();
     expect(s.errors).toEqual([]);
   });
 });

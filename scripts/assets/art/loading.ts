@@ -80,7 +80,7 @@ function logo(e: ImageEntry): string {
 export const loadingDrawings: DrawingTable = {
   "loading/loadingbg.png": landscape,
   "loading/logo.png": logo,
-  "loading/loadingbarbg.png": (e) => doc(e.w, e.h, rect(2, 2, e.w - 4, e.h - 4, (e.h - 4) / 2, { fill: "#5e3a1a", "fill-opacity": 0.75, stroke: "#fff2cf", "stroke-width": 4 })),
+  "loading/loadingbarbg.png": (e) => doc(e.w, e.h, rect(2, 2, e.w - 4, e.h - 4, 14, { fill: "#5e3a1a", "fill-opacity": 0.75, stroke: "#fff2cf", "stroke-width": 4 })),
   "loading/loadingbar.png": (e) => {
     let stripes = "";
     for (let x = 20; x < e.w - 20; x += 26) stripes += path(`M${x} ${e.h - 8} L${x + 12} 6`, { stroke: "#ffffff", "stroke-width": 7, "stroke-linecap": "round", opacity: 0.22 });

@@ -192,11 +192,6 @@ export function capsBaseline(cy: number, size: number): number {
   return cy + size * 0.36;
 }
 
-/** A soft shadow ellipse under an object standing on the ground. */
-export function groundShadow(cx: number, cy: number, rx: number, ry: number, opacity = 0.22): string {
-  return ellipse(cx, cy, rx, ry, { fill: "#3a2410", opacity });
-}
-
 /**
  * A filter that gives whatever it is applied to a cream sticker outline and a soft drop shadow,
  * the look of every item icon. Returns [defs, filter attribute value].

@@ -2,7 +2,7 @@
  * The game's sound effects, each synthesised from a short recipe. The keys are the file stems
  * under "res/music/" (the sound names' stems), each played as stem + ".wav".
  */
-import { addNoise, addTone, buffer, fadeEdges, lowpass, midi, normalize, RATE, seeded } from "./synth";
+import { addNoise, addTone, buffer, fadeEdges, lowpass, midi, normalize, seeded } from "./synth";
 
 type Recipe = () => Float32Array;
 
@@ -172,4 +172,3 @@ export const SOUND_EFFECTS: Record<string, Recipe> = {
   showEnemy: alarm,
 };
 
-export { RATE };

@@ -1,10 +1,10 @@
-import { createOggEncoder } from "wasm-media-encoders";
-
 /** A fixed stream serial number, so the same music always gives the same file. */
 const SERIAL = 0x4b454c4f;
 
 /** Encodes mono samples as Ogg Vorbis. */
 export async function encodeOggVorbis(samples: Float32Array, sampleRate: number, quality: number): Promise<Buffer> {
+  // Loaded on use: the encoder is large and a skipped build should not pay for it.
+  const { createOggEncoder } = await import("wasm-media-encoders");
   const encoder = await createOggEncoder();
   encoder.configure({ channels: 1, sampleRate, vbrQuality: quality, oggSerialNo: SERIAL });
   const parts: Buffer[] = [];

@@ -35,11 +35,6 @@ export function resetEmojiIds(): void {
   embedCount = 0;
 }
 
-/** Whether the icon set has an emoji of that name. */
-export function hasEmoji(name: string): boolean {
-  return !!getIconData(set(), name);
-}
-
 /**
  * An SVG group that draws the Fluent Emoji Flat picture `name` in the square of side `size`
  * whose top-left corner is (x, y).
@@ -81,13 +76,6 @@ function recolor(body: string, map: Record<string, string>): string {
 
 function expandHex(c: string): string {
   return c.length === 4 ? `#${c[1]}${c[1]}${c[2]}${c[2]}${c[3]}${c[3]}` : c;
-}
-
-/** The distinct fill and stroke colours of an emoji, for building recolour maps. */
-export function emojiColors(name: string): string[] {
-  const data = getIconData(set(), name);
-  if (!data) throw new Error(`the Fluent Emoji Flat set has no emoji named "${name}"`);
-  return [...new Set([...data.body.matchAll(/#[0-9a-fA-F]{3,6}\b/g)].map((m) => expandHex(m[0].toLowerCase())))];
 }
 
 function fmt(n: number): string {

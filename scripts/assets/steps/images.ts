@@ -1,4 +1,5 @@
 import { allDrawings } from "../art/index";
+import type { DrawingTable } from "../art/registry";
 import { resetIds, setTextMeasurer } from "../art/style";
 import { packPages } from "../atlas/pack";
 import type { AssetStep, StepContext } from "../core/context";
@@ -19,30 +20,36 @@ export interface AtlasRecord {
 export const ATLAS_PADDING = 2;
 export const ATLAS_MAX = 2048;
 
-/** Draws every picture of the table, packs the small ones into atlases by top folder. */
-export const imagesStep: AssetStep = {
-  name: "images and atlases",
-  run(ctx) {
-    const rasters = drawAll(ctx);
-    const atlases = writeAtlases(ctx, rasters);
-    for (const e of IMAGES) if (isSingleFile(e)) ctx.write(e.path, encodePng(rasters.get(e.path)!));
-    ctx.write("fileconfig.json", JSON.stringify({ version: 1, atlases }));
-    const framed = atlases.reduce((n, a) => n + Object.keys(a.frames).length, 0);
-    ctx.log(`  ${IMAGES.length} pictures: ${framed} in ${atlases.length} atlas pages, ${IMAGES.length - framed} single files`);
-  },
-};
+/**
+ * The step that draws every picture of `entries` with its drawing and packs the small ones into
+ * atlases by top folder; single files and "fileconfig.json" are written beside them.
+ */
+export function picturesStep(entries: readonly ImageEntry[], drawings: () => DrawingTable): AssetStep {
+  return {
+    name: "images and atlases",
+    run(ctx) {
+      const rasters = drawAll(ctx, entries, drawings());
+      const atlases = writeAtlases(ctx, entries, rasters);
+      for (const e of entries) if (isSingleFile(e)) ctx.write(e.path, encodePng(rasters.get(e.path)!));
+      ctx.write("fileconfig.json", JSON.stringify({ version: 1, atlases }));
+      const framed = atlases.reduce((n, a) => n + Object.keys(a.frames).length, 0);
+      ctx.log(`  ${entries.length} pictures: ${framed} in ${atlases.length} atlas pages, ${entries.length - framed} single files`);
+    },
+  };
+}
 
-function drawAll(ctx: StepContext): Map<string, Raster> {
+export const imagesStep: AssetStep = picturesStep(IMAGES, allDrawings);
+
+function drawAll(ctx: StepContext, entries: readonly ImageEntry[], drawings: DrawingTable): Map<string, Raster> {
   const font = prepareArtFont(ctx.cacheDir);
   const raster = new SvgRasteriser([font.ttfPath], font.family);
   setTextMeasurer((t, size, family) => raster.textWidth(t, size, family));
-  const drawings = allDrawings();
-  const listed = new Set(IMAGES.map((e) => e.path));
+  const listed = new Set(entries.map((e) => e.path));
   for (const p of Object.keys(drawings)) {
     if (!listed.has(p)) throw new Error(`${p}: drawn under scripts/assets/art but missing from scripts/assets/images.ts`);
   }
   const out = new Map<string, Raster>();
-  for (const e of IMAGES) {
+  for (const e of entries) {
     if (out.has(e.path)) throw new Error(`${e.path}: listed twice in scripts/assets/images.ts`);
     const draw = drawings[e.path];
     if (!draw) throw new Error(`${e.path}: listed in scripts/assets/images.ts but no art module draws it`);
@@ -67,9 +74,9 @@ function checkNotBlank(e: ImageEntry, img: Raster): void {
   throw new Error(`${e.path}: the drawing came out empty`);
 }
 
-function writeAtlases(ctx: StepContext, rasters: Map<string, Raster>): AtlasRecord[] {
+function writeAtlases(ctx: StepContext, entries: readonly ImageEntry[], rasters: Map<string, Raster>): AtlasRecord[] {
   const byFolder = new Map<string, ImageEntry[]>();
-  for (const e of IMAGES) {
+  for (const e of entries) {
     if (isSingleFile(e)) continue;
     const folder = topFolder(e.path);
     if (!folder) throw new Error(`${e.path}: a picture needs a top folder to pick its atlas`);

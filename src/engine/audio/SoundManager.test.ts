@@ -103,6 +103,7 @@ afterEach(() => {
 describe("without an AudioContext", () => {
   it.each([
     ["playMusic", () => SoundManager.playMusic("res/music/bgm.ogg")],
+    ["preload", () => void SoundManager.preload("res/music/bgm.ogg")],
     ["stopMusic", () => SoundManager.stopMusic()],
     ["playSound", () => SoundManager.playSound("res/music/click_0.wav", 1, () => undefined)],
     ["stopSound", () => SoundManager.stopSound("res/music/click_0.wav")],
@@ -191,6 +192,16 @@ describe("sounds", () => {
     expect(fetched).toEqual(["res/music/click_1.wav"]);
     expect(ctx.decodes).toBe(1);
     expect(ctx.sources).toHaveLength(4);
+  });
+
+  it("preload decodes ahead, so the first play starts from the cache", async () => {
+    expect(await SoundManager.preload("res/music/care.wav")).toBe(true);
+    expect(ctx.decodes).toBe(1);
+    SoundManager.playSound("res/music/care.wav");
+    await settle();
+    expect(ctx.decodes).toBe(1);
+    expect(ctx.playing("res/music/care.wav")).toHaveLength(1);
+    expect(await SoundManager.preload("res/music/missing.wav")).toBe(false);
   });
 
   it.each([

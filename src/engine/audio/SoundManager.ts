@@ -138,6 +138,12 @@ export class SoundManager {
     });
   }
 
+  /** Fetches and decodes `url` ahead of its first play; true when it can be played. */
+  static async preload(url: string): Promise<boolean> {
+    if (!SoundManager.context()) return false;
+    return (await SoundManager.load(url)) !== null;
+  }
+
   /** Stops every playing copy of the sound `url`. */
   static stopSound(url: string): void {
     const set = SoundManager._voices.get(url);

@@ -68,7 +68,8 @@ export class Animator extends Component {
   get currentStateName(): string {
     return this._current?.name ?? "";
   }
-  getCurrentAnimatorPlayState(): AnimatorPlayState {
+  /** The state playing now; the animator has one layer, so `layer` is always 0. */
+  getCurrentAnimatorPlayState(_layer = 0): AnimatorPlayState {
     const d = this._current?.duration || 1;
     return { name: this.currentStateName, time: this._time, normalizedTime: this._time / d };
   }

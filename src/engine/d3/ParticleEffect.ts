@@ -26,6 +26,8 @@ export interface ParticleConfig {
   size: number;
   /** Particles pick one of these colours. */
   colors: string[];
+  /** Centre of the box particles start in (local), so an effect placed at a node's origin can emit above or ahead of it. */
+  origin: [number, number, number];
   /** Half sizes of the box particles start in. */
   box: [number, number, number];
 }
@@ -43,6 +45,7 @@ export const DEFAULT_PARTICLES: ParticleConfig = {
   gravity: 0,
   size: 0.15,
   colors: ["#ffffff"],
+  origin: [0, 0, 0],
   box: [0, 0, 0],
 };
 
@@ -188,9 +191,9 @@ export class ParticleEffect extends Component {
     for (let k = 0; k < count && this._alive < max; k++) {
       const i = this._alive++;
       const i3 = i * 3;
-      this._pos[i3] = (this._rand() * 2 - 1) * c.box[0];
-      this._pos[i3 + 1] = (this._rand() * 2 - 1) * c.box[1];
-      this._pos[i3 + 2] = (this._rand() * 2 - 1) * c.box[2];
+      this._pos[i3] = c.origin[0] + (this._rand() * 2 - 1) * c.box[0];
+      this._pos[i3 + 1] = c.origin[1] + (this._rand() * 2 - 1) * c.box[1];
+      this._pos[i3 + 2] = c.origin[2] + (this._rand() * 2 - 1) * c.box[2];
       const rnd = new THREE.Vector3(this._rand() * 2 - 1, this._rand() * 2 - 1, this._rand() * 2 - 1);
       const v = dir.clone().addScaledVector(rnd, c.spread);
       if (v.dot(dir) < 0) v.reflect(dir);
@@ -240,6 +243,7 @@ export class ParticleEffect extends Component {
   }
 
   cloneComponent(): ParticleEffect {
-    return new ParticleEffect({ ...this.config, colors: [...this.config.colors] });
+    const c = this.config;
+    return new ParticleEffect({ ...c, colors: [...c.colors], origin: [...c.origin], box: [...c.box], life: [...c.life], speed: [...c.speed], direction: [...c.direction] });
   }
 }

@@ -52,6 +52,17 @@ describe("Sprite3D", () => {
     expect(a.object.visible).toBe(true);
   });
 
+  it("shows the flags set on children while their parent was inactive once the parent is activated", () => {
+    const tpl = new Sprite3D("Tree_0");
+    const levels = [0, 1, 2, 3].map((i) => tpl.addChild(new Sprite3D(`lv${i}`)));
+    tpl.active = false;
+    const copy = tpl.clone();
+    copy.children.forEach((c, i) => (c.active = i === 2));
+    copy.active = true;
+    expect(copy.children.map((c) => (c as Sprite3D).object.visible)).toEqual([false, false, true, false]);
+    expect(levels.every((l) => l.object.visible)).toBe(true);
+  });
+
   it("clones deeply: transforms, active flags, shared mesh and material, engine components", () => {
     const geo = new THREE.BoxGeometry();
     const mat = new BlinnPhongMaterial();

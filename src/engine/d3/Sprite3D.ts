@@ -54,6 +54,17 @@ export class Sprite3D extends Node {
     obj.children.push(...own, ...wanted);
   }
 
+  // The three.js object shows the node's own flag (three.js hides the children of a hidden
+  // object itself). Set here as well as on state changes, because a flag changed under an
+  // inactive parent changes no state.
+  override get active(): boolean {
+    return super.active;
+  }
+  override set active(v: boolean) {
+    super.active = v;
+    if (this.object) this.object.visible = super.active;
+  }
+
   protected override stateChanged(): void {
     this.object.visible = this.active;
   }

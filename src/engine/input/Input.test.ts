@@ -110,6 +110,15 @@ describe("pointer events", () => {
     expect(log).toEqual([]);
   });
 
+  it("tapNode clicks the centre of a transformed node", () => {
+    const parent = box("parent", 300, 200, 10, 10);
+    parent.scale(2, 2);
+    const b = box("b", 40, 40, 20, 20, parent);
+    const clicks = record([b], [UIEvent.CLICK]);
+    TestInput.tapNode(b);
+    expect(clicks).toEqual(["b:click"]);
+  });
+
   it("a click goes to the deepest node under both press and release", () => {
     const parent = box("parent", 0, 0, 200, 200);
     const a = box("a", 0, 0, 50, 50, parent);
@@ -160,6 +169,20 @@ describe("pointer events", () => {
     } finally {
       Input.multiTouchEnabled = true;
     }
+  });
+
+  it("a pointer leaving the canvas while pressed releases on the stage and leaves its nodes", () => {
+    const a = box("a", 0, 0, 50, 50);
+    const log = record([a], [UIEvent.MOUSE_OUT, UIEvent.CLICK]);
+    const ups: string[] = [];
+    Engine.stage.on(UIEvent.MOUSE_UP, null, (e: UIEvent) => ups.push(String(e.touchId)));
+    TestInput.down(10, 10, 4);
+    TestInput.out(4);
+    TestInput.up(10, 10, 4);
+    Engine.advanceFrames(1);
+    expect(log).toEqual(["a:mouseout"]);
+    expect(ups).toEqual(["4"]);
+    expect(Input.isDown(4)).toBe(false);
   });
 
   it("a press on a node destroyed in the same frame reaches only live nodes", () => {

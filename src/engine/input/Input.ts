@@ -224,6 +224,13 @@ export const TestInput = {
     Input.queuePointer("down", x, y, touchId);
     Input.queuePointer("up", x, y, touchId);
   },
+  /** Taps the centre of a 2D node (in stage coordinates, transforms included); runs one frame. */
+  tapNode(node: { width: number; height: number; localToGlobal(p: { x: number; y: number }, createNew?: boolean): { x: number; y: number } }, touchId = 0): void {
+    const p = node.localToGlobal({ x: node.width / 2, y: node.height / 2 }, true);
+    Input.queuePointer("down", p.x, p.y, touchId);
+    Input.queuePointer("up", p.x, p.y, touchId);
+    Engine.advanceFrames(1);
+  },
   /** Press at (x0, y0), move in `steps` frames to (x1, y1), release; runs the frames. */
   drag(x0: number, y0: number, x1: number, y1: number, steps = 5, touchId = 0): void {
     Input.queuePointer("down", x0, y0, touchId);

@@ -9,7 +9,10 @@ import { TextMeasure } from "../ui/TextMeasure";
 import { paintGraphics, paintText, textLayout } from "./CanvasPaint";
 import { CanvasSink } from "./CanvasSink";
 import { RasterAtlas, type AtlasSlot } from "./RasterAtlas";
-import { RenderOrder, type RenderPass } from "./Renderer";
+import { DomInput } from "../input/DomInput";
+import { DomTextEditor } from "../input/DomTextEditor";
+import { TextInput } from "../ui/TextInput";
+import { RenderOrder, type RenderPass, type Renderer } from "./Renderer";
 
 type Blend = "normal" | "destination-out";
 
@@ -31,10 +34,13 @@ interface Raster {
   /** The pixels reserved for it in the atlas (a redraw that fits reuses them). */
   capW: number;
   capH: number;
+  /** The font epoch it was drawn in. */
+  epoch: number;
 }
 
 interface CachePicture {
   version: number;
+  epoch: number;
   scale: number;
   canvas: HTMLCanvasElement;
   local: Rect;
@@ -62,14 +68,15 @@ void main() {
  * becomes a textured quad in design pixels under an orthographic camera. Quads are batched in
  * drawing order: one draw call for each run of quads that share a texture source and blend mode.
  * Texts and drawings are rasterised into shared atlas canvases and redrawn only when they change;
- * nodes with `cacheAs = "bitmap"` are drawn once into a 2D canvas (where "destination-out"
- * erases what lies under it in the picture) and shown as one quad. Outside cached pictures,
- * "destination-out" erases the canvas below with the matching WebGL blend.
+ * nodes with `cacheAs = "bitmap"` (and parents of "destination-out" children) are drawn once
+ * into a 2D canvas, where "destination-out" erases what the picture holds under it, and shown as
+ * one quad. Only an eraser straight on the stage, with no parent picture, uses the matching WebGL
+ * blend, which erases the whole canvas beneath it.
  */
 export class UIPass implements RenderPass, DrawSink {
   readonly order = RenderOrder.UI;
   /** Figures of the last frame. */
-  static stats = { drawCalls: 0, textRasterisations: 0, quads: 0 };
+  static stats = { drawCalls: 0, textRasterisations: 0, quads: 0, cpuMs: 0 };
 
   private readonly _scene = new THREE.Scene();
   private readonly _camera = new THREE.OrthographicCamera(0, 1334, 0, 750, -1, 1);
@@ -106,6 +113,24 @@ export class UIPass implements RenderPass, DrawSink {
         return w;
       };
     }
+    // A web font that finishes loading changes how texts measure and look: lay out and draw again.
+    document.fonts?.addEventListener?.("loadingdone", () => {
+      this._measureCache.clear();
+      TextMeasure.epoch++;
+      this._atlas.reset();
+    });
+  }
+
+  /**
+   * Sets up the 2D screens on the game's canvas: this pass after the 3D world, pointer and key
+   * input from the canvas, and HTML editing of text inputs.
+   */
+  static install(renderer: Renderer): UIPass {
+    const pass = new UIPass();
+    renderer.addPass(pass);
+    DomInput.attach(renderer.canvas);
+    TextInput.editor = new DomTextEditor(renderer.canvas);
+    return pass;
   }
 
   get atlas(): RasterAtlas {
@@ -113,6 +138,7 @@ export class UIPass implements RenderPass, DrawSink {
   }
 
   render(renderer: THREE.WebGLRenderer, stage: Stage): void {
+    const t0 = performance.now();
     this._rasterScale = Math.max(0.5, Math.min(3, (stage.displayScale || 1) * (stage.pixelRatio || 1)));
     this._batches = [];
     this._vertices = 0;
@@ -131,7 +157,12 @@ export class UIPass implements RenderPass, DrawSink {
     const before = renderer.info.render.calls;
     renderer.clearDepth();
     renderer.render(this._scene, cam);
-    UIPass.stats = { drawCalls: renderer.info.render.calls - before, textRasterisations: this._textCount, quads: this._vertices / 6 };
+    UIPass.stats = {
+      drawCalls: renderer.info.render.calls - before,
+      textRasterisations: this._textCount,
+      quads: this._vertices / 6,
+      cpuMs: performance.now() - t0,
+    };
   }
 
   // ---- DrawSink ----
@@ -165,6 +196,11 @@ export class UIPass implements RenderPass, DrawSink {
   }
 
   drawText(owner: object, paint: TextPaint, m: Matrix, alpha: number): void {
+    const known = this._rasters.get(owner);
+    if (known && known.key === `${paint.key}@${this._rasterScale}` && (known.own || this._atlas.isLive(known.slot)) && known.epoch === TextMeasure.epoch) {
+      this._drawRaster(known, m, alpha);
+      return;
+    }
     const layout = textLayout(paint);
     if (layout.bounds.width <= 0 || layout.bounds.height <= 0) return;
     const r = this._raster(owner, paint.key, layout.bounds, (ctx) => paintText(ctx, paint, layout), true);
@@ -198,25 +234,18 @@ export class UIPass implements RenderPass, DrawSink {
   }
 
   drawCached(node: Sprite, m: Matrix, alpha: number): boolean {
-    const scale = this._rasterScale;
+    // Pictures are often stage-sized (overlays): two canvas pixels per design pixel at most.
+    const scale = Math.min(2, this._rasterScale);
     let pic = this._pictures.get(node);
-    if (!pic || pic.version !== node.paintVersion || pic.scale !== scale) {
+    if (!pic || pic.version !== node.paintVersion || pic.scale !== scale || pic.epoch !== TextMeasure.epoch) {
       const local = subtreeBounds(node);
       if (!local || local.width <= 0 || local.height <= 0) return true;
       const w = Math.min(4096, Math.ceil(local.width * scale)), h = Math.min(4096, Math.ceil(local.height * scale));
-      const canvas = pic?.canvas ?? document.createElement("canvas");
-      if (canvas.width !== w || canvas.height !== h) {
-        canvas.width = w;
-        canvas.height = h;
-      }
-      const ctx = canvas.getContext("2d")!;
-      ctx.setTransform(1, 0, 0, 1, 0, 0);
-      ctx.clearRect(0, 0, w, h);
-      const base = new Matrix(w / local.width, 0, 0, h / local.height, (-local.x * w) / local.width, (-local.y * h) / local.height);
-      const sink = new CanvasSink(ctx, base);
+      const { canvas, ctx } = clearedCanvas(pic?.canvas, w, h);
+      const sink = new CanvasSink(ctx, fitMatrix(local, w, h, 0, 0));
       drawTree(node, sink, new Matrix(), 1, true, true);
       this._textCount += sink.texts;
-      pic = { version: node.paintVersion, scale, canvas, local };
+      pic = { version: node.paintVersion, epoch: TextMeasure.epoch, scale, canvas, local };
       this._pictures.set(node, pic);
       this._atlas.touch(canvas);
     }
@@ -230,7 +259,7 @@ export class UIPass implements RenderPass, DrawSink {
     const scale = this._rasterScale;
     const fullKey = `${key}@${scale}`;
     let r = this._rasters.get(owner);
-    if (r && r.key === fullKey && (r.own || this._atlas.isLive(r.slot))) return r;
+    if (r && r.key === fullKey && (r.own || this._atlas.isLive(r.slot)) && r.epoch === TextMeasure.epoch) return r;
     const pw = Math.max(1, Math.ceil(local.width * scale)), ph = Math.max(1, Math.ceil(local.height * scale));
     let slot: AtlasSlot | null = null;
     let own: HTMLCanvasElement | null = null;
@@ -249,25 +278,19 @@ export class UIPass implements RenderPass, DrawSink {
       ctx.beginPath();
       ctx.rect(slot.x, slot.y, pw, ph);
       ctx.clip();
-      ctx.setTransform(pw / local.width, 0, 0, ph / local.height, slot.x - (local.x * pw) / local.width, slot.y - (local.y * ph) / local.height);
+      setMatrix(ctx, fitMatrix(local, pw, ph, slot.x, slot.y));
       paint(ctx);
       ctx.restore();
       this._atlas.touch(slot.canvas);
     } else {
-      own = r?.own ?? document.createElement("canvas");
-      if (own.width !== pw || own.height !== ph) {
-        own.width = pw;
-        own.height = ph;
-      }
-      const ctx = own.getContext("2d")!;
-      ctx.setTransform(1, 0, 0, 1, 0, 0);
-      ctx.clearRect(0, 0, pw, ph);
-      ctx.setTransform(pw / local.width, 0, 0, ph / local.height, (-local.x * pw) / local.width, (-local.y * ph) / local.height);
-      paint(ctx);
+      const c = clearedCanvas(r?.own, pw, ph);
+      own = c.canvas;
+      setMatrix(c.ctx, fitMatrix(local, pw, ph, 0, 0));
+      paint(c.ctx);
       this._atlas.touch(own);
     }
     if (isText) this._textCount++;
-    r = { key: fullKey, slot, own, local, capW, capH };
+    r = { key: fullKey, slot, own, local, capW, capH, epoch: TextMeasure.epoch };
     this._rasters.set(owner, r);
     return r;
   }
@@ -447,6 +470,29 @@ export class UIPass implements RenderPass, DrawSink {
     }
     return e.tex;
   }
+}
+
+/** A canvas of w × h pixels (the given one, resized when needed, or a new one), cleared. */
+function clearedCanvas(canvas: HTMLCanvasElement | null | undefined, w: number, h: number): { canvas: HTMLCanvasElement; ctx: CanvasRenderingContext2D } {
+  const c = canvas ?? document.createElement("canvas");
+  if (c.width !== w || c.height !== h) {
+    c.width = w;
+    c.height = h;
+  }
+  const ctx = c.getContext("2d")!;
+  ctx.setTransform(1, 0, 0, 1, 0, 0);
+  ctx.clearRect(0, 0, w, h);
+  return { canvas: c, ctx };
+}
+
+/** Maps the local rectangle `local` onto pw × ph pixels whose top left is (ox, oy). */
+function fitMatrix(local: Rect, pw: number, ph: number, ox: number, oy: number): Matrix {
+  const kx = pw / local.width, ky = ph / local.height;
+  return new Matrix(kx, 0, 0, ky, ox - local.x * kx, oy - local.y * ky);
+}
+
+function setMatrix(ctx: CanvasRenderingContext2D, m: Matrix): void {
+  ctx.setTransform(m.a, m.b, m.c, m.d, m.tx, m.ty);
 }
 
 function intersect(a: Rect, b: Rect): Rect {

@@ -1,11 +1,10 @@
-import { Handler, toCallback, type Callback } from "../core/Handler";
+import type { Callback, Handler } from "../core/Handler";
+import { callRepeatable } from "./Callbacks";
 import { UIEvent } from "../input/UIEvent";
-import type { Texture } from "../resources/Texture";
 import type { DrawSink, TextureLike } from "./DrawSink";
 import { drawNineSlice, parseSizeGrid, type NineGrid } from "./Image";
 import { Matrix } from "./Matrix";
-import { Skins } from "./Skins";
-import { Sprite } from "./Sprite";
+import { SkinnedSprite } from "./SkinnedSprite";
 import { Text } from "./Text";
 
 /**
@@ -14,9 +13,7 @@ import { Text } from "./Text";
  * shows the down look (tabs use it). The caption is a `Text` child coloured by `labelColors`
  * ("up,over,down"). `clickHandler` runs on click.
  */
-export class Button extends Sprite {
-  private _skin = "";
-  private _tex: TextureLike | null = null;
+export class Button extends SkinnedSprite {
   private _stateNum = 3;
   private _state = 0;
   private _selected = false;
@@ -47,19 +44,6 @@ export class Button extends Sprite {
     this.on(UIEvent.CLICK, this, this._onClick);
   }
 
-  get skin(): string { return this._skin; }
-  set skin(path: string) {
-    path = path ?? "";
-    if (path === this._skin) return;
-    this._skin = path;
-    const t = path
-      ? Skins.get(path, (tex: Texture | null) => {
-          if (this._skin === path && !this.destroyed) this._setTex(tex);
-        })
-      : null;
-    this._setTex(t);
-  }
-
   get stateNum(): number { return this._stateNum; }
   set stateNum(v: number) {
     const n = Math.round(Number(v));
@@ -68,7 +52,7 @@ export class Button extends Sprite {
   }
 
   get sizeGrid(): string { return this._sizeGrid; }
-  set sizeGrid(v: string) { this._sizeGrid = v ?? ""; this._grid = parseSizeGrid(this._sizeGrid, this.name || this._skin); this.repaint(); }
+  set sizeGrid(v: string) { this._sizeGrid = v ?? ""; this._grid = parseSizeGrid(this._sizeGrid, this.name || this.skin); this.repaint(); }
 
   get selected(): boolean { return this._selected; }
   set selected(v: boolean) {
@@ -140,18 +124,7 @@ export class Button extends Sprite {
 
   private _onClick(): void {
     if (this.toggle) this.selected = !this._selected;
-    const cb = toCallback(this.clickHandler);
-    if (!cb) return;
-    try {
-      cb();
-    } catch (err) {
-      console.error(`Click handler of "${this.name}" failed:`, err);
-    }
-  }
-
-  private _setTex(t: TextureLike | null): void {
-    this._tex = t;
-    this.sizeChanged();
+    callRepeatable(this.clickHandler, `Click handler of "${this.name}"`);
   }
 
   private _setState(s: number): void {

@@ -1,8 +1,7 @@
-import type { Texture } from "../resources/Texture";
+import { Engine } from "../core/Engine";
 import type { DrawSink, TextureLike } from "./DrawSink";
 import type { Matrix } from "./Matrix";
-import { Skins } from "./Skins";
-import { Sprite } from "./Sprite";
+import { SkinnedSprite } from "./SkinnedSprite";
 
 /** A texture cut into `clipX` × `clipY` equal frames, numbered row by row. */
 export function clipFrame(t: TextureLike, clipX: number, clipY: number, index: number): TextureLike {
@@ -11,34 +10,23 @@ export function clipFrame(t: TextureLike, clipX: number, clipY: number, index: n
   return { source: t.source, x: t.x + col * fw, y: t.y + row * fh, width: fw, height: fh, sourceWidth: t.sourceWidth, sourceHeight: t.sourceHeight };
 }
 
-/** Shared skin handling of the clip controls. */
-abstract class SkinnedSprite extends Sprite {
-  private _skin = "";
-  protected _tex: TextureLike | null = null;
-
-  get skin(): string { return this._skin; }
-  set skin(path: string) {
-    path = path ?? "";
-    if (path === this._skin) return;
-    this._skin = path;
-    const t = path
-      ? Skins.get(path, (tex: Texture | null) => {
-          if (this._skin === path && !this.destroyed) {
-            this._tex = tex;
-            this.sizeChanged();
-          }
-        })
-      : null;
-    this._tex = t;
-    this.sizeChanged();
-  }
-}
-
 /** Shows one frame (`index`) of a skin cut into `clipX` columns and `clipY` rows. */
 export class Clip extends SkinnedSprite {
   private _clipX = 1;
   private _clipY = 1;
   private _index = 0;
+  private _interval = 50;
+  private _autoPlay = false;
+
+  /** Milliseconds a frame while playing. */
+  get interval(): number { return this._interval; }
+  set interval(v: number) { const n = Number(v); this._interval = n > 0 ? n : 50; if (this._autoPlay) this.play(); }
+  /** Steps through the frames in a loop. */
+  get autoPlay(): boolean { return this._autoPlay; }
+  set autoPlay(v: boolean) { v = !!v && (v as unknown) !== "false"; this._autoPlay = v; if (v) this.play(); else this.stop(); }
+  play(): void { Engine.timer.loop(this._interval, this, this._next); }
+  stop(): void { Engine.timer.clear(this, this._next); }
+  private _next(): void { this.index = (this._index + 1) % this.total; }
 
   get clipX(): number { return this._clipX; }
   set clipX(v: number) { this._clipX = Math.max(1, Math.floor(Number(v)) || 1); this.sizeChanged(); }

@@ -80,6 +80,12 @@ export class Dialog extends Scene {
     DialogManager.close(this, type);
   }
 
+  /** A dialog destroyed while open leaves the manager's list (and the mask follows). */
+  protected override onDestroyed(): void {
+    DialogManager.forget(this);
+    super.onDestroyed();
+  }
+
   /** @internal Runs the close handler and hook. */
   _notifyClosed(type: string): void {
     callRepeatable(this.closeHandler, `Close handler of "${this.name || this.url}"`, type);

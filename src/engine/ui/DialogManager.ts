@@ -1,4 +1,5 @@
 import { Engine } from "../core/Engine";
+import { StageEvent } from "../core/Stage";
 import { UIEvent } from "../input/UIEvent";
 import type { Dialog } from "./Dialog";
 import { warnOnce } from "./Log";
@@ -25,9 +26,11 @@ export class DialogManager {
       l = new Sprite("dialogLayer");
       l.zOrder = DialogManager.LAYER_Z;
       l.mouseThrough = true;
+      l.size(Engine.stage.width, Engine.stage.height);
       Engine.stage.addChild(l);
       DialogManager._layer = l;
       DialogManager._open = [];
+      Engine.stage.on(StageEvent.RESIZE, DialogManager, DialogManager._onResize);
       const mask = new Sprite("modalMask");
       mask.on(UIEvent.CLICK, DialogManager, DialogManager._onMaskClick);
       DialogManager._mask = mask;
@@ -148,6 +151,17 @@ export class DialogManager {
     return list[list.length - 1] ?? null;
   }
 
+  /** Drops a destroyed dialog from the open list without closing it. */
+  static forget(d: Dialog): void {
+    const list = DialogManager._open;
+    const i = list.indexOf(d);
+    if (i < 0) return;
+    list.splice(i, 1);
+    d._isOpen = false;
+    d._isClosing = false;
+    if (DialogManager._layer && !DialogManager._layer.destroyed) DialogManager._updateMask();
+  }
+
   private static _remove(d: Dialog): void {
     const list = DialogManager._open;
     const i = list.indexOf(d);
@@ -191,6 +205,18 @@ export class DialogManager {
     mask.graphics.drawRect(0, 0, w, h, color);
     mask.alpha = alpha;
     layer.addChildAt(mask, Math.max(0, layer.getChildIndex(topModal) - (mask.parent === layer && layer.getChildIndex(mask) < layer.getChildIndex(topModal) ? 1 : 0)));
+  }
+
+  /** Keeps the mask over the whole stage and centred dialogs centred. */
+  private static _onResize(): void {
+    DialogManager._layer?.size(Engine.stage.width, Engine.stage.height);
+    for (const d of DialogManager.dialogs) {
+      if (d.isPopupCenter) {
+        d.x = Math.round((Engine.stage.width - d.width) / 2);
+        d.y = Math.round((Engine.stage.height - d.height) / 2);
+      }
+    }
+    DialogManager._updateMask();
   }
 
   private static _onMaskClick(): void {

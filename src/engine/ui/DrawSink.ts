@@ -71,12 +71,15 @@ export interface DrawSink {
 export function drawTree(node: Sprite, sink: DrawSink, parent: Matrix, alpha: number, skipCache = false, asRoot = false): void {
   if (!node.visible || !node.active || node.destroyed) return;
   // As the root of a cached picture the node is drawn in its own space, at full opacity.
-  const a = asRoot ? alpha : alpha * node.alpha;
+  const a = asRoot ? alpha : alpha * node.drawAlpha;
   if (a <= 0) return;
   const m = asRoot ? parent : Matrix.multiply(parent, node.localMatrix);
   const blend = !asRoot && node.blendMode !== "normal";
   if (blend) sink.pushBlend("destination-out");
-  if (!skipCache && node.cacheAs === "bitmap" && sink.drawCached(node, m, a)) {
+  // A node with an erasing ("destination-out") child is drawn as a picture too, so that the
+  // child erases only what this node draws, never the 3D world or screens beneath.
+  const picture = node.cacheAs === "bitmap" || hasEraserChild(node);
+  if (!skipCache && picture && sink.drawCached(node, m, a)) {
     if (blend) sink.popBlend();
     return;
   }
@@ -95,6 +98,11 @@ export function drawTree(node: Sprite, sink: DrawSink, parent: Matrix, alpha: nu
   for (const c of node.drawOrder) drawTree(c, sink, cm, a);
   if (clip) sink.popClip();
   if (blend) sink.popBlend();
+}
+
+function hasEraserChild(node: Sprite): boolean {
+  for (const c of node.drawOrder) if (c.blendMode === "destination-out") return true;
+  return false;
 }
 
 /** Bounds of a node's subtree in its own local space (rectangles, graphics and texts), or null. */

@@ -1,4 +1,3 @@
-import type { Texture } from "../resources/Texture";
 import type { DrawSink, TextureLike } from "./DrawSink";
 import { warnOnce } from "./Log";
 import type { Matrix } from "./Matrix";
@@ -47,8 +46,8 @@ export function drawNineSlice(sink: DrawSink, tex: TextureLike, grid: NineGrid, 
       const sw = sxs[c + 1]! - sxs[c]!, sh = sys[r + 1]! - sys[r]!;
       const dw = dxs[c + 1]! - dxs[c]!, dh = dys[r + 1]! - dys[r]!;
       if (sw <= 0 || sh <= 0 || dw <= 0 || dh <= 0) continue;
-      // Stretched pieces sample half a texel inside their inner edges, so filtering does not
-      // pull in the neighbouring piece.
+      // Stretched slices sample half a texel inside their inner edges, so filtering does not
+      // pull in the neighbouring slice.
       const ix0 = c > 0 && dw !== sw ? 0.5 : 0, ix1 = c < 2 && dw !== sw ? 0.5 : 0;
       const iy0 = r > 0 && dh !== sh ? 0.5 : 0, iy1 = r < 2 && dh !== sh ? 0.5 : 0;
       const src = { x: sxs[c]! + ix0, y: sys[r]! + iy0, width: Math.max(0.01, sw - ix0 - ix1), height: Math.max(0.01, sh - iy0 - iy1) };
@@ -81,14 +80,16 @@ export class Image extends Sprite {
       this._setTexture(null);
       return;
     }
-    const t = Skins.get(path, (tex: Texture | null) => {
-      if (this._skin === path && !this.destroyed) this._setTexture(tex);
-    });
-    this._setTexture(t);
+    this._setTexture(Skins.track(this, path, () => this._skin, (tex) => this._setTexture(tex)));
   }
 
   get texture(): TextureLike | null { return this._texture; }
-  set texture(t: TextureLike | null) {
+  /** A texture, or a resource path (as layouts give it). */
+  set texture(t: TextureLike | string | null) {
+    if (typeof t === "string") {
+      this.skin = t;
+      return;
+    }
     this._skin = "";
     this._setTexture(t);
   }

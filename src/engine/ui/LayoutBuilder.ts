@@ -1,6 +1,7 @@
 import { ClassRegistry } from "../core/ClassRegistry";
 import { Component } from "../core/Component";
 import { Box } from "./Box";
+import { HBox, Panel, VBox } from "./LayoutBoxes";
 import { Button } from "./Button";
 import { Clip, FontClip } from "./Clip";
 import { Dialog } from "./Dialog";
@@ -25,9 +26,9 @@ function kinds(): Record<string, new () => Sprite> {
   const builtIn: Record<string, new () => Sprite> = {
   Sprite,
   Box,
-  Panel: Box,
-  HBox: Box,
-  VBox: Box,
+  Panel,
+  HBox,
+  VBox,
   View: Scene,
   Scene,
   Dialog,
@@ -97,6 +98,8 @@ export class LayoutBuilder {
     const props = data.props && typeof data.props === "object" ? data.props : {};
     LayoutBuilder._setProps(node, data.type, props, false);
     const member = typeof props.var === "string" && props.var ? props.var : typeof props.name === "string" ? props.name : "";
+    // A control known by its member name is found by that name too.
+    if (member && !node.name) node.name = member;
     if (root && member && node !== root && !(member in root)) root[member] = node;
     if (Array.isArray(data.child)) {
       for (const c of data.child) {

@@ -110,6 +110,8 @@ export class List extends Box {
     this._scroll = Math.min(this._scroll, this.maxScroll);
     this._ensureCells();
     this.refresh();
+    // A list without a set height grows with its entries.
+    if (Number.isNaN(this._height) && this._scrollType === "none") this.sizeChanged();
   }
   get length(): number { return this._array.length; }
   getItem(index: number): unknown { return this._array[index]; }
@@ -181,19 +183,20 @@ export class List extends Box {
 
   protected override measureWidth(): number {
     this._ensureCells();
-    const cols = this._scrollType === "horizontal" ? this._repeatX : this._repeatX;
+    const cols = this._repeatX;
     return cols > 0 ? cols * (this._cellW + this._spaceX) - this._spaceX : this._cellW;
   }
   protected override measureHeight(): number {
     this._ensureCells();
-    return this._repeatY > 0 ? this._repeatY * (this._cellH + this._spaceY) - this._spaceY : this._cellH;
+    const rows = this._repeatY > 0 ? this._repeatY : this._scrollType === "none" ? Math.max(1, Math.ceil(this._array.length / this._perLine())) : 1;
+    return rows * (this._cellH + this._spaceY) - this._spaceY;
   }
 
   protected override sizeChanged(): void {
     super.sizeChanged();
     if (!this.content) return;
     this._updateViewport();
-    if (this._built) this._rebuild();
+    if (this._built) this._layoutCells(true);
   }
 
   protected override onDestroyed(): void {
@@ -235,8 +238,10 @@ export class List extends Box {
     return this._repeatY || Math.max(1, Math.floor((this._heightForFit() + this._spaceY) / pitch));
   }
   private _poolLines(): number {
-    if (this._scrollType === "none") return Math.max(this._viewLines(), Math.ceil(this._array.length / this._perLine()) > 0 ? this._viewLines() : 0);
-    return this._viewLines() + 1;
+    if (this._scrollType !== "none") return this._viewLines() + 1;
+    // A list that does not scroll shows what fits its set height, or every entry without one.
+    if (this._repeatY || !Number.isNaN(this._height)) return this._viewLines();
+    return Math.max(1, Math.ceil(this._array.length / this._perLine()));
   }
   private _firstLine(): number {
     const pitch = this._pitch();
@@ -266,7 +271,14 @@ export class List extends Box {
   }
 
   private _rebuild(): void {
-    if (!this._built) return;
+    if (!this._built) {
+      // Data given before the template: build now that both are there.
+      if (this._template && this._array.length) {
+        this._ensureCells();
+        this.refresh();
+      }
+      return;
+    }
     for (const c of this._cells) c.destroy();
     this._cells = [];
     this._cellIndex.clear();
@@ -352,6 +364,11 @@ export class List extends Box {
         this._cellIndex.set(cell, has ? idx : -1);
         if (has && (render || prev !== idx)) this._renderCell(cell, idx);
       }
+    }
+    // Cells beyond the grid in use (after the list got smaller) stay hidden.
+    for (let i = lines * perLine; i < this._cells.length; i++) {
+      this._cells[i]!.visible = false;
+      this._cellIndex.set(this._cells[i]!, -1);
     }
     this._placeBar();
   }

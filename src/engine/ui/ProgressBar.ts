@@ -1,4 +1,5 @@
-import { toCallback, type Callback, type Handler } from "../core/Handler";
+import type { Callback, Handler } from "../core/Handler";
+import { callRepeatable } from "./Callbacks";
 import { Image } from "./Image";
 import { Sprite } from "./Sprite";
 
@@ -40,14 +41,7 @@ export class ProgressBar extends Sprite {
     if (c === this._value) return;
     this._value = c;
     this._layout();
-    const cb = toCallback(this.changeHandler);
-    if (cb) {
-      try {
-        cb(c);
-      } catch (err) {
-        console.error("Progress change handler failed:", err);
-      }
-    }
+    callRepeatable(this.changeHandler, "Progress change handler", c);
   }
 
   protected override measureWidth(): number { return this.bg.width; }

@@ -1,5 +1,7 @@
-import { toCallback, type Callback, type Handler } from "../core/Handler";
+import type { Callback, Handler } from "../core/Handler";
+import { runCallback } from "./Callbacks";
 import { Engine } from "../core/Engine";
+import { StageEvent } from "../core/Stage";
 import { Loader } from "../resources/Loader";
 import { Dialog } from "./Dialog";
 import { DialogManager } from "./DialogManager";
@@ -10,8 +12,9 @@ import { errorOnce } from "./Log";
 import { Scene } from "./Scene";
 import { Sprite } from "./Sprite";
 
-/** The file a layout path is read from: "X.scene" and "X" read "X.json". */
+/** The file a layout path is read from: "X" and (by the loader's rule) "X.scene" read "X.json". */
 export function layoutFile(path: string): string {
+  if (/\.scene$/i.test(path) && !Loader.sceneToJson) return path;
   return layoutKey(path) + ".json";
 }
 
@@ -30,6 +33,10 @@ export class SceneManager {
       r = new Sprite("sceneRoot");
       r.zOrder = SceneManager.LAYER_Z;
       r.mouseThrough = true;
+      // The layer is the stage's size, so scenes placed by centerX, right or bottom follow the stage.
+      r.size(Engine.stage.width, Engine.stage.height);
+      const layer = r;
+      Engine.stage.on(StageEvent.RESIZE, layer, () => layer.size(Engine.stage.width, Engine.stage.height));
       Engine.stage.addChild(r);
       SceneManager._root = r;
     }
@@ -61,14 +68,7 @@ export class SceneManager {
       const urls = [...collectSkins(layout)];
       if (urls.length) ok = (await Loader.load(urls, null, progress ?? null)) && ok;
     }
-    const cb = toCallback(complete);
-    if (cb) {
-      try {
-        cb(ok);
-      } catch (err) {
-        console.error("Scene load callback failed:", err);
-      }
-    }
+    runCallback(complete, "Scene load callback", ok);
     return ok;
   }
 
@@ -95,14 +95,7 @@ export class SceneManager {
     if (scene instanceof Dialog) {
       DialogManager.popup(scene, closeOther, params);
     } else SceneManager.openScene(scene, closeOther, params);
-    const cb = toCallback(complete);
-    if (cb) {
-      try {
-        cb(scene);
-      } catch (err) {
-        console.error("Scene open callback failed:", err);
-      }
-    }
+    runCallback(complete, "Scene open callback", scene);
     return scene;
   }
 

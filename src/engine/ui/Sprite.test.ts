@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { Engine } from "../core/Engine";
-import { Box, Image, Sprite, Text } from "./index";
+import { Box, HBox, Image, Panel, Sprite, Text, VBox } from "./index";
+import { hitTest } from "../input/HitTest";
 import { Texture } from "../resources/Texture";
 import { Loader } from "../resources/Loader";
 
@@ -122,5 +123,35 @@ describe("graphics", () => {
     expect(g.contains(1, 1)).toBe(false);
     expect(g.contains(20, 1)).toBe(true);
     expect(g.contains(50, 25)).toBe(true);
+  });
+});
+
+describe("layout boxes", () => {
+  it("HBox and VBox line up their children with space and alignment", () => {
+    const h = new HBox();
+    h.space = 5;
+    h.align = "middle";
+    const a = h.addChild(new Box().size(10, 20) as Box);
+    const b = h.addChild(new Box().size(30, 10) as Box);
+    expect([a.x, a.y, b.x, b.y]).toEqual([0, 0, 15, 5]);
+    const v = new VBox();
+    v.align = "right";
+    const c = v.addChild(new Box().size(10, 20) as Box);
+    const d = v.addChild(new Box().size(30, 10) as Box);
+    expect([c.x, c.y, d.x, d.y]).toEqual([20, 0, 0, 20]);
+  });
+
+  it("a panel clips its children and scrolls them", () => {
+    const p = Engine.stage.addChild(new Panel());
+    p.size(100, 100);
+    p.vScrollBarSkin = "";
+    const low = p.addChild(new Box().size(100, 50) as Box);
+    low.y = 150;
+    expect(p.maxScroll).toBe(100);
+    expect(hitTest(50, 160)).toBe(null);
+    p.scrollValue = 80;
+    expect(hitTest(50, 80)).toBe(low);
+    p.scrollValue = 500;
+    expect(p.scrollValue).toBe(100);
   });
 });

@@ -67,7 +67,7 @@ export class Sprite extends Node {
   hitArea: HitArea | null = null;
   /** Free data of lists' cells and layouts. */
   dataSource: unknown = null;
-  /** Tint multiplied into images (mostly for debugging). */
+  private _disabled = false;
 
   constructor(name = "") {
     super(name);
@@ -131,8 +131,20 @@ export class Sprite extends Node {
     this.repaint();
   }
 
+  /** A disabled control takes no presses (nor do its children) and is drawn at half opacity. */
+  get disabled(): boolean { return this._disabled; }
+  set disabled(v: boolean) {
+    v = !!v && (v as unknown) !== "false";
+    if (v === this._disabled) return;
+    this._disabled = v;
+    this.mouseEnabled = !v;
+    this.repaint();
+  }
+
   // ---- look ----
   get alpha(): number { return this._alpha; }
+  /** The opacity drawn: `alpha`, halved while disabled. */
+  get drawAlpha(): number { return this._disabled ? this._alpha * 0.5 : this._alpha; }
   set alpha(v: number) { v = Math.max(0, Math.min(1, num(v, 1))); if (v !== this._alpha) { this._alpha = v; this.repaint(); } }
   get visible(): boolean { return this._visible; }
   set visible(v: boolean) { v = !!v; if (v !== this._visible) { this._visible = v; this.repaint(); } }
@@ -148,7 +160,10 @@ export class Sprite extends Node {
   }
   get blendMode(): BlendMode { return this._blendMode; }
   set blendMode(v: BlendMode | null) { this._blendMode = v === "destination-out" ? v : "normal"; this.repaint(); }
-  /** "bitmap" draws the node and its children as one cached picture, redrawn only when one of them changes. */
+  /**
+   * "bitmap" draws the node and its children as one cached picture, redrawn only when one of them
+   * changes. A node with a "destination-out" child is drawn that way in any case.
+   */
   get cacheAs(): CacheAs { return this._cacheAs; }
   set cacheAs(v: CacheAs | string | null) { this._cacheAs = v === "bitmap" ? "bitmap" : "none"; this.repaint(); }
   /** Clips the children (and the node's own drawing) to this local rectangle; it also limits hits. */

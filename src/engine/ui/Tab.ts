@@ -1,4 +1,5 @@
-import { toCallback, type Callback, type Handler } from "../core/Handler";
+import type { Callback, Handler } from "../core/Handler";
+import { callRepeatable } from "./Callbacks";
 import { UIEvent } from "../input/UIEvent";
 import { Box } from "./Box";
 import { Button } from "./Button";
@@ -12,11 +13,20 @@ export class Tab extends Box {
   private _skin = "";
   private _selectedIndex = -1;
   private _items: Button[] = [];
-  space = 0;
-  direction: "horizontal" | "vertical" = "horizontal";
-  labelSize = 20;
-  labelColors = "";
+  private _space = 0;
+  private _direction: "horizontal" | "vertical" = "horizontal";
+  private _labelSize = 20;
+  private _labelColors = "";
   selectHandler: Handler | Callback | null = null;
+
+  get space(): number { return this._space; }
+  set space(v: number) { this._space = Number(v) || 0; this._arrange(); }
+  get direction(): "horizontal" | "vertical" { return this._direction; }
+  set direction(v: "horizontal" | "vertical") { this._direction = v === "vertical" ? v : "horizontal"; this._arrange(); }
+  get labelSize(): number { return this._labelSize; }
+  set labelSize(v: number) { this._labelSize = Number(v) || 20; for (const b of this._items) b.labelSize = this._labelSize; this._arrange(); }
+  get labelColors(): string { return this._labelColors; }
+  set labelColors(v: string) { this._labelColors = v ?? ""; for (const b of this._items) b.labelColors = this._labelColors; }
 
   get skin(): string { return this._skin; }
   set skin(v: string) { this._skin = v ?? ""; for (const b of this._items) b.skin = this._skin; this._arrange(); }
@@ -28,8 +38,8 @@ export class Tab extends Box {
     this._items = this._labels.map((label, i) => {
       const b = new Button(this._skin, label);
       b.name = `item${i}`;
-      b.labelSize = this.labelSize;
-      if (this.labelColors) b.labelColors = this.labelColors;
+      b.labelSize = this._labelSize;
+      if (this._labelColors) b.labelColors = this._labelColors;
       b.on(UIEvent.CLICK, this, () => (this.selectedIndex = i));
       this.addChild(b);
       return b;
@@ -50,21 +60,14 @@ export class Tab extends Box {
     this._selectedIndex = idx;
     this._items.forEach((b, k) => (b.selected = k === idx));
     this.event(UIEvent.CHANGE, idx);
-    const cb = toCallback(this.selectHandler);
-    if (cb) {
-      try {
-        cb(idx);
-      } catch (err) {
-        console.error("Tab select handler failed:", err);
-      }
-    }
+    callRepeatable(this.selectHandler, "Tab select handler", idx);
   }
 
   private _arrange(): void {
     let pos = 0;
-    for (const b of this._items) {
-      if (this.direction === "horizontal") { b.x = pos; b.y = 0; pos += b.width + this.space; }
-      else { b.x = 0; b.y = pos; pos += b.height + this.space; }
+    for (const b of this._items ?? []) {
+      if (this._direction === "horizontal") { b.x = pos; b.y = 0; pos += b.width + this._space; }
+      else { b.x = 0; b.y = pos; pos += b.height + this._space; }
     }
   }
 }

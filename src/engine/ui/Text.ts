@@ -31,6 +31,7 @@ export class Text extends Sprite {
   private _padding = [0, 0, 0, 0];
   private _lines: string[] | null = null;
   private _paint: TextPaint | null = null;
+  private _epoch = TextMeasure.epoch;
 
   constructor(text = "") {
     super();
@@ -89,6 +90,7 @@ export class Text extends Sprite {
 
   /** The lines as laid out (after wrapping). */
   get lines(): string[] {
+    this._checkEpoch();
     if (!this._lines) {
       const wrapW = this._wordWrap && !Number.isNaN(this._width) ? this._width - this._padding[1]! - this._padding[3]! : null;
       this._lines = layoutLines(this._text, this.cssFont, this._fontSize, wrapW);
@@ -127,6 +129,7 @@ export class Text extends Sprite {
 
   /** What the drawing code needs; cached until the text or its look changes. */
   get paint(): TextPaint {
+    this._checkEpoch();
     if (!this._paint) {
       const lines = this.lines;
       const p: TextPaint = {
@@ -160,6 +163,14 @@ export class Text extends Sprite {
     super.draw(sink, m, alpha);
     const p = this.paint;
     if (!p.empty) sink.drawText(this, p, m, alpha);
+  }
+
+  /** A font that arrived since the last layout changes the measurements. */
+  private _checkEpoch(): void {
+    if (this._epoch === TextMeasure.epoch) return;
+    this._epoch = TextMeasure.epoch;
+    this._lines = null;
+    this._paint = null;
   }
 
   private _relayout(): void {

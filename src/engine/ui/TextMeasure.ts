@@ -3,6 +3,8 @@
  * characters); the browser's drawing layer installs a canvas-based measurer.
  */
 export const TextMeasure = {
+  /** Rises when measurements may have changed (a web font arrived); texts lay out again. */
+  epoch: 0,
   measure(font: string, fontSize: number, text: string): number {
     return TextMeasure.impl(font, fontSize, text);
   },

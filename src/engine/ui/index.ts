@@ -6,6 +6,7 @@ export { HitArea } from "./HitArea";
 export { Sprite, type BlendMode, type CacheAs } from "./Sprite";
 export { drawTree, subtreeBounds, type DrawSink, type TextPaint, type TextureLike } from "./DrawSink";
 export { Box } from "./Box";
+export { HBox, VBox, Panel } from "./LayoutBoxes";
 export { Image, parseSizeGrid, drawNineSlice, type NineGrid } from "./Image";
 export { Text, Label, type TextAlign, type TextVAlign } from "./Text";
 export { TextMeasure, layoutLines } from "./TextMeasure";
