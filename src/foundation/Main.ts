@@ -8,6 +8,7 @@ import { Loader } from "../engine/resources/Loader";
 import { SceneManager } from "../engine/ui/SceneManager";
 import { GameConfig } from "./GameConfig";
 import { RetryPrompt } from "./RetryPrompt";
+import { StartupTimeline } from "./StartupTimeline";
 
 /** The page's URL query, where there is a page. */
 function queryValue(name: string): string | null {
@@ -24,6 +25,7 @@ function queryValue(name: string): string | null {
  */
 export class Main {
   constructor() {
+    StartupTimeline.mark("bootstrap");
     // 1. The engine, in 3D, at the design size; one canvas draws the world and then the screens.
     Engine.init();
     const stage = Engine.stage;
@@ -34,7 +36,7 @@ export class Main {
     renderer.addPass(new WorldPass());
     renderer.addPass(new UIPass());
     DomInput.attach(renderer.canvas);
-    (globalThis as { __engine?: unknown }).__engine = { Engine, renderer };
+    (globalThis as { __engine?: unknown }).__engine = { Engine, renderer, startup: StartupTimeline.marks };
     // 2. The collision world runs with the 3D scenes; the debug panel module is part of the engine.
     // 3. The stage keeps the design height and follows the screen's shape (the renderer applies it).
     stage.scaleMode = GameConfig.scaleMode;
@@ -61,10 +63,12 @@ export class Main {
   }
 
   onVersionLoaded(): void {
+    StartupTimeline.mark("version manifest loaded");
     Loader.enableAtlasMap("fileconfig.json").then(() => this.onConfigLoaded());
   }
 
   onConfigLoaded(): void {
+    StartupTimeline.mark("atlas map loaded");
     if (GameConfig.startScene) SceneManager.open(GameConfig.startScene);
   }
 

@@ -16,6 +16,7 @@ import { GameValue } from "../../platform/GameValue";
 import { ZQSDK } from "../../platform/ZQSDK";
 import { KeloWorld3D } from "../../world/KeloWorld3D";
 import { SingleManager } from "../../foundation/SingleManager";
+import { StartupTimeline } from "../../foundation/StartupTimeline";
 import { GameViewControl } from "../ViewControl/GameViewControl";
 
 /** The self-advance works in thousandths so that forty ticks of 0.01 land exactly on 0.4. */
@@ -57,6 +58,7 @@ export class LoadingSceneController extends Component {
     const progress = scene.progress as { getComponent?: (c: typeof KeloProgressUI) => KeloProgressUI | null } | undefined;
     this._progressUI = progress?.getComponent?.(KeloProgressUI) ?? null;
     this._label = scene.loadingLabel instanceof FontClip ? scene.loadingLabel : null;
+    StartupTimeline.mark("loading scene open");
     this._advance = 0;
     this.progressValue = 0;
     Engine.timer.frameLoop(2, this, this.selfAdvance);
@@ -76,7 +78,10 @@ export class LoadingSceneController extends Component {
   private startResources(): Promise<void> {
     return new Promise((asked) => {
       const preload = () => {
-        SceneManager.load(UIName.PlayingScene).then(() => this.onPlayingScenePreloaded());
+        SceneManager.load(UIName.PlayingScene).then(() => {
+          StartupTimeline.mark("playing scene preloaded");
+          this.onPlayingScenePreloaded();
+        });
         asked();
       };
       if (!MiniGameHost.isMiniGame) {
@@ -100,8 +105,12 @@ export class LoadingSceneController extends Component {
 
   private startPublisher(): Promise<void> {
     return new Promise((done) => {
-      if (MiniGameHost.isMiniGame) ZQSDK.Instance.init(done);
-      else ZQSDK.Instance.initWeb(done);
+      const finished = () => {
+        StartupTimeline.mark("publisher start-up done");
+        done();
+      };
+      if (MiniGameHost.isMiniGame) ZQSDK.Instance.init(finished);
+      else ZQSDK.Instance.initWeb(finished);
     });
   }
 
@@ -110,15 +119,20 @@ export class LoadingSceneController extends Component {
     await this._resourcesAsked;
     await new Promise<void>((ready) => KeloResManager.LoadAllRes3D(() => ready()));
     if (this.owner.destroyed || this._finished) return;
+    StartupTimeline.mark("3D world loaded");
     this._finished = true;
     Engine.timer.clearAll(this);
-    Tween.to(this, { progressValue: 1 }, 500, Ease.linearNone, () => this.openPlayingScene());
+    // The full bar stays on screen for one frame before the playing scene replaces it.
+    Tween.to(this, { progressValue: 1 }, 500, Ease.linearNone, () => Engine.timer.frameOnce(1, this, this.openPlayingScene));
   }
 
   private openPlayingScene(): void {
     KeloResManager.getRes(Res3DPath.World_3d, true, (world: unknown) => {
+      StartupTimeline.mark("bar at 100 %");
       SceneManager.open(UIName.PlayingScene, true, null, () => {
+        StartupTimeline.mark("playing scene open");
         KeloWorld3D.AddWorld(world as never);
+        StartupTimeline.mark("world attached");
         LoadingSceneController.openFirstPage();
       });
     });
