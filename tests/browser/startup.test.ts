@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, expect, it } from "vitest";
-import { describeBrowser, startBrowserSession, type BrowserSession } from "./harness";
+import { resolve } from "node:path";
+import { describeBrowser, screenshotDir, startBrowserSession, type BrowserSession } from "./harness";
 
 /** Errors the save store writes on purpose on a first start (its fields are all new). */
 const EXPECTED = [/本地数据 .* 缺失/, /^缺失的key:/];
@@ -63,7 +64,7 @@ describeBrowser("start-up", () => {
     expect(at95.length).toBeGreaterThan(20); // it waited at 95 %
     expect(labels).toContain("100%");
     // From the last frame at 95 % to the first at 100 %: the 500 ms run, passing the percentages between.
-    const leave = frames.findLastIndex((f) => f.label === "95%");
+    const leave = frames.map((f) => f.label).lastIndexOf("95%");
     const full = frames.findIndex((f) => f.label === "100%");
     const ms = frames[full]!.t - frames[leave]!.t;
     expect(ms).toBeGreaterThan(400);
@@ -89,5 +90,29 @@ describeBrowser("start-up", () => {
     // Every field exists now, so nothing is reported missing.
     expect(s.errors.filter((e) => /缺失$/.test(e))).toEqual([]);
     expect(unexpected(s.errors)).toEqual([]);
+  });
+
+  it("a version manifest that fails to load shows a message with a retry button that goes on", async () => {
+    const page = await s.browser.newPage({ viewport: { width: 1334, height: 750 } });
+    await page.addInitScript(RECORDER);
+    const errors: string[] = [];
+    page.on("console", (m) => m.type() === "error" && errors.push(m.text()));
+    let failures = 1;
+    await page.route(/\/version\.json$/, (route) => (failures-- > 0 ? route.fulfill({ status: 503, body: "" }) : route.continue()));
+    await page.goto(s.url("index.html"));
+    await page.waitForFunction(() => !!(window as any).__engine?.Engine.stage.findByName("RetryButton"), null, { timeout: 30_000 });
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: resolve(screenshotDir, "startup-retry.png") });
+    const at = await page.evaluate(() => {
+      const e = (window as any).__engine;
+      const b = e.Engine.stage.findByName("RetryButton");
+      const p = b.localToGlobal({ x: b.width / 2, y: b.height / 2 }, true);
+      const k = e.Engine.stage.displayScale;
+      return { x: p.x * k, y: p.y * k };
+    });
+    await page.mouse.click(at.x, at.y);
+    await page.waitForFunction(() => (window as any).__frames?.some((f: Frame) => f.playing && f.gameView), null, { timeout: 30_000 });
+    expect(errors.some((e) => e.includes("version.json"))).toBe(true);
+    await page.close();
   });
 });
