@@ -1,16 +1,10 @@
-import { Engine } from "./engine/core/Engine";
-import { Renderer } from "./engine/render/Renderer";
+import { GameConfig } from "./foundation/GameConfig";
+import { Main } from "./foundation/Main";
+import { registerSceneClasses } from "./layouts/SceneClasses";
+import "./foundation/Notification";
 
-// Browser entry: one WebGL canvas, the stage kept at the design height, frames from the engine loop.
-Engine.init();
-Engine.stage.bgColor = "#8fd3ff";
-const canvas = document.getElementById("stage") as HTMLCanvasElement | null;
-const renderer = new Renderer(canvas ?? undefined);
-Engine.start();
-
-declare global {
-  interface Window {
-    __engine?: { Engine: typeof Engine; renderer: Renderer };
-  }
-}
-window.__engine = { Engine, renderer };
+// The game bundle: the modules above are initialised by their imports; then the stage settings
+// (compiled into GameConfig), the script registry and the bootstrap, in this order.
+registerSceneClasses();
+GameConfig.init();
+new Main();

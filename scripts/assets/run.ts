@@ -19,6 +19,7 @@ import { musicStep } from "./steps/music";
 import { soundsStep } from "./steps/sounds";
 import { versionStep } from "./steps/version";
 import { worldStep } from "./steps/world";
+import { layoutsStep } from "./steps/layouts";
 
 const repoRoot = resolve(import.meta.dirname, "../..");
 
@@ -28,6 +29,7 @@ export const STEPS: AssetStep[] = [
   soundsStep, // the twelve sound effects
   musicStep, // the music loop
   worldStep, // the 3D world scene res/d3/Conventional/Game.ls
+  layoutsStep, // the layout files under Scenes/ and Views/
   versionStep, // version.json: keep last
 ];
 

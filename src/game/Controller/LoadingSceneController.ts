@@ -1,4 +1,153 @@
 import { Component } from "../../engine/core/Component";
+import { Ease } from "../../engine/core/Ease";
+import { Engine } from "../../engine/core/Engine";
+import { Tween } from "../../engine/core/Tween";
+import { MiniGameHost } from "../../engine/host/MiniGameHost";
+import { FontClip } from "../../engine/ui/Clip";
+import { SceneManager } from "../../engine/ui/SceneManager";
+import type { Scene } from "../../engine/ui/Scene";
+import { KeloProgressUI } from "../../core/KeloTool/KeloProgressUI";
+import { AdaptScene } from "../../foundation/AdaptScene";
+import { KeloResManager } from "../../foundation/KeloResManager";
+import { Res3DPath, UIName } from "../../foundation/PathConfig";
+import { RetryPrompt } from "../../foundation/RetryPrompt";
+import { ExportPage } from "../../platform/ExportPage";
+import { GameValue } from "../../platform/GameValue";
+import { ZQSDK } from "../../platform/ZQSDK";
+import { KeloWorld3D } from "../../world/KeloWorld3D";
+import { SingleManager } from "../../foundation/SingleManager";
+import { StartupTimeline } from "../../foundation/StartupTimeline";
+import { GameViewControl } from "../ViewControl/GameViewControl";
 
-/** Placeholder: the behaviour is built with the start-up scenes. */
-export class LoadingSceneController extends Component {}
+/** The self-advance works in thousandths so that forty ticks of 0.01 land exactly on 0.4. */
+const SLOW_STEP = 10;
+const FAST_STEP = 15;
+const SLOW_UNTIL = 400;
+const STOP_AT = 950;
+
+/**
+ * The loading scene: a progress bar that advances by itself while the sub-package, the playing
+ * scene, the publisher start-up and the 3D world are made ready; then the bar runs to 100 % in
+ * 500 ms, the playing scene opens and the world is attached behind it.
+ */
+export class LoadingSceneController extends Component {
+  private _progressUI: KeloProgressUI | null = null;
+  private _label: FontClip | null = null;
+  private _value = 0;
+  private _advance = 0;
+  private _publisherDone: Promise<void> | null = null;
+  private _resourcesAsked: Promise<void> | null = null;
+  private _finished = false;
+
+  get progressValue(): number {
+    return this._value;
+  }
+
+  set progressValue(v: number) {
+    this._value = v;
+    if (this._label) this._label.value = `${Math.floor(v * 100)}%`;
+    if (this._progressUI) this._progressUI.progress = v;
+  }
+
+  onAwake(): void {
+    AdaptScene.Instance.setSceneAdaptHeight();
+  }
+
+  onEnable(): void {
+    const scene = this.owner as Scene;
+    const progress = scene.progress as { getComponent?: (c: typeof KeloProgressUI) => KeloProgressUI | null } | undefined;
+    this._progressUI = progress?.getComponent?.(KeloProgressUI) ?? null;
+    this._label = scene.loadingLabel instanceof FontClip ? scene.loadingLabel : null;
+    StartupTimeline.mark("loading scene open");
+    this._advance = 0;
+    this.progressValue = 0;
+    Engine.timer.frameLoop(2, this, this.selfAdvance);
+    this._resourcesAsked = this.startResources();
+    this._publisherDone = this.startPublisher();
+  }
+
+  /** One tick of the self-advance, every second frame. */
+  selfAdvance(): void {
+    if (this._advance < SLOW_UNTIL) this._advance += SLOW_STEP;
+    else if (this._advance < STOP_AT) this._advance += FAST_STEP;
+    else return;
+    this.progressValue = this._advance / 1000;
+  }
+
+  /** Sub-package (on the host), then the preload of the playing scene; resolves once it is asked for. */
+  private startResources(): Promise<void> {
+    return new Promise((asked) => {
+      const preload = () => {
+        SceneManager.load(UIName.PlayingScene).then(() => {
+          StartupTimeline.mark("playing scene preloaded");
+          this.onPlayingScenePreloaded();
+        });
+        asked();
+      };
+      if (!MiniGameHost.isMiniGame) {
+        preload();
+        return;
+      }
+      const tryLoad = () => {
+        MiniGameHost.loadSubpackage("subpackage").then((failure) => {
+          if (this.owner.destroyed) return;
+          if (failure === null) {
+            preload();
+            return;
+          }
+          console.error("分包加载失败", failure);
+          RetryPrompt.show("The game could not finish loading.", tryLoad);
+        });
+      };
+      tryLoad();
+    });
+  }
+
+  private startPublisher(): Promise<void> {
+    return new Promise((done) => {
+      const finished = () => {
+        StartupTimeline.mark("publisher start-up done");
+        done();
+      };
+      if (MiniGameHost.isMiniGame) ZQSDK.Instance.init(finished);
+      else ZQSDK.Instance.initWeb(finished);
+    });
+  }
+
+  private async onPlayingScenePreloaded(): Promise<void> {
+    await this._publisherDone;
+    await this._resourcesAsked;
+    await new Promise<void>((ready) => KeloResManager.LoadAllRes3D(() => ready()));
+    if (this.owner.destroyed || this._finished) return;
+    StartupTimeline.mark("3D world loaded");
+    this._finished = true;
+    Engine.timer.clearAll(this);
+    // The full bar stays on screen for one frame before the playing scene replaces it.
+    Tween.to(this, { progressValue: 1 }, 500, Ease.linearNone, () => Engine.timer.frameOnce(1, this, this.openPlayingScene));
+  }
+
+  private openPlayingScene(): void {
+    KeloResManager.getRes(Res3DPath.World_3d, true, (world: unknown) => {
+      StartupTimeline.mark("bar at 100 %");
+      SceneManager.open(UIName.PlayingScene, true, null, () => {
+        StartupTimeline.mark("playing scene open");
+        KeloWorld3D.AddWorld(world as never);
+        StartupTimeline.mark("world attached");
+        LoadingSceneController.openFirstPage();
+      });
+    });
+  }
+
+  /** The first promotion page, by the remote switches. */
+  static openFirstPage(): void {
+    const values = GameValue.Instance;
+    if (values.OldUserExportStatus === 1) {
+      ZQSDK.Instance.openExportView(ExportPage.OldUsersView, () => {
+        const view = SingleManager.GetInstance(GameViewControl) as { enterGame?: () => void } | undefined;
+        view?.enterGame?.();
+      });
+    } else if (values.MysticBoxStatus) {
+      ZQSDK.Instance.openExportView(ExportPage.MysticalBoxView, () => ZQSDK.Instance.hideBanner());
+    }
+  }
+}

@@ -1,4 +1,39 @@
 import { Component } from "../../engine/core/Component";
+import { SceneManager } from "../../engine/ui/SceneManager";
+import { AdaptScene } from "../../foundation/AdaptScene";
+import { GameManager } from "../../foundation/GameManager";
+import { SingleManager } from "../../foundation/SingleManager";
+import { View2DPath } from "../../foundation/View2DPath";
+import { TeachUtil } from "../ViewControl/TeachUtil";
 
-/** Placeholder: the behaviour is built with the start-up scenes. */
-export class PlayingSceneController extends Component {}
+/** The playing scene: makes the game manager (save load, daily orders) and the tutorial overlay, then opens the main screen. */
+export class PlayingSceneController extends Component {
+  gameManager: GameManager | null = null;
+  teachUtil: TeachUtil | null = null;
+
+  onAwake(): void {
+    AdaptScene.Instance.setSceneAdaptHeight();
+    SingleManager.AddInstance(this);
+    this.gameManager = new GameManager();
+    this.teachUtil = new TeachUtil();
+  }
+
+  onEnable(): void {
+    this.showGameView();
+  }
+
+  onStart(): void {}
+
+  onDestroy(): void {
+    SingleManager.RemoveInstance(PlayingSceneController);
+  }
+
+  /** Opens the main screen beside the playing scene. */
+  showGameView(): void {
+    SceneManager.open(View2DPath.GameView, false);
+  }
+
+  showStartView(): void {}
+
+  showGameEndView(): void {}
+}

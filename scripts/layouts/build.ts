@@ -1,0 +1,16 @@
+// Writes the layout files (Scenes/…, Views/…) from the typed layouts under src/layouts.
+import { mkdirSync, writeFileSync } from "node:fs";
+import { dirname, resolve } from "node:path";
+import { layoutFiles } from "../../src/layouts/LayoutFiles";
+
+export function layoutFileNames(): string[] {
+  return Object.keys(layoutFiles).sort();
+}
+
+export async function buildLayouts(outDir: string): Promise<void> {
+  for (const file of layoutFileNames()) {
+    const path = resolve(outDir, file);
+    mkdirSync(dirname(path), { recursive: true });
+    writeFileSync(path, JSON.stringify(layoutFiles[file], null, 1) + "\n");
+  }
+}

@@ -1,0 +1,90 @@
+import { Handler, toCallback, type Callback } from "../engine/core/Handler";
+import { loadScene3D } from "../engine/d3/SceneLoader";
+import { Loader } from "../engine/resources/Loader";
+import { SceneManager } from "../engine/ui/SceneManager";
+import { Res2DPath, Res3DPath } from "./PathConfig";
+
+type Done = Handler | Callback | null | undefined;
+
+function call(done: Done, value?: unknown): void {
+  const cb = toCallback(done);
+  if (!cb) return;
+  try {
+    cb(value);
+  } catch (err) {
+    console.error("Resource callback failed:", err);
+  }
+}
+
+/** Loads the game's 2D and 3D resources through the engine's loaders; 3D worlds are created once and kept. */
+export class KeloResManager {
+  private static _created3D = new Map<string, unknown>();
+  private static _pending3D = new Map<string, Promise<unknown>>();
+
+  /** Creates every path of `Res3DPath`; `progress` gets the fraction done. */
+  static LoadAllRes3D(complete?: Done, progress?: Done): void {
+    const paths: string[] = Object.values(Res3DPath);
+    let done = 0;
+    Promise.all(
+      paths.map((p) =>
+        KeloResManager._create3D(p).then(() => {
+          done++;
+          call(progress, done / paths.length);
+        }),
+      ),
+    ).then(() => call(complete));
+  }
+
+  static LoadAllRes2D(complete?: Done, progress?: Done): void {
+    const paths: string[] = Object.values(Res2DPath);
+    Loader.load(paths, null, toCallback(progress)).then(() => call(complete));
+  }
+
+  static LoadRes3D(path: string, complete?: Done, progress?: Done): void {
+    KeloResManager._create3D(path).then((r) => {
+      call(progress, 1);
+      call(complete, r);
+    });
+  }
+
+  static LoadRes2D(path: string, complete?: Done, progress?: Done): void {
+    Loader.loadOne(path).then((r) => {
+      call(progress, 1);
+      call(complete, r);
+    });
+  }
+
+  static LoadScene2D(path: string, complete?: Done, progress?: Done): void {
+    if (!path) return;
+    SceneManager.load(path, null, toCallback(progress)).then(() => SceneManager.createScene(path).then((s) => call(complete, s)));
+  }
+
+  /** The resource at `path`: at once when it is held, else created (3D) or loaded (2D) first. */
+  static getRes(path: string, is3D = true, complete?: Done): void {
+    if (!path) return;
+    if (is3D && KeloResManager._created3D.has(path)) return call(complete, KeloResManager._created3D.get(path));
+    if (!is3D && Loader.getRes(path) !== null) return call(complete, Loader.getRes(path));
+    if (is3D) KeloResManager._create3D(path).then((r) => call(complete, r));
+    else Loader.loadOne(path).then((r) => call(complete, r));
+  }
+
+  /** Forgets created worlds (tests). */
+  static reset(): void {
+    KeloResManager._created3D.clear();
+    KeloResManager._pending3D.clear();
+  }
+
+  private static _create3D(path: string): Promise<unknown> {
+    if (KeloResManager._created3D.has(path)) return Promise.resolve(KeloResManager._created3D.get(path));
+    let p = KeloResManager._pending3D.get(path);
+    if (!p) {
+      p = loadScene3D(path).then((scene) => {
+        KeloResManager._pending3D.delete(path);
+        if (scene) KeloResManager._created3D.set(path, scene);
+        return scene;
+      });
+      KeloResManager._pending3D.set(path, p);
+    }
+    return p;
+  }
+}

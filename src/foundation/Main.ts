@@ -1,0 +1,92 @@
+import { Engine } from "../engine/core/Engine";
+import { DomInput } from "../engine/input/DomInput";
+import { Renderer } from "../engine/render/Renderer";
+import { DebugPanels } from "../engine/render/DebugPanels";
+import { UIPass } from "../engine/render/UIPass";
+import { WorldPass } from "../engine/render/WorldPass";
+import { Loader } from "../engine/resources/Loader";
+import { ResourceVersion } from "../engine/resources/ResourceVersion";
+import { SoundManager } from "../engine/audio/SoundManager";
+import { SceneManager } from "../engine/ui/SceneManager";
+import { GameConfig } from "./GameConfig";
+import { RetryPrompt } from "./RetryPrompt";
+import { StartupTimeline } from "./StartupTimeline";
+
+/** The page's URL query, where there is a page. */
+function queryValue(name: string): string | null {
+  try {
+    return new URLSearchParams(globalThis.location?.search ?? "").get(name);
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The bootstrap: starts the engine and the stage, switches on resource versioning and the atlas
+ * map, and opens the start scene.
+ */
+export class Main {
+  constructor() {
+    StartupTimeline.mark("bootstrap");
+    // 1. The engine, in 3D, at the design size; one canvas draws the world and then the screens.
+    Engine.init();
+    const stage = Engine.stage;
+    stage.designWidth = GameConfig.width;
+    stage.designHeight = GameConfig.height;
+    const canvas = (globalThis.document?.getElementById("stage") as HTMLCanvasElement | null) ?? undefined;
+    const renderer = new Renderer(canvas);
+    renderer.addPass(new WorldPass());
+    renderer.addPass(new UIPass());
+    DomInput.attach(renderer.canvas);
+    (globalThis as { __engine?: unknown }).__engine = { Engine, renderer, startup: StartupTimeline.marks };
+    // 2. The collision world runs with the 3D scenes; the debug panel module is part of the engine.
+    // 3. The stage keeps the design height and follows the screen's shape (the renderer applies it).
+    stage.scaleMode = GameConfig.scaleMode;
+    stage.screenMode = GameConfig.screenMode;
+    stage.alignV = GameConfig.alignV;
+    stage.alignH = GameConfig.alignH;
+    // Sounds are fetched under their versioned names, like every other resource.
+    SoundManager.fetchBinary = (path) => Loader.fetcher.binary(Loader.basePath + ResourceVersion.resolve(path)).catch(() => null);
+    // 4. ".scene" paths are read from the ".json" of the same name.
+    Loader.sceneToJson = GameConfig.exportSceneToJson;
+    // 5. and 6. Development overlays.
+    if (GameConfig.debug || queryValue("debug") === "true") DebugPanels.showDebug();
+    if (GameConfig.stat) DebugPanels.showStat();
+    // 7. Uncaught errors are shown to the player.
+    Main.alertUncaughtErrors();
+    Engine.start();
+    // 8. The version manifest, then 9. the atlas map, then 10. the start scene.
+    this.loadVersion();
+  }
+
+  private loadVersion(): void {
+    Loader.enableVersion("version.json").then((ok) => {
+      if (ok) this.onVersionLoaded();
+      else RetryPrompt.show("The game could not load. Check your connection and try again.", () => this.loadVersion());
+    });
+  }
+
+  onVersionLoaded(): void {
+    StartupTimeline.mark("version manifest loaded");
+    Loader.enableAtlasMap("fileconfig.json").then(() => this.onConfigLoaded());
+  }
+
+  onConfigLoaded(): void {
+    StartupTimeline.mark("atlas map loaded");
+    if (GameConfig.startScene) SceneManager.open(GameConfig.startScene);
+  }
+
+  private static alertUncaughtErrors(): void {
+    const w = globalThis as typeof globalThis & { alert?: (m: string) => void; addEventListener?: Window["addEventListener"] };
+    if (typeof w.addEventListener !== "function") return;
+    const show = (message: string) => {
+      try {
+        w.alert?.(message);
+      } catch {
+        // No dialog on this host; the console already has the error.
+      }
+    };
+    w.addEventListener("error", (e: ErrorEvent) => show(`Error: ${e.message}`));
+    w.addEventListener("unhandledrejection", (e: PromiseRejectionEvent) => show(`Error: ${String(e.reason?.message ?? e.reason)}`));
+  }
+}

@@ -1,0 +1,71 @@
+import { Engine } from "../engine/core/Engine";
+import { UIEvent } from "../engine/input/UIEvent";
+import { Box } from "../engine/ui/Box";
+import { Label } from "../engine/ui/Text";
+import { Sprite } from "../engine/ui/Sprite";
+
+/**
+ * A short message with a retry button over everything, for a start-up step that failed (the
+ * version manifest, the sub-package). It draws with vector graphics only, so it shows even when
+ * no picture could be loaded. Pressing the button hides it and runs the retry.
+ */
+export class RetryPrompt {
+  private static _box: Box | null = null;
+
+  static get shown(): boolean {
+    return !!RetryPrompt._box && !RetryPrompt._box.destroyed;
+  }
+
+  static show(message: string, retry: () => void): void {
+    RetryPrompt.hide();
+    const stage = Engine.stage;
+    const box = new Box();
+    box.name = "RetryPrompt";
+    box.zOrder = 10000;
+    box.size(stage.width, stage.height);
+    box.graphics.drawRect(0, 0, stage.width, stage.height, "rgba(0,0,0,0.6)");
+
+    const panel = new Sprite("panel");
+    panel.size(560, 240);
+    panel.pos((stage.width - 560) / 2, (stage.height - 240) / 2);
+    panel.graphics.drawRoundRect(0, 0, 560, 240, 24, "#fff6df", "#8a5a2b", 4);
+    box.addChild(panel);
+
+    const text = new Label(message);
+    text.name = "message";
+    text.fontSize = 28;
+    text.color = "#5a3716";
+    text.wordWrap = true;
+    text.align = "center";
+    text.size(500, 90);
+    text.pos(30, 36);
+    panel.addChild(text);
+
+    const button = new Sprite("RetryButton");
+    button.size(200, 70);
+    button.pos(180, 140);
+    button.graphics.drawRoundRect(0, 0, 200, 70, 20, "#59b548", "#2f7a25", 4);
+    const label = new Label("Retry");
+    label.fontSize = 32;
+    label.bold = true;
+    label.color = "#ffffff";
+    label.align = "center";
+    label.valign = "middle";
+    label.size(200, 70);
+    label.mouseEnabled = false;
+    button.addChild(label);
+    button.on(UIEvent.CLICK, null, () => {
+      RetryPrompt.hide();
+      retry();
+    });
+    panel.addChild(button);
+
+    stage.addChild(box);
+    RetryPrompt._box = box;
+  }
+
+  static hide(): void {
+    RetryPrompt._box?.destroy();
+    RetryPrompt._box = null;
+  }
+}
