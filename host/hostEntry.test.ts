@@ -72,8 +72,9 @@ describe("host adapter", () => {
     expect(g.localStorage.length).toBe(1);
     const seen: string[] = [];
     g.canvas.addEventListener("touchstart", (e: { type: string }) => seen.push(e.type));
-    touches[0]!({ touches: [], changedTouches: [{ identifier: 1, clientX: 1, clientY: 2 }] });
-    expect(seen).toEqual(["touchstart"]);
+    g.canvas.addEventListener("pointerdown", (e: { type: string; pointerId: number; clientX: number }) => seen.push(`${e.type} ${e.pointerId} ${e.clientX}`));
+    touches[0]!({ touches: [], changedTouches: [{ identifier: 1, clientX: 10, clientY: 2 }, { identifier: 2, clientX: 30, clientY: 2 }] });
+    expect(seen).toEqual(["touchstart", "pointerdown 1 10", "pointerdown 2 30"]);
   });
 
   it("reads XML and digests text with the helper libraries", () => {

@@ -34,6 +34,22 @@ module.exports = function installHostAdapter(api, global) {
       stopPropagation: function () {},
     };
     emit(type, ev);
+    // The engine reads pointer events: one per changed touch.
+    var pointerType = { touchstart: "pointerdown", touchmove: "pointermove", touchend: "pointerup", touchcancel: "pointercancel" }[type];
+    (e.changedTouches || []).forEach(function (t) {
+      emit(pointerType, {
+        type: pointerType,
+        pointerId: t.identifier === undefined ? 0 : t.identifier,
+        pointerType: "touch",
+        clientX: t.clientX,
+        clientY: t.clientY,
+        button: 0,
+        timeStamp: ev.timeStamp,
+        target: screenCanvas,
+        preventDefault: function () {},
+        stopPropagation: function () {},
+      });
+    });
   }
   if (api.onTouchStart) api.onTouchStart(function (e) { touchEvent("touchstart", e); });
   if (api.onTouchMove) api.onTouchMove(function (e) { touchEvent("touchmove", e); });
@@ -46,6 +62,8 @@ module.exports = function installHostAdapter(api, global) {
     return { left: 0, top: 0, width: info.windowWidth, height: info.windowHeight, right: info.windowWidth, bottom: info.windowHeight };
   };
   screenCanvas.style = screenCanvas.style || {};
+  screenCanvas.setPointerCapture = function () {};
+  screenCanvas.releasePointerCapture = function () {};
 
   var storage = {
     getItem: function (k) {

@@ -7,6 +7,8 @@ import { WorldPass } from "../engine/render/WorldPass";
 import { Loader } from "../engine/resources/Loader";
 import { ResourceVersion } from "../engine/resources/ResourceVersion";
 import { SoundManager } from "../engine/audio/SoundManager";
+import { HostFetcher, HostStorageBackend, MiniGameHost } from "../engine/host/MiniGameHost";
+import { LocalStorage } from "../engine/storage/LocalStorage";
 import { SceneManager } from "../engine/ui/SceneManager";
 import { GameConfig } from "./GameConfig";
 import { RetryPrompt } from "./RetryPrompt";
@@ -30,6 +32,12 @@ export class Main {
     StartupTimeline.mark("bootstrap");
     // 1. The engine, in 3D, at the design size; one canvas draws the world and then the screens.
     Engine.init();
+    const host = MiniGameHost.api;
+    if (host) {
+      // On the mini-game host, files come from its package and the save goes to its storage.
+      Loader.fetcher = new HostFetcher(host);
+      LocalStorage.use(new HostStorageBackend(host));
+    }
     const stage = Engine.stage;
     stage.designWidth = GameConfig.width;
     stage.designHeight = GameConfig.height;
