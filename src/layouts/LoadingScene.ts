@@ -6,7 +6,7 @@ export const LoadingScene: LayoutNode = {
   props: { name: "LoadingScene", width: 1334, height: 750 },
   scripts: [{ path: "game/Controller/LoadingSceneController" }],
   child: [
-    { type: "Image", props: { var: "bg", skin: "loading/loadingbg.png", centerX: 0, centerY: 0 } },
+    { type: "Image", props: { var: "bg", skin: "loading/loadingbg.png", width: 1624, height: 750, centerX: 0, centerY: 0 } },
     { type: "Image", props: { name: "logo", skin: "loading/logo.png", centerX: 0, top: 60 } },
     { type: "Image", props: { var: "tips", skin: "loading/tips.png", centerX: 0, bottom: 0 } },
     {

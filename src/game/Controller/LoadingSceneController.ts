@@ -4,6 +4,7 @@ import { Engine } from "../../engine/core/Engine";
 import { Tween } from "../../engine/core/Tween";
 import { MiniGameHost } from "../../engine/host/MiniGameHost";
 import { FontClip } from "../../engine/ui/Clip";
+import { Sprite } from "../../engine/ui/Sprite";
 import { SceneManager } from "../../engine/ui/SceneManager";
 import type { Scene } from "../../engine/ui/Scene";
 import { KeloProgressUI } from "../../core/KeloTool/KeloProgressUI";
@@ -51,6 +52,12 @@ export class LoadingSceneController extends Component {
 
   onAwake(): void {
     AdaptScene.Instance.setSceneAdaptHeight();
+    // The background covers screens wider than its own shape too, keeping its proportions.
+    const bg = (this.owner as Scene).bg;
+    if (bg instanceof Sprite && bg.width > 0 && bg.height > 0) {
+      const k = Math.max(1, Engine.stage.width / bg.width, Engine.stage.height / bg.height);
+      if (k > 1) bg.size(bg.width * k, bg.height * k);
+    }
   }
 
   onEnable(): void {
