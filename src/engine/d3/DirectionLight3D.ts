@@ -91,6 +91,12 @@ export class DirectionLight3D extends Sprite3D {
     this.light.updateWorldMatrix(true, true);
   }
 
+  /** Releases the shadow map's render target along with the node. */
+  protected override onDestroyed(): void {
+    super.onDestroyed();
+    this.light.dispose();
+  }
+
   protected override cloneSelf(): Sprite3D {
     const l = new DirectionLight3D(this.name, this.light.color.getHex(), this.light.intensity);
     l.shadowMode = this._mode;
