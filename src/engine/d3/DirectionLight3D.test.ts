@@ -23,4 +23,17 @@ describe("DirectionLight3D", () => {
     scene.destroy();
     expect(released).toEqual(["lone", "in scene"]);
   });
+
+  it("clones its colour, shadow settings and shadow centre", () => {
+    const sun = new DirectionLight3D("sun", 0xffeedd, 1.5);
+    sun.shadowMode = ShadowMode.Hard;
+    sun.shadowStrength = 0.75;
+    sun.shadowDepthBias = 0.6;
+    sun.shadowDistance = 120;
+    sun.shadowCenter.set(3, 0, -4);
+    const copy = sun.clone() as DirectionLight3D;
+    expect([copy.color.getHex(), copy.intensity, copy.shadowMode, copy.shadowStrength, copy.shadowDepthBias, copy.shadowDistance]).toEqual([0xffeedd, 1.5, ShadowMode.Hard, 0.75, 0.6, 120]);
+    expect(copy.shadowCenter.toArray()).toEqual([3, 0, -4]);
+    expect(copy.shadowCenter).not.toBe(sun.shadowCenter);
+  });
 });

@@ -103,6 +103,7 @@ export class DirectionLight3D extends Sprite3D {
     l.shadowStrength = this.shadowStrength;
     l.shadowDepthBias = this._bias;
     l.shadowDistance = this._distance;
+    l.shadowCenter.copy(this.shadowCenter);
     return l;
   }
 }

@@ -76,6 +76,7 @@ describe("scene loader", () => {
     ["broken triangles", (f: SceneFile) => ((f.geometries.tri as { positions: number[] }).positions = [0, 1]), /not whole triangles/],
     ["a missing animation clip", (f: SceneFile) => ((f.children[2].components![0] as { clips: string[] }).clips = ["wave", "gone"]), /clip "gone" is missing/],
     ["a malformed animation track", (f: SceneFile) => (f.clips!.wave.tracks = [{ path: 5 as never, prop: "position", times: [0], values: [[0, 0, 0]] }]), /clip "wave": track 0 is malformed/],
+    ["an unknown node type", (f: SceneFile) => (f.children[1].children![1].type = "Spotlight" as never), /n: unknown node type "Spotlight"/],
     ["malformed particle settings", (f: SceneFile) => f.children.push({ name: "fx", components: [{ kind: "Particles", colors: "red" as never, life: ["a", 1] as never }] }), /Particles.colors: not a list of colours/],
   ])("loads the rest of a file with %s and logs what it skipped", (_name, spoil, message) => {
     const f = good();

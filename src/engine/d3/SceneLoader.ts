@@ -195,9 +195,12 @@ function addComponent(ctx: Context, node: Sprite3D, c: ComponentData, where: str
   }
 }
 
+const NODE_TYPES: ReadonlyArray<unknown> = [undefined, "Sprite3D", "MeshSprite3D", "Camera", "DirectionLight"];
+
 function buildNode(ctx: Context, d: NodeData, path: string): Sprite3D {
   const name = typeof d.name === "string" ? d.name : "";
   const where = `${path}/${name}`;
+  if (!NODE_TYPES.includes(d.type)) ctx.skipped.push(`${where}: unknown node type ${JSON.stringify(d.type)}, read as a plain node`);
   let node: Sprite3D;
   if (d.type === "Camera") {
     const c = isObj(d.camera) ? d.camera : {};
