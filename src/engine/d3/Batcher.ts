@@ -17,7 +17,8 @@ const UNUSED_FRAMES = 60;
  * mesh nodes, groups those that share geometry, material and shadow flags, and puts each group of
  * two or more into one `THREE.InstancedMesh` (one draw call per group and per shadow map); the
  * grouped meshes are moved to a layer no camera sees (layers, unlike visibility, do not hide
- * their children). `restore` undoes that after drawing.
+ * their children). `restore` undoes that after drawing. A batch that no group has used for
+ * about a second is released.
  */
 export class Batcher {
   private _batches = new Map<string, Batch>();
