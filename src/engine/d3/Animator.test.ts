@@ -78,4 +78,22 @@ describe("Animator", () => {
     expect((copy.findByName("Arm") as Sprite3D).transform.localRotationEulerX).toBeCloseTo(90);
     expect(arm.transform.localRotationEulerX).toBeCloseTo(0);
   });
+
+  it("a clone of a model caught mid-state starts from the rest pose, not the original's pose", () => {
+    const { model, arm, animator } = rig();
+    Engine.stage.addChild(model);
+    animator.play("wave");
+    animator.advance(0.5);
+    expect(arm.transform.localRotationEulerX).toBeCloseTo(90);
+    const copy = model.clone();
+    Engine.stage.addChild(copy);
+    const a = copy.getComponent(Animator)!;
+    const copyArm = copy.findByName("Arm") as Sprite3D;
+    // The default state animates nothing: the arm rests.
+    expect(a.currentStateName).toBe("idle");
+    expect(copyArm.transform.localRotationEulerX).toBeCloseTo(0);
+    a.play("jump");
+    expect(copyArm.transform.localRotationEulerX).toBeCloseTo(0);
+    expect(arm.transform.localRotationEulerX).toBeCloseTo(90);
+  });
 });

@@ -49,6 +49,8 @@ export class Animator extends Component {
   private _rest = new Map<string, Rest>();
   private _bound = new Map<string, Sprite3D | null>();
   private _defaultState = "";
+  /** A clone's parts arrive in the pose of the original's state: this state, undone at the first play. */
+  private _inherited: AnimationClip | null = null;
 
   constructor(clips: AnimationClip[] = [], defaultState = "") {
     super();
@@ -125,14 +127,18 @@ export class Animator extends Component {
   }
 
   private _restorePose(): void {
-    if (!this._current) return;
-    for (const tr of this._current.tracks) {
-      const s = this._part(tr.path);
-      const rest = this._rest.get(tr.path);
-      if (!s || !rest) continue;
-      if (tr.prop === "position") s.object.position.copy(rest.p);
-      else if (tr.prop === "rotation") s.object.rotation.copy(rest.r);
-      else s.object.scale.copy(rest.s);
+    const posed = [this._inherited, this._current];
+    this._inherited = null;
+    for (const clip of posed) {
+      if (!clip) continue;
+      for (const tr of clip.tracks) {
+        const s = this._part(tr.path);
+        const rest = this._rest.get(tr.path);
+        if (!s || !rest) continue;
+        if (tr.prop === "position") s.object.position.copy(rest.p);
+        else if (tr.prop === "rotation") s.object.rotation.copy(rest.r);
+        else s.object.scale.copy(rest.s);
+      }
     }
   }
 
@@ -156,6 +162,7 @@ export class Animator extends Component {
     const a = new Animator([...this._states.values()], this._defaultState);
     a.speed = this.speed;
     for (const [k, r] of this._rest) a._rest.set(k, { p: r.p.clone(), r: r.r.clone(), s: r.s.clone() });
+    a._inherited = this._current ?? this._inherited;
     return a;
   }
 }

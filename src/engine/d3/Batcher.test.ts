@@ -64,4 +64,65 @@ describe("Batcher", () => {
     expect(batches(scene)).toHaveLength(0);
     b.restore();
   });
+
+  it("draws instances where their meshes are when the scene root itself is moved", () => {
+    const scene = new Scene3D();
+    scene.transform.localPosition = new THREE.Vector3(10, 0, 0);
+    scene.transform.localScale = new THREE.Vector3(2, 2, 2);
+    const geo = new THREE.BoxGeometry();
+    const mat = new BlinnPhongMaterial();
+    const cells = [0, 1].map((i) => {
+      const m = scene.addChild(new MeshSprite3D(geo, mat));
+      m.transform.localPositionX = i;
+      return m;
+    });
+    const b = new Batcher(scene.scene);
+    b.prepare();
+    const [inst] = batches(scene);
+    // What the renderer does before drawing.
+    scene.scene.updateMatrixWorld();
+    const m = new THREE.Matrix4();
+    cells.forEach((cell, i) => {
+      inst.getMatrixAt(i, m);
+      const drawnAt = new THREE.Vector3().setFromMatrixPosition(m.premultiply(inst.matrixWorld));
+      expect(drawnAt.distanceTo(cell.transform.position)).toBeCloseTo(0, 6);
+    });
+    b.restore();
+  });
+
+  it("releases batches that no group has used for a while, so changing materials does not pile them up", () => {
+    const scene = new Scene3D();
+    const geo = new THREE.BoxGeometry();
+    const b = new Batcher(scene.scene);
+    const held = () => {
+      let n = 0;
+      scene.scene.traverse((o) => {
+        if ((o as THREE.InstancedMesh).isInstancedMesh) n++;
+      });
+      return n;
+    };
+    const released: THREE.InstancedMesh[] = [];
+    const kept = new BlinnPhongMaterial();
+    [0, 1].forEach(() => scene.addChild(new MeshSprite3D(geo, kept)));
+    for (let i = 0; i < 200; i++) {
+      // A pair of meshes drawn with a material of its own for one frame, then gone.
+      const mat = new BlinnPhongMaterial();
+      const pair = [0, 1].map(() => scene.addChild(new MeshSprite3D(geo, mat)));
+      b.prepare();
+      b.restore();
+      for (const inst of batches(scene)) {
+        if (inst.material === mat.three) inst.addEventListener("dispose", () => released.push(inst));
+      }
+      pair.forEach((p) => p.destroy());
+      mat.destroy();
+    }
+    // At most about a second of frames' worth of unused batches is held.
+    expect(held()).toBeLessThan(100);
+    expect(released.length).toBeGreaterThan(100);
+    // The batch in use every frame stays.
+    const inUse = batches(scene).find((i) => i.material === kept.three);
+    b.prepare();
+    expect(batches(scene).find((i) => i.material === kept.three)).toBe(inUse);
+    b.restore();
+  });
 });

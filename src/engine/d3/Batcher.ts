@@ -4,21 +4,27 @@ import { MeshSprite3D } from "./MeshSprite3D";
 interface Batch {
   mesh: THREE.InstancedMesh;
   capacity: number;
+  /** The `prepare` call that last drew with this batch. */
+  used: number;
 }
 
 const HIDDEN_LAYER = 31;
+/** A batch no group has used for this many frames is released (its geometry and material may be gone). */
+const UNUSED_FRAMES = 60;
 
 /**
  * Draws identical meshes together. Before a scene is drawn, `prepare` gathers the visible opaque
  * mesh nodes, groups those that share geometry, material and shadow flags, and puts each group of
  * two or more into one `THREE.InstancedMesh` (one draw call per group and per shadow map); the
  * grouped meshes are moved to a layer no camera sees (layers, unlike visibility, do not hide
- * their children). `restore` undoes that after drawing.
+ * their children). `restore` undoes that after drawing. A batch that no group has used for
+ * about a second is released.
  */
 export class Batcher {
   private _batches = new Map<string, Batch>();
   private _group = new THREE.Group();
   private _moved: Array<[THREE.Object3D, number]> = [];
+  private _frame = 0;
   /** Batches drawn in the last frame, and meshes they covered. */
   lastBatches = 0;
   lastInstanced = 0;
@@ -31,6 +37,10 @@ export class Batcher {
   prepare(): void {
     if (this._group.parent !== this._root) this._root.add(this._group);
     this._root.updateMatrixWorld();
+    // Instances carry world matrices: cancel the root's own transform for the batch group.
+    this._group.matrix.copy(this._root.matrixWorld).invert();
+    this._group.updateMatrixWorld(true);
+    this._frame++;
     const groups = new Map<string, THREE.Mesh[]>();
     const visit = (o: THREE.Object3D) => {
       if (!o.visible) return;
@@ -67,7 +77,7 @@ export class Batcher {
         inst.castShadow = first.castShadow;
         inst.receiveShadow = first.receiveShadow;
         inst.instanceMatrix.setUsage(THREE.DynamicDrawUsage);
-        b = { mesh: inst, capacity: cap };
+        b = { mesh: inst, capacity: cap, used: this._frame };
         this._batches.set(key, b);
         this._group.add(inst);
       }
@@ -78,10 +88,17 @@ export class Batcher {
       });
       b.mesh.count = list.length;
       b.mesh.instanceMatrix.needsUpdate = true;
+      b.used = this._frame;
       batches++;
       instanced += list.length;
     }
-    for (const b of this._batches.values()) b.mesh.visible = b.mesh.count > 0;
+    for (const [key, b] of this._batches) {
+      if (this._frame - b.used >= UNUSED_FRAMES) {
+        this._group.remove(b.mesh);
+        b.mesh.dispose();
+        this._batches.delete(key);
+      } else b.mesh.visible = b.mesh.count > 0;
+    }
     this.lastBatches = batches;
     this.lastInstanced = instanced;
   }

@@ -91,12 +91,19 @@ export class DirectionLight3D extends Sprite3D {
     this.light.updateWorldMatrix(true, true);
   }
 
+  /** Releases the shadow map's render target along with the node. */
+  protected override onDestroyed(): void {
+    super.onDestroyed();
+    this.light.dispose();
+  }
+
   protected override cloneSelf(): Sprite3D {
     const l = new DirectionLight3D(this.name, this.light.color.getHex(), this.light.intensity);
     l.shadowMode = this._mode;
     l.shadowStrength = this.shadowStrength;
     l.shadowDepthBias = this._bias;
     l.shadowDistance = this._distance;
+    l.shadowCenter.copy(this.shadowCenter);
     return l;
   }
 }

@@ -6,6 +6,7 @@ import { Animator } from "./Animator";
 import { Camera3D } from "./Camera3D";
 import { DirectionLight3D, ShadowMode } from "./DirectionLight3D";
 import { MeshSprite3D } from "./MeshSprite3D";
+import { ParticleEffect } from "./ParticleEffect";
 import { BoxCollider } from "./physics/Collider";
 import { parseScene3D, loadScene3D } from "./SceneLoader";
 import type { SceneFile } from "./SceneFormat";
@@ -74,6 +75,9 @@ describe("scene loader", () => {
     ["a missing geometry", (f: SceneFile) => (f.children[1].children![1].mesh!.geometry = "nope"), /geometry "nope" is missing/],
     ["broken triangles", (f: SceneFile) => ((f.geometries.tri as { positions: number[] }).positions = [0, 1]), /not whole triangles/],
     ["a missing animation clip", (f: SceneFile) => ((f.children[2].components![0] as { clips: string[] }).clips = ["wave", "gone"]), /clip "gone" is missing/],
+    ["a malformed animation track", (f: SceneFile) => (f.clips!.wave.tracks = [{ path: 5 as never, prop: "position", times: [0], values: [[0, 0, 0]] }]), /clip "wave": track 0 is malformed/],
+    ["an unknown node type", (f: SceneFile) => (f.children[1].children![1].type = "Spotlight" as never), /n: unknown node type "Spotlight"/],
+    ["malformed particle settings", (f: SceneFile) => f.children.push({ name: "fx", components: [{ kind: "Particles", colors: "red" as never, life: ["a", 1] as never }] }), /Particles.colors: not a list of colours/],
   ])("loads the rest of a file with %s and logs what it skipped", (_name, spoil, message) => {
     const f = good();
     spoil(f);
@@ -93,6 +97,39 @@ describe("scene loader", () => {
     const s = parseScene3D(f)!;
     expect(s.findByName("m")!.getComponent(BoxCollider)!.size.toArray()).toEqual([1, 1, 1]);
     expect((s.getChildByName("a") as Sprite3D).transform.localPosition.toArray()).toEqual([1, 0, 3]);
+  });
+
+  it("plays the well-formed tracks of a clip that has malformed ones, and gives bad particle settings their defaults", () => {
+    const err = vi.spyOn(console, "error").mockImplementation(() => {});
+    try {
+      const f = good();
+      f.clips!.wave.tracks = [
+        { path: "arm", prop: "rotation", times: [0, 1], values: [[0, 0, 0], [0, 90, 0]] },
+        { path: "arm", prop: "position", times: [0, 1], values: [[0, 0, 0]] },
+        { path: "arm", prop: "scale", times: [0, "x" as never], values: [[1, 1, 1], [2, 2, 2]] },
+        { path: "arm", prop: "colour" as never, times: [0], values: [[1, 1, 1]] },
+      ];
+      f.children[2].children = [{ name: "arm" }];
+      f.children.push({ name: "fx", components: [{ kind: "Particles", maxParticles: "many" as never, life: ["a", 1] as never, loop: "yes" as never, direction: [0, 1] as never, burst: 5 }] });
+      const s = parseScene3D(f)!;
+      Engine.stage.addChild(s);
+      Engine.advanceFrames(3);
+      const animator = s.getChildByName("animated")!.getComponent(Animator)!;
+      animator.play("wave");
+      animator.advance(0.5);
+      const arm = s.findByName("arm") as Sprite3D;
+      expect(arm.transform.localRotationEulerY).toBeCloseTo(45);
+      expect(arm.transform.localScale.toArray()).toEqual([1, 1, 1]);
+      const fx = s.getChildByName("fx")!.getComponent(ParticleEffect)!;
+      expect(fx.config).toMatchObject({ maxParticles: 40, life: [0.6, 1], loop: false, direction: [0, 1, 0], burst: 5 });
+      expect(fx.aliveCount).toBe(5);
+      Engine.advanceFrames(120);
+      expect(fx.aliveCount).toBe(0);
+      expect(err).not.toHaveBeenCalled();
+      expect(String(warn.mock.calls[0][0])).toMatch(/track 1 is malformed[^]*track 2 is malformed[^]*track 3 is malformed[^]*Particles.maxParticles[^]*Particles.loop/);
+    } finally {
+      err.mockRestore();
+    }
   });
 
   it.each([["null", null], ["a list", []], ["no children", { version: 1 }]])("refuses %s as a scene", (_n, data) => {

@@ -1,11 +1,11 @@
 import * as THREE from "three";
 import { Loader } from "../resources/Loader";
-import { Animator, type AnimationClip } from "./Animator";
+import { Animator, type AnimationClip, type AnimationTrack } from "./Animator";
 import { Camera3D } from "./Camera3D";
 import { DirectionLight3D } from "./DirectionLight3D";
 import { BlinnPhongMaterial, type Material3D, UnlitMaterial } from "./Material3D";
 import { MeshSprite3D } from "./MeshSprite3D";
-import { ParticleEffect } from "./ParticleEffect";
+import { DEFAULT_PARTICLES, ParticleEffect, type ParticleConfig } from "./ParticleEffect";
 import { CharacterController } from "./physics/CharacterController";
 import { BoxCollider, SphereCollider } from "./physics/Collider";
 import { Scene3D } from "./Scene3D";
@@ -98,13 +98,62 @@ function material(ctx: Context, id: string): Material3D | null {
   return mat;
 }
 
+function isVec3(v: unknown): v is [number, number, number] {
+  return Array.isArray(v) && v.length === 3 && v.every((x) => typeof x === "number" && Number.isFinite(x));
+}
+
+/** A track the animator can sample: rising key times, one [x, y, z] per key. */
+function track(t: unknown): AnimationTrack | null {
+  if (!isObj(t) || typeof t.path !== "string" || (t.prop !== "position" && t.prop !== "rotation" && t.prop !== "scale")) return null;
+  const { times, values } = t;
+  if (!Array.isArray(times) || !Array.isArray(values) || times.length === 0 || times.length !== values.length) return null;
+  if (!times.every((x, i) => typeof x === "number" && Number.isFinite(x) && (i === 0 || x >= times[i - 1]))) return null;
+  if (!values.every(isVec3)) return null;
+  return { path: t.path, prop: t.prop, times: times as number[], values: values as [number, number, number][] };
+}
+
 function clip(ctx: Context, id: string): AnimationClip | null {
   const c = ctx.data.clips?.[id];
   if (!isObj(c) || !Array.isArray(c.tracks)) {
     ctx.skipped.push(`animation clip "${id}" is missing`);
     return null;
   }
-  return c as unknown as AnimationClip;
+  const tracks: AnimationTrack[] = [];
+  c.tracks.forEach((t: unknown, i: number) => {
+    const ok = track(t);
+    if (ok) tracks.push(ok);
+    else ctx.skipped.push(`animation clip "${id}": track ${i} is malformed`);
+  });
+  return {
+    name: typeof c.name === "string" ? c.name : id,
+    duration: num(ctx, c.duration, 1, `animation clip "${id}" duration`),
+    loop: !!c.loop,
+    tracks,
+  };
+}
+
+/**
+ * The particle settings of a scene file, each checked against the kind of its default (number,
+ * true/false, numbers of the same count, colour names); a malformed one keeps its default.
+ */
+function particleConfig(ctx: Context, c: Record<string, unknown>, where: string): Partial<ParticleConfig> {
+  const out: Record<string, unknown> = {};
+  for (const [k, def] of Object.entries(DEFAULT_PARTICLES) as Array<[keyof ParticleConfig, unknown]>) {
+    const v = c[k];
+    if (v === undefined) continue;
+    const what = `${where} Particles.${k}`;
+    if (typeof def === "number") out[k] = num(ctx, v, def, what);
+    else if (typeof def === "boolean") {
+      if (typeof v === "boolean") out[k] = v;
+      else ctx.skipped.push(`${what}: not true or false, used ${def}`);
+    } else if (Array.isArray(def)) {
+      const strings = typeof def[0] === "string";
+      const ok = Array.isArray(v) && (strings ? v.every((x) => typeof x === "string") : v.length === def.length && v.every((x) => typeof x === "number" && Number.isFinite(x)));
+      if (ok) out[k] = [...v];
+      else ctx.skipped.push(`${what}: not ${strings ? "a list of colours" : `${def.length} numbers`}, used ${def.join(",")}`);
+    }
+  }
+  return out as Partial<ParticleConfig>;
 }
 
 function addComponent(ctx: Context, node: Sprite3D, c: ComponentData, where: string): void {
@@ -138,8 +187,7 @@ function addComponent(ctx: Context, node: Sprite3D, c: ComponentData, where: str
       return;
     }
     case "Particles": {
-      const { kind: _kind, ...config } = c;
-      node.addComponentInstance(new ParticleEffect(config));
+      node.addComponentInstance(new ParticleEffect(particleConfig(ctx, c as Record<string, unknown>, where)));
       return;
     }
     default:
@@ -147,9 +195,12 @@ function addComponent(ctx: Context, node: Sprite3D, c: ComponentData, where: str
   }
 }
 
+const NODE_TYPES: ReadonlyArray<unknown> = [undefined, "Sprite3D", "MeshSprite3D", "Camera", "DirectionLight"];
+
 function buildNode(ctx: Context, d: NodeData, path: string): Sprite3D {
   const name = typeof d.name === "string" ? d.name : "";
   const where = `${path}/${name}`;
+  if (!NODE_TYPES.includes(d.type)) ctx.skipped.push(`${where}: unknown node type ${JSON.stringify(d.type)}, read as a plain node`);
   let node: Sprite3D;
   if (d.type === "Camera") {
     const c = isObj(d.camera) ? d.camera : {};

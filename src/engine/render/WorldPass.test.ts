@@ -79,4 +79,30 @@ describe("WorldPass", () => {
     expect(calls.at(-1)).toBe("render farm farm-cam instanced=312");
     expect(cells.every((c) => c.object.layers.isEnabled(0))).toBe(true);
   });
+
+  it.each([
+    ["destroyed", (s: Scene3D) => s.destroy()],
+    ["taken off the stage", (s: Scene3D) => s.removeSelf()],
+  ])("releases the instanced meshes of a scene once it is %s", (_how, leave) => {
+    const a = scene("farm", "#112233");
+    const geo = new THREE.BoxGeometry();
+    const mat = new BlinnPhongMaterial();
+    for (let i = 0; i < 3; i++) a.s.addChild(new MeshSprite3D(geo, mat));
+    Engine.stage.addChild(a.s);
+    const { r } = fakeRenderer();
+    const pass = new WorldPass();
+    pass.render(r, Engine.stage);
+    const batch = pass.batcherOf(a.s)!;
+    expect(batch.lastBatches).toBe(1);
+    let inst: THREE.InstancedMesh | null = null;
+    a.s.scene.traverse((o) => {
+      if ((o as THREE.InstancedMesh).isInstancedMesh) inst = o as THREE.InstancedMesh;
+    });
+    let released = 0;
+    inst!.addEventListener("dispose", () => released++);
+    leave(a.s);
+    pass.render(r, Engine.stage);
+    expect(released).toBe(1);
+    expect(pass.batcherOf(a.s)).toBeNull();
+  });
 });

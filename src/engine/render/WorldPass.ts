@@ -12,12 +12,19 @@ import { RenderOrder, type RenderPass } from "./Renderer";
  */
 export class WorldPass implements RenderPass {
   readonly order = RenderOrder.WORLD;
-  private _batchers = new WeakMap<Scene3D, Batcher>();
+  private _batchers = new Map<Scene3D, Batcher>();
   private _clear = new THREE.Color();
   /** Scenes drawn in the last frame. */
   lastScenes = 0;
 
   render(renderer: THREE.WebGLRenderer, stage: Stage): void {
+    // The instanced meshes of a scene hold buffers on the GPU: release them once the scene has
+    // left the stage (destroyed or removed); they are made again if it comes back.
+    for (const [scene, b] of this._batchers) {
+      if (scene.parent === stage && !scene.destroyed) continue;
+      b.dispose();
+      this._batchers.delete(scene);
+    }
     let drawn = 0;
     for (const child of stage.children) {
       if (!(child instanceof Scene3D) || !child.active || child.destroyed) continue;

@@ -178,4 +178,32 @@ describe("collision world", () => {
     expect(rec.log).toEqual([]);
     expect(scene.physicsWorld.colliders).toHaveLength(1);
   });
+
+  it("still calls the later components of a node when an earlier one destroys a sibling in its callback", () => {
+    const scene = world();
+    player(scene);
+    const thief = node(scene, "enemy", 0.5, 0);
+    const trig = new SphereCollider();
+    trig.isTrigger = true;
+    thief.addComponentInstance(trig);
+    const log: string[] = [];
+    class Victim extends Component {
+      onTriggerEnter(): void {
+        log.push("victim");
+      }
+    }
+    class Killer extends Component {
+      victim: Component | null = null;
+      onTriggerEnter(): void {
+        log.push("killer");
+        this.victim?.destroy();
+      }
+    }
+    const killer = thief.addComponent(Killer);
+    killer.victim = thief.addComponent(Victim);
+    const last = thief.addComponent(Recorder);
+    Engine.advanceFrames(1);
+    expect(log).toEqual(["killer"]);
+    expect(last.log).toEqual(["enter:player"]);
+  });
 });

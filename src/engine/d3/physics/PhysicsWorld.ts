@@ -192,7 +192,8 @@ function notify(a: Collider, b: Collider, hook: TriggerHook): void {
 function callHooks(node: Node | undefined, other: Collider, hook: TriggerHook): void {
   if (!node || node.destroyed || !other.owner) return;
   for (const comp of node.components as Array<Component & TriggerHandler>) {
-    if (comp.destroyed || node.destroyed) return;
+    if (node.destroyed) return;
+    if (comp.destroyed) continue;
     const fn = comp[hook];
     if (typeof fn !== "function") continue;
     try {
