@@ -115,6 +115,35 @@ describe("the layout builder", () => {
     err.mockRestore();
   });
 
+  it("a property naming a method or the prototype is reported and skipped, on controls and scripts", () => {
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+    const data = JSON.parse(`{
+      "type": "Scene",
+      "child": [
+        { "type": "Label", "props": { "var": "Hud", "text": "ok", "destroy": "x", "addChild": 1, "__proto__": { "text": "bad" } },
+          "scripts": [{ "path": "test/Probe", "props": { "speed": 2, "__proto__": { "onAwake": null }, "destroy": 3 } }] }
+      ]
+    }`) as LayoutNode;
+    const s = new Scene();
+    s.createView(data);
+    Engine.stage.addChild(s);
+    const hud = s["Hud"] as Label;
+    expect(hud).toBeInstanceOf(Label);
+    expect(Object.getPrototypeOf(hud)).toBe(Label.prototype);
+    expect(typeof hud.destroy).toBe("function");
+    expect(typeof hud.addChild).toBe("function");
+    const probe = hud.getComponent(Probe)!;
+    expect(Object.getPrototypeOf(probe)).toBe(Probe.prototype);
+    expect(probe.speed).toBe(2);
+    expect(typeof probe.destroy).toBe("function");
+    expect(Probe.log).toContain("awake Hud speed=2 label=");
+    const messages = warn.mock.calls.map((c) => String(c[0]));
+    for (const key of ["destroy", "addChild", "__proto__"]) expect(messages.some((m) => m.includes(`"${key}"`))).toBe(true);
+    s.destroy();
+    expect(hud.destroyed).toBe(true);
+    warn.mockRestore();
+  });
+
   it("a layout whose picture is missing still opens; the skin is reported once", async () => {
     const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
     const err = vi.spyOn(console, "error").mockImplementation(() => {});

@@ -49,6 +49,8 @@ function kinds(): Record<string, new () => Sprite> {
 
 /** Properties handled by the builder rather than set on the control. */
 const BUILDER_PROPS = new Set(["var", "renderType", "runtime", "sceneColor", "sceneBg", "layers", "hitTestPrior"]);
+/** Keys that would replace an object's prototype or class link rather than set a property. */
+const FORBIDDEN = new Set(["__proto__", "constructor", "prototype"]);
 /** Relative placement, set after the other properties so sizes are known. */
 const RELATIVE = ["left", "right", "top", "bottom", "centerX", "centerY"];
 
@@ -124,12 +126,13 @@ export class LayoutBuilder {
   private static _setProps(node: Sprite, type: string, props: Record<string, unknown>, relative: boolean): void {
     for (const [key, raw] of Object.entries(props)) {
       if (BUILDER_PROPS.has(key) || RELATIVE.includes(key) !== relative) continue;
-      if (!(key in node)) {
+      const cur = key in node && !FORBIDDEN.has(key) ? (node as unknown as Record<string, unknown>)[key] : undefined;
+      // A method is no property: a value there would break every later call of it.
+      if (!(key in node) || FORBIDDEN.has(key) || typeof cur === "function") {
         warnOnce(`Unknown property "${key}" on ${type} in a layout; skipped`);
         continue;
       }
       try {
-        const cur = (node as unknown as Record<string, unknown>)[key];
         (node as unknown as Record<string, unknown>)[key] = coerce(raw, cur);
       } catch (err) {
         errorOnce(`Setting "${key}" on ${type} failed: ${err instanceof Error ? err.message : String(err)}`, err);
@@ -159,6 +162,10 @@ export class LayoutBuilder {
     }
     if (props && typeof props === "object") {
       for (const [k, v] of Object.entries(props)) {
+        if (FORBIDDEN.has(k) || typeof (comp as unknown as Record<string, unknown>)[k] === "function") {
+          warnOnce(`Unknown property "${k}" on script "${path}" in a layout; skipped`);
+          continue;
+        }
         try {
           (comp as unknown as Record<string, unknown>)[k] = v;
         } catch (err) {
