@@ -175,6 +175,39 @@ describeBrowser("2D screens in the gallery", () => {
     expect(s.errors).toEqual([]);
   });
 
+  it("frees the GPU textures of cached pictures once their nodes are destroyed", async () => {
+    await open("press");
+    const counts = await s.page.evaluate(async () => {
+      const ui = (window as any).__ui;
+      const frames = (n: number) => new Promise<void>((done) => {
+        let k = 0;
+        const step = () => (++k >= n ? done() : requestAnimationFrame(step));
+        requestAnimationFrame(step);
+      });
+      const textures = () => ui.renderer.three.info.memory.textures as number;
+      ui.UIPass.TEXTURE_IDLE_FRAMES = 10;
+      await frames(5);
+      const base = textures();
+      for (let i = 0; i < 8; i++) {
+        const sp = new ui.Sprite();
+        sp.cacheAs = "bitmap";
+        sp.graphics.drawCircle(60 + i * 20, 60, 40, "#ff0000");
+        ui.Engine.stage.addChild(sp);
+        await frames(2);
+        sp.destroy();
+      }
+      const peak = textures();
+      await frames(150);
+      return { base, peak, after: textures() };
+    });
+    expect(counts.peak).toBeGreaterThanOrEqual(counts.base + 8);
+    expect(counts.after).toBeLessThanOrEqual(counts.base);
+    const png = await shot(s, "ui-press-after-pictures");
+    expectColor(png, 667, 375, [0, 170, 0]); // the screen still draws
+    expectColor(png, 100, 60, GREY); // and the pictures are gone
+    expect(s.errors).toEqual([]);
+  });
+
   it("a press scales the button up and the release brings it back", async () => {
     await open("press");
     const edge: [number, number] = [667 + 110, 375]; // outside the 200-wide button, inside it at 1.2×
