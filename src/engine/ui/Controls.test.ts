@@ -113,6 +113,18 @@ describe("texts", () => {
     expect(l.paint.key).toBe(k2);
   });
 
+  it.each([
+    { name: "right padding of a right-aligned text", look: { align: "right" }, padding: "0,12,0,0" },
+    { name: "bottom padding of a bottom-aligned text", look: { valign: "bottom" }, padding: "0,0,12,0" },
+  ])("the drawing key follows the $name, which moves the lines", ({ look, padding }) => {
+    const l = new Label("Hi");
+    l.size(200, 60);
+    Object.assign(l, look);
+    const k = l.paint.key;
+    l.padding = padding;
+    expect(l.paint.key).not.toBe(k);
+  });
+
   it("a text input shows its prompt while empty and keeps to maxChars", () => {
     const t = new TextInput();
     t.prompt = "Name";
