@@ -254,3 +254,43 @@ describeBrowser("2D screens on a canvas of another shape", () => {
     expect(s.errors).toEqual([]);
   });
 });
+
+describeBrowser("a text input while the window changes size", () => {
+  let s: BrowserSession;
+  beforeAll(async () => {
+    s = await startBrowserSession();
+  });
+  afterAll(async () => {
+    await s?.close();
+  });
+
+  it("keeps the HTML input over the control when the stage is resized during editing", async () => {
+    await s.page.goto(s.url("dev/ui.html"));
+    await s.page.waitForFunction(() => (window as any).__ui?.ready, null, { timeout: 30_000 });
+    await s.page.waitForTimeout(300);
+    await s.page.mouse.click(900, 196);
+    await s.page.waitForSelector("input", { state: "visible", timeout: 5000 });
+    // A phone's on-screen keyboard shrinks the window like this.
+    await s.page.setViewportSize({ width: 1000, height: 500 });
+    await s.page.waitForTimeout(300);
+    const { el, want, focus } = await s.page.evaluate(() => {
+      const ui = (window as any).__ui;
+      const input = ui.info.input;
+      const stage = ui.Engine.stage;
+      const k = stage.displayScale;
+      const p = input.localToGlobal({ x: 0, y: 0 }, true);
+      const r = (document.getElementById("stage") as HTMLCanvasElement).getBoundingClientRect();
+      const b = (document.querySelector("input") as HTMLInputElement).getBoundingClientRect();
+      return {
+        el: { x: b.left, y: b.top, w: b.width, h: b.height },
+        want: { x: r.left + stage.offsetX + p.x * k, y: r.top + stage.offsetY + p.y * k, w: input.width * k, h: input.height * k },
+        focus: input.focus,
+      };
+    });
+    expect(focus).toBe(true);
+    for (const key of ["x", "y", "w", "h"] as const) expect(Math.abs(el[key] - want[key]), `${key}: ${el[key]} vs ${want[key]}`).toBeLessThanOrEqual(1);
+    await shot(s, "ui-input-after-resize");
+    await s.page.keyboard.press("Enter");
+    expect(s.errors).toEqual([]);
+  });
+});
