@@ -139,6 +139,29 @@ describe("texts", () => {
     t.setEditedText("Fa");
     expect(edits).toEqual(["Fa"]);
   });
+
+  it.each([
+    { name: "its screen leaves the stage", hide: (box: Sprite) => box.removeSelf() },
+    { name: "its screen is made inactive", hide: (box: Sprite) => (box.active = false) },
+  ])("a focused text input stops editing when $name", ({ hide }) => {
+    const log: string[] = [];
+    const prev = TextInput.editor;
+    TextInput.editor = { begin: () => log.push("begin"), end: () => log.push("end") };
+    try {
+      const box = new Sprite();
+      const t = new TextInput();
+      box.addChild(t);
+      Engine.stage.addChild(box);
+      t.focus = true;
+      hide(box);
+      expect(t.focus).toBe(false);
+      expect(TextInput.focused).toBeNull();
+      expect(log).toEqual(["begin", "end"]);
+    } finally {
+      TextInput.editor = prev;
+      TextInput.focused = null;
+    }
+  });
 });
 
 describe("buttons, tabs, clips, progress", () => {
