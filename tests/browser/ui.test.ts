@@ -208,6 +208,42 @@ describeBrowser("2D screens in the gallery", () => {
     expect(s.errors).toEqual([]);
   });
 
+  it("a frame that fills the raster atlas still shows the drawings it placed before", async () => {
+    await open("press");
+    const seen = await s.page.evaluate(async () => {
+      const ui = (window as any).__ui;
+      const frames = (n: number) => new Promise<void>((done) => {
+        let k = 0;
+        const step = () => (++k >= n ? done() : requestAnimationFrame(step));
+        requestAnimationFrame(step);
+      });
+      const dot = new ui.Sprite();
+      dot.graphics.drawCircle(100, 100, 50, "#ff0000");
+      ui.Engine.stage.addChild(dot);
+      await frames(3);
+      const generation = ui.pass.atlas.generation;
+      // Drawn after the dot, off screen: more big drawings than every atlas page holds.
+      for (let i = 0; i < 20; i++) {
+        const big = new ui.Sprite();
+        big.zOrder = 5000;
+        big.y = 900;
+        big.graphics.drawCircle(240, 240, 240, "#0000ff");
+        ui.Engine.stage.addChild(big);
+      }
+      ui.renderer.render();
+      const gl = ui.renderer.three.getContext() as WebGLRenderingContext;
+      const px = new Uint8Array(4);
+      gl.readPixels(100, gl.drawingBufferHeight - 1 - 100, 1, 1, gl.RGBA, gl.UNSIGNED_BYTE, px);
+      await frames(3);
+      return { px: [...px], before: generation, after: ui.pass.atlas.generation };
+    });
+    expect(seen.px.slice(0, 3)).toEqual([255, 0, 0]);
+    expect(seen.after).toBeGreaterThan(seen.before); // the atlas did start over
+    const png = await shot(s, "ui-atlas-refilled");
+    expectColor(png, 100, 100, RED); // and the dot is drawn again from the new atlas
+    expect(s.errors).toEqual([]);
+  });
+
   it("a press scales the button up and the release brings it back", async () => {
     await open("press");
     const edge: [number, number] = [667 + 110, 375]; // outside the 200-wide button, inside it at 1.2×

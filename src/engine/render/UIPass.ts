@@ -149,6 +149,7 @@ export class UIPass implements RenderPass, DrawSink {
     this._blends = [];
     this._clips = [];
     this._textCount = 0;
+    if (this._atlas.resetPending) this._atlas.reset();
     const root = new Matrix();
     for (const s of stageDrawOrder()) drawTree(s, this, root, 1);
     const cam = this._camera;
