@@ -3,7 +3,7 @@ import { ClassRegistry } from "../core/ClassRegistry";
 import { Component } from "../core/Component";
 import { Engine } from "../core/Engine";
 import { Loader } from "../resources/Loader";
-import { Box, Button, DialogManager, FrameAnimation, Image, Label, LayoutBuilder, LayoutRegistry, List, Scene, SceneManager, Skins, resetLogOnce, type LayoutNode } from "./index";
+import { Box, Button, Dialog, DialogManager, FrameAnimation, Image, Label, LayoutBuilder, LayoutRegistry, List, Scene, SceneManager, Skins, resetLogOnce, type LayoutNode } from "./index";
 
 class Probe extends Component {
   static log: string[] = [];
@@ -121,7 +121,8 @@ describe("the layout builder", () => {
       "type": "Scene",
       "child": [
         { "type": "Label", "props": { "var": "Hud", "text": "ok", "destroy": "x", "addChild": 1, "__proto__": { "text": "bad" } },
-          "scripts": [{ "path": "test/Probe", "props": { "speed": 2, "__proto__": { "onAwake": null }, "destroy": 3 } }] }
+          "scripts": [{ "path": "test/Probe", "props": { "speed": 2, "__proto__": { "onAwake": null }, "destroy": 3 } }] },
+        { "type": "Dialog", "props": { "var": "Pop", "popupEffect": null } }
       ]
     }`) as LayoutNode;
     const s = new Scene();
@@ -137,6 +138,8 @@ describe("the layout builder", () => {
     expect(probe.speed).toBe(2);
     expect(typeof probe.destroy).toBe("function");
     expect(Probe.log).toContain("awake Hud speed=2 label=");
+    // A field that holds a function by default is still a property.
+    expect((s["Pop"] as Dialog).popupEffect).toBeNull();
     const messages = warn.mock.calls.map((c) => String(c[0]));
     for (const key of ["destroy", "addChild", "__proto__"]) expect(messages.some((m) => m.includes(`"${key}"`))).toBe(true);
     s.destroy();

@@ -126,13 +126,13 @@ export class LayoutBuilder {
   private static _setProps(node: Sprite, type: string, props: Record<string, unknown>, relative: boolean): void {
     for (const [key, raw] of Object.entries(props)) {
       if (BUILDER_PROPS.has(key) || RELATIVE.includes(key) !== relative) continue;
-      const cur = key in node && !FORBIDDEN.has(key) ? (node as unknown as Record<string, unknown>)[key] : undefined;
       // A method is no property: a value there would break every later call of it.
-      if (!(key in node) || FORBIDDEN.has(key) || typeof cur === "function") {
+      if (!(key in node) || FORBIDDEN.has(key) || isMethod(node, key)) {
         warnOnce(`Unknown property "${key}" on ${type} in a layout; skipped`);
         continue;
       }
       try {
+        const cur = (node as unknown as Record<string, unknown>)[key];
         (node as unknown as Record<string, unknown>)[key] = coerce(raw, cur);
       } catch (err) {
         errorOnce(`Setting "${key}" on ${type} failed: ${err instanceof Error ? err.message : String(err)}`, err);
@@ -162,7 +162,7 @@ export class LayoutBuilder {
     }
     if (props && typeof props === "object") {
       for (const [k, v] of Object.entries(props)) {
-        if (FORBIDDEN.has(k) || typeof (comp as unknown as Record<string, unknown>)[k] === "function") {
+        if (FORBIDDEN.has(k) || isMethod(comp, k)) {
           warnOnce(`Unknown property "${k}" on script "${path}" in a layout; skipped`);
           continue;
         }
@@ -198,6 +198,16 @@ export class LayoutBuilder {
     root[a.name] = anim;
     if (a.autoPlay) anim.play(0, !!a.loop);
   }
+}
+
+/** Whether `key` is a method of the object's class (a function on its prototypes, not a field or accessor). */
+function isMethod(obj: object, key: string): boolean {
+  if (Object.prototype.hasOwnProperty.call(obj, key)) return false;
+  for (let p = Object.getPrototypeOf(obj); p; p = Object.getPrototypeOf(p)) {
+    const d = Object.getOwnPropertyDescriptor(p, key);
+    if (d) return typeof d.value === "function";
+  }
+  return false;
 }
 
 function coerce(raw: unknown, current: unknown): unknown {
