@@ -88,7 +88,7 @@ ClassRegistry.register("dev/PressScale", PressScale);
 
 const params = new URLSearchParams(location.search);
 const view = params.get("view") ?? "gallery";
-const ui = { Engine, UIPass, pass, renderer, Loader, DialogManager, ready: false, view, info: {} as Record<string, unknown> };
+const ui = { Engine, UIPass, pass, renderer, Loader, DialogManager, Sprite, ready: false, view, info: {} as Record<string, unknown> };
 (window as unknown as { __ui: typeof ui }).__ui = ui;
 
 function plainBackground(): void {

@@ -175,6 +175,75 @@ describeBrowser("2D screens in the gallery", () => {
     expect(s.errors).toEqual([]);
   });
 
+  it("frees the GPU textures of cached pictures once their nodes are destroyed", async () => {
+    await open("press");
+    const counts = await s.page.evaluate(async () => {
+      const ui = (window as any).__ui;
+      const frames = (n: number) => new Promise<void>((done) => {
+        let k = 0;
+        const step = () => (++k >= n ? done() : requestAnimationFrame(step));
+        requestAnimationFrame(step);
+      });
+      const textures = () => ui.renderer.three.info.memory.textures as number;
+      ui.UIPass.TEXTURE_IDLE_FRAMES = 10;
+      await frames(5);
+      const base = textures();
+      for (let i = 0; i < 8; i++) {
+        const sp = new ui.Sprite();
+        sp.cacheAs = "bitmap";
+        sp.graphics.drawCircle(60 + i * 20, 60, 40, "#ff0000");
+        ui.Engine.stage.addChild(sp);
+        await frames(2);
+        sp.destroy();
+      }
+      const peak = textures();
+      await frames(150);
+      return { base, peak, after: textures() };
+    });
+    expect(counts.peak).toBeGreaterThanOrEqual(counts.base + 8);
+    expect(counts.after).toBeLessThanOrEqual(counts.base);
+    const png = await shot(s, "ui-press-after-pictures");
+    expectColor(png, 667, 375, [0, 170, 0]); // the screen still draws
+    expectColor(png, 100, 60, GREY); // and the pictures are gone
+    expect(s.errors).toEqual([]);
+  });
+
+  it("a frame that fills the raster atlas still shows the drawings it placed before", async () => {
+    await open("press");
+    const seen = await s.page.evaluate(async () => {
+      const ui = (window as any).__ui;
+      const frames = (n: number) => new Promise<void>((done) => {
+        let k = 0;
+        const step = () => (++k >= n ? done() : requestAnimationFrame(step));
+        requestAnimationFrame(step);
+      });
+      const dot = new ui.Sprite();
+      dot.graphics.drawCircle(100, 100, 50, "#ff0000");
+      ui.Engine.stage.addChild(dot);
+      await frames(3);
+      const generation = ui.pass.atlas.generation;
+      // Drawn after the dot, off screen: more big drawings than every atlas page holds.
+      for (let i = 0; i < 20; i++) {
+        const big = new ui.Sprite();
+        big.zOrder = 5000;
+        big.y = 900;
+        big.graphics.drawCircle(240, 240, 240, "#0000ff");
+        ui.Engine.stage.addChild(big);
+      }
+      ui.renderer.render();
+      const gl = ui.renderer.three.getContext() as WebGLRenderingContext;
+      const px = new Uint8Array(4);
+      gl.readPixels(100, gl.drawingBufferHeight - 1 - 100, 1, 1, gl.RGBA, gl.UNSIGNED_BYTE, px);
+      await frames(3);
+      return { px: [...px], before: generation, after: ui.pass.atlas.generation };
+    });
+    expect(seen.px.slice(0, 3)).toEqual([255, 0, 0]);
+    expect(seen.after).toBeGreaterThan(seen.before); // the atlas did start over
+    const png = await shot(s, "ui-atlas-refilled");
+    expectColor(png, 100, 100, RED); // and the dot is drawn again from the new atlas
+    expect(s.errors).toEqual([]);
+  });
+
   it("a press scales the button up and the release brings it back", async () => {
     await open("press");
     const edge: [number, number] = [667 + 110, 375]; // outside the 200-wide button, inside it at 1.2×
@@ -218,6 +287,46 @@ describeBrowser("2D screens on a canvas of another shape", () => {
     const pressed = await shot(s, "ui-press-wide-down");
     expectColor(pressed, (667 + 110) * k, 375 * k, [0, 170, 0]);
     await s.page.mouse.up();
+    expect(s.errors).toEqual([]);
+  });
+});
+
+describeBrowser("a text input while the window changes size", () => {
+  let s: BrowserSession;
+  beforeAll(async () => {
+    s = await startBrowserSession();
+  });
+  afterAll(async () => {
+    await s?.close();
+  });
+
+  it("keeps the HTML input over the control when the stage is resized during editing", async () => {
+    await s.page.goto(s.url("dev/ui.html"));
+    await s.page.waitForFunction(() => (window as any).__ui?.ready, null, { timeout: 30_000 });
+    await s.page.waitForTimeout(300);
+    await s.page.mouse.click(900, 196);
+    await s.page.waitForSelector("input", { state: "visible", timeout: 5000 });
+    // A phone's on-screen keyboard shrinks the window like this.
+    await s.page.setViewportSize({ width: 1000, height: 500 });
+    await s.page.waitForTimeout(300);
+    const { el, want, focus } = await s.page.evaluate(() => {
+      const ui = (window as any).__ui;
+      const input = ui.info.input;
+      const stage = ui.Engine.stage;
+      const k = stage.displayScale;
+      const p = input.localToGlobal({ x: 0, y: 0 }, true);
+      const r = (document.getElementById("stage") as HTMLCanvasElement).getBoundingClientRect();
+      const b = (document.querySelector("input") as HTMLInputElement).getBoundingClientRect();
+      return {
+        el: { x: b.left, y: b.top, w: b.width, h: b.height },
+        want: { x: r.left + stage.offsetX + p.x * k, y: r.top + stage.offsetY + p.y * k, w: input.width * k, h: input.height * k },
+        focus: input.focus,
+      };
+    });
+    expect(focus).toBe(true);
+    for (const key of ["x", "y", "w", "h"] as const) expect(Math.abs(el[key] - want[key]), `${key}: ${el[key]} vs ${want[key]}`).toBeLessThanOrEqual(1);
+    await shot(s, "ui-input-after-resize");
+    await s.page.keyboard.press("Enter");
     expect(s.errors).toEqual([]);
   });
 });

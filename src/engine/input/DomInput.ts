@@ -19,7 +19,8 @@ export class DomInput {
       const scale = s.displayScale || 1;
       return { x: (e.clientX - r.left - s.offsetX) / scale, y: (e.clientY - r.top - s.offsetY) / scale };
     };
-    const id = (e: PointerEvent) => (e.pointerType === "mouse" ? 0 : e.pointerId);
+    // 0 is the mouse; touches and pens count from 1, as some hosts number their first finger 0.
+    const id = (e: PointerEvent) => (e.pointerType === "mouse" ? 0 : e.pointerId + 1);
     canvas.addEventListener("pointerdown", (e) => {
       const p = toStage(e);
       try {

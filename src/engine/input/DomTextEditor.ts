@@ -1,9 +1,11 @@
 import { Engine } from "../core/Engine";
+import { StageEvent } from "../core/Stage";
 import type { TextEditor, TextInput } from "../ui/TextInput";
 
 /**
  * Edits a focused `TextInput` with a real HTML input placed over the canvas at the control's
- * place and size. Typing updates the control; Enter or leaving the input ends the editing.
+ * place and size (placed again when the stage is resized, as an on-screen keyboard does). Typing
+ * updates the control; Enter or leaving the input ends the editing.
  */
 export class DomTextEditor implements TextEditor {
   private _el: HTMLInputElement | null = null;
@@ -14,6 +16,32 @@ export class DomTextEditor implements TextEditor {
   begin(input: TextInput): void {
     const el = this._element();
     this._input = input;
+    this._place(el, input);
+    el.type = input.type === "password" ? "password" : input.type === "number" ? "number" : "text";
+    el.maxLength = input.maxChars > 0 ? input.maxChars : 524288;
+    el.placeholder = input.prompt;
+    el.value = input.text;
+    Engine.stage.off(StageEvent.RESIZE, this, this._onResize);
+    Engine.stage.on(StageEvent.RESIZE, this, this._onResize);
+    el.focus();
+  }
+
+  end(input: TextInput): void {
+    if (this._input !== input) return;
+    this._input = null;
+    Engine.stage.off(StageEvent.RESIZE, this, this._onResize);
+    if (this._el) {
+      this._el.style.display = "none";
+      this._el.blur();
+    }
+  }
+
+  private _onResize(): void {
+    if (this._el && this._input) this._place(this._el, this._input);
+  }
+
+  /** Puts the HTML input over the control, in CSS pixels. */
+  private _place(el: HTMLInputElement, input: TextInput): void {
     const s = Engine.stage;
     const m = input.getGlobalMatrix();
     const p = m.apply(0, 0);
@@ -30,20 +58,6 @@ export class DomTextEditor implements TextEditor {
       color: input.color,
       textAlign: input.align,
     });
-    el.type = input.type === "password" ? "password" : input.type === "number" ? "number" : "text";
-    el.maxLength = input.maxChars > 0 ? input.maxChars : 524288;
-    el.placeholder = input.prompt;
-    el.value = input.text;
-    el.focus();
-  }
-
-  end(input: TextInput): void {
-    if (this._input !== input) return;
-    this._input = null;
-    if (this._el) {
-      this._el.style.display = "none";
-      this._el.blur();
-    }
   }
 
   private _element(): HTMLInputElement {

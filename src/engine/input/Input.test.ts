@@ -171,6 +171,31 @@ describe("pointer events", () => {
     }
   });
 
+  it("with multi-touch off, an ignored touch's moves and release reach nobody, even after the first lifts", () => {
+    const left = box("left", 0, 0, 100, 100);
+    const right = box("right", 200, 0, 100, 100);
+    const log = record([left, right, Engine.stage as unknown as Sprite], [UIEvent.MOUSE_DOWN, UIEvent.MOUSE_MOVE, UIEvent.MOUSE_UP, UIEvent.CLICK]);
+    (Engine.stage as unknown as Sprite).name = "stage";
+    Input.multiTouchEnabled = false;
+    try {
+      TestInput.down(10, 10, 1);
+      TestInput.down(210, 10, 2);
+      TestInput.move(220, 20, 2);
+      TestInput.up(10, 10, 1);
+      TestInput.move(230, 30, 2);
+      TestInput.up(230, 30, 2);
+      Engine.advanceFrames(1);
+      expect(log).toEqual(["left:mousedown", "stage:mousedown", "left:mouseup", "stage:mouseup", "left:click", "stage:click"]);
+      // The next touch is followed again.
+      log.length = 0;
+      TestInput.tap(210, 10, 3);
+      Engine.advanceFrames(1);
+      expect(log).toEqual(["right:mousedown", "stage:mousedown", "right:mouseup", "stage:mouseup", "right:click", "stage:click"]);
+    } finally {
+      Input.multiTouchEnabled = true;
+    }
+  });
+
   it("a pointer leaving the canvas while pressed releases on the stage and leaves its nodes", () => {
     const a = box("a", 0, 0, 50, 50);
     const log = record([a], [UIEvent.MOUSE_OUT, UIEvent.CLICK]);

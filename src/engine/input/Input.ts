@@ -43,6 +43,8 @@ export class Input {
 
   private static _queue: Array<QueuedPointer | QueuedKey> = [];
   private static _pointers = new Map<number, PointerState>();
+  /** Pointers whose press was ignored (multi-touch off): their moves and release are dropped too. */
+  private static _ignored = new Set<number>();
   private static _stageRef: unknown = null;
   private static _phase = () => Input.dispatchQueued();
   /** Last known stage position of any pointer. */
@@ -55,6 +57,7 @@ export class Input {
       Input._stageRef = Engine.stage;
       Input._queue = [];
       Input._pointers.clear();
+      Input._ignored.clear();
     }
     if (!Engine.inputPhase.includes(Input._phase)) Engine.inputPhase.push(Input._phase);
   }
@@ -106,9 +109,17 @@ export class Input {
   private static _dispatchPointer(e: QueuedPointer): void {
     Input.mouseX = e.x;
     Input.mouseY = e.y;
+    if (Input._ignored.has(e.id)) {
+      if (e.kind === "move") return;
+      Input._ignored.delete(e.id);
+      if (e.kind !== "down") return;
+    }
     let st = Input._pointers.get(e.id);
     if (e.kind === "down") {
-      if (!Input.multiTouchEnabled && [...Input._pointers.entries()].some(([id, s]) => id !== e.id && s.down)) return;
+      if (!Input.multiTouchEnabled && [...Input._pointers.entries()].some(([id, s]) => id !== e.id && s.down)) {
+        Input._ignored.add(e.id);
+        return;
+      }
       if (!st) Input._pointers.set(e.id, (st = { over: [], down: null, clickCancelled: false }));
     } else if (!st) {
       if (e.kind !== "move") return;

@@ -26,7 +26,7 @@ export class UIEvent {
   currentTarget: Node | null = null;
   stageX = 0;
   stageY = 0;
-  /** Pointer id: 0 for the mouse, the touch's id for touches. */
+  /** Pointer id: 0 for the mouse, a number of its own (from 1) for each touch. */
   touchId = 0;
   keyCode = 0;
   key = "";

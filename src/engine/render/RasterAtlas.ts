@@ -19,8 +19,9 @@ interface Page {
 
 /**
  * Shared canvases that hold many small rasters, so that texts and drawings batch into few
- * textures. Packing is by shelves; when every page is full the atlas starts over (a new
- * generation) and its users rasterise again. The top-left 4 × 4 pixels of each page are white,
+ * textures. Packing is by shelves; when every page is full, one more page takes what the frame
+ * still needs and `resetPending` is set: the atlas starts over (`reset`, a new generation) before
+ * the next frame and its users rasterise again. Rasters already drawn in a frame stay intact. The top-left 4 × 4 pixels of each page are white,
  * for solid fills. `version(canvas)` rises whenever a page is written, so textures re-upload.
  */
 export class RasterAtlas {
@@ -29,6 +30,8 @@ export class RasterAtlas {
   private _pages: Page[] = [];
   private _versions = new WeakMap<object, number>();
   generation = 0;
+  /** Every page filled up; the drawing code resets the atlas before its next frame. */
+  resetPending = false;
 
   /** A slot of w × h pixels, or null when it is larger than a page. */
   alloc(w: number, h: number): AtlasSlot | null {
@@ -40,7 +43,7 @@ export class RasterAtlas {
       const s = this._fit(page, w, h);
       if (s) return s;
     }
-    if (this._pages.length >= RasterAtlas.MAX_PAGES) this.reset();
+    if (this._pages.length >= RasterAtlas.MAX_PAGES) this.resetPending = true;
     const page = this._newPage();
     return this._fit(page, w, h);
   }
@@ -72,6 +75,7 @@ export class RasterAtlas {
   /** Forgets every raster (users rasterise again); the pages are cleared and kept. */
   reset(): void {
     this.generation++;
+    this.resetPending = false;
     for (const p of this._pages) {
       p.ctx.clearRect(0, 0, RasterAtlas.PAGE, RasterAtlas.PAGE);
       p.shelfY = 0;

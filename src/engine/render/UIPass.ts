@@ -77,12 +77,16 @@ export class UIPass implements RenderPass, DrawSink {
   readonly order = RenderOrder.UI;
   /** Figures of the last frame. */
   static stats = { drawCalls: 0, textRasterisations: 0, quads: 0, cpuMs: 0 };
+  /** Frames a texture may go undrawn before its GPU copy is freed. */
+  static TEXTURE_IDLE_FRAMES = 120;
 
   private readonly _scene = new THREE.Scene();
   private readonly _camera = new THREE.OrthographicCamera(0, 1334, 0, 750, -1, 1);
   private readonly _atlas = new RasterAtlas();
   private _meshes: THREE.Mesh[] = [];
-  private _textures = new WeakMap<object, { tex: THREE.Texture; version: number }>();
+  /** GPU textures by source, with the frame they were last drawn in. */
+  private _textures = new Map<object, { tex: THREE.Texture; version: number; used: number }>();
+  private _frame = 0;
   private _rasters = new WeakMap<object, Raster>();
   private _pictures = new WeakMap<object, CachePicture>();
   private _batches: Batch[] = [];
@@ -145,6 +149,7 @@ export class UIPass implements RenderPass, DrawSink {
     this._blends = [];
     this._clips = [];
     this._textCount = 0;
+    if (this._atlas.resetPending) this._atlas.reset();
     const root = new Matrix();
     for (const s of stageDrawOrder()) drawTree(s, this, root, 1);
     const cam = this._camera;
@@ -154,6 +159,8 @@ export class UIPass implements RenderPass, DrawSink {
       cam.updateProjectionMatrix();
     }
     this._flush();
+    this._frame++;
+    if (this._frame % 60 === 0) this._releaseUnused();
     const before = renderer.info.render.calls;
     renderer.clearDepth();
     renderer.render(this._scene, cam);
@@ -379,6 +386,8 @@ export class UIPass implements RenderPass, DrawSink {
       const b = batches[i];
       if (!b) {
         mesh.visible = false;
+        // An idle mesh holds on to no picture.
+        (mesh.material as THREE.ShaderMaterial).uniforms.map!.value = null;
         continue;
       }
       mesh.visible = true;
@@ -462,13 +471,26 @@ export class UIPass implements RenderPass, DrawSink {
       tex.magFilter = THREE.LinearFilter;
       tex.colorSpace = THREE.NoColorSpace;
       tex.needsUpdate = true;
-      e = { tex, version };
+      e = { tex, version, used: this._frame };
       this._textures.set(source, e);
     } else if (e.version !== version) {
       e.version = version;
       e.tex.needsUpdate = true;
     }
+    e.used = this._frame;
     return e.tex;
+  }
+
+  /**
+   * Frees the GPU textures of sources not drawn for a while: pictures of destroyed nodes, closed
+   * screens' images, atlas pages given up. A source drawn again is uploaded again.
+   */
+  private _releaseUnused(): void {
+    for (const [source, e] of this._textures) {
+      if (this._frame - e.used <= UIPass.TEXTURE_IDLE_FRAMES) continue;
+      e.tex.dispose();
+      this._textures.delete(source);
+    }
   }
 }
 

@@ -113,6 +113,18 @@ describe("texts", () => {
     expect(l.paint.key).toBe(k2);
   });
 
+  it.each([
+    { name: "right padding of a right-aligned text", look: { align: "right" }, padding: "0,12,0,0" },
+    { name: "bottom padding of a bottom-aligned text", look: { valign: "bottom" }, padding: "0,0,12,0" },
+  ])("the drawing key follows the $name, which moves the lines", ({ look, padding }) => {
+    const l = new Label("Hi");
+    l.size(200, 60);
+    Object.assign(l, look);
+    const k = l.paint.key;
+    l.padding = padding;
+    expect(l.paint.key).not.toBe(k);
+  });
+
   it("a text input shows its prompt while empty and keeps to maxChars", () => {
     const t = new TextInput();
     t.prompt = "Name";
@@ -126,6 +138,29 @@ describe("texts", () => {
     t.on(UIEvent.INPUT, null, (v: string) => edits.push(v));
     t.setEditedText("Fa");
     expect(edits).toEqual(["Fa"]);
+  });
+
+  it.each([
+    { name: "its screen leaves the stage", hide: (box: Sprite) => box.removeSelf() },
+    { name: "its screen is made inactive", hide: (box: Sprite) => (box.active = false) },
+  ])("a focused text input stops editing when $name", ({ hide }) => {
+    const log: string[] = [];
+    const prev = TextInput.editor;
+    TextInput.editor = { begin: () => log.push("begin"), end: () => log.push("end") };
+    try {
+      const box = new Sprite();
+      const t = new TextInput();
+      box.addChild(t);
+      Engine.stage.addChild(box);
+      t.focus = true;
+      hide(box);
+      expect(t.focus).toBe(false);
+      expect(TextInput.focused).toBeNull();
+      expect(log).toEqual(["begin", "end"]);
+    } finally {
+      TextInput.editor = prev;
+      TextInput.focused = null;
+    }
   });
 });
 

@@ -137,6 +137,31 @@ describe("dialogs", () => {
     expect(DialogManager.count).toBe(1);
   });
 
+  it.each([
+    { name: "reopened while its close effect runs", first: "close", afterMs: 70 },
+    { name: "closed while its popup effect runs", first: "popup", afterMs: 60 },
+  ])("a dialog placed by hand and $name ends at its place, full size", ({ first, afterMs }) => {
+    const d = new LoggedDialog();
+    d.size(400, 300);
+    d.isPopupCenter = false;
+    d.destroyOnClose = false;
+    d.pos(100, 100);
+    d.popup();
+    Engine.advanceTime(first === "close" ? 400 : afterMs);
+    if (first === "close") {
+      d.close();
+      Engine.advanceTime(afterMs);
+      d.popup();
+    } else {
+      d.close();
+      Engine.advanceTime(600);
+      d.popup();
+    }
+    Engine.advanceTime(600);
+    expect(d.isOpen).toBe(true);
+    expect([d.x, d.y, d.scaleX, d.scaleY]).toEqual([100, 100, 1, 1]);
+  });
+
   it("groups: closeByGroup closes all of a group without their close handlers", () => {
     const make = (group: string) => {
       const d = new LoggedDialog();

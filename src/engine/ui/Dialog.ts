@@ -8,24 +8,47 @@ import { Scene } from "./Scene";
 /** An opening or closing effect: animates the dialog and calls `done` at the end. */
 export type DialogEffect = (dialog: Dialog, done: () => void) => void;
 
-/** Scales the dialog about its centre from `from` to `to`, keeping its place. */
+/** The scale effect running on a dialog: its tween, the place it rests at, and where it last put it. */
+const runningEffects = new WeakMap<Dialog, { tween: Tween; x0: number; y0: number; x: number; y: number }>();
+
+/**
+ * Scales the dialog about its centre from `from` to `to`, keeping its place. An effect that starts
+ * while another runs on the same dialog (reopened while closing) stops it and starts from its
+ * resting place, unless the dialog was moved meanwhile.
+ */
 export function scaleEffect(from: number, to: number, durationMs: number, ease: (t: number) => number): DialogEffect {
   return (d, done) => {
+    const prev = runningEffects.get(d);
+    if (prev) {
+      prev.tween.clear();
+      runningEffects.delete(d);
+      if (d.x === prev.x && d.y === prev.y) {
+        d.x = prev.x0;
+        d.y = prev.y0;
+      }
+    }
     const x0 = d.x, y0 = d.y;
     const state = { s: from };
     const place = () => {
       d.scaleX = d.scaleY = state.s;
       d.x = x0 + (d.width * (1 - state.s)) / 2;
       d.y = y0 + (d.height * (1 - state.s)) / 2;
+      const run = runningEffects.get(d);
+      if (run) {
+        run.x = d.x;
+        run.y = d.y;
+      }
     };
     place();
-    Tween.to(state, { s: to, update: place }, durationMs, ease, () => {
+    const tween = Tween.to(state, { s: to, update: place }, durationMs, ease, () => {
+      runningEffects.delete(d);
       state.s = 1;
       d.scaleX = d.scaleY = 1;
       d.x = x0;
       d.y = y0;
       done();
     });
+    runningEffects.set(d, { tween, x0, y0, x: d.x, y: d.y });
   };
 }
 

@@ -3,7 +3,7 @@ import { ClassRegistry } from "../core/ClassRegistry";
 import { Component } from "../core/Component";
 import { Engine } from "../core/Engine";
 import { Loader } from "../resources/Loader";
-import { Box, Button, DialogManager, FrameAnimation, Image, Label, LayoutBuilder, LayoutRegistry, List, Scene, SceneManager, Skins, resetLogOnce, type LayoutNode } from "./index";
+import { Box, Button, Dialog, DialogManager, FrameAnimation, Image, Label, LayoutBuilder, LayoutRegistry, List, Scene, SceneManager, Skins, resetLogOnce, type LayoutNode } from "./index";
 
 class Probe extends Component {
   static log: string[] = [];
@@ -113,6 +113,38 @@ describe("the layout builder", () => {
     expect(err).not.toHaveBeenCalled();
     warn.mockRestore();
     err.mockRestore();
+  });
+
+  it("a property naming a method or the prototype is reported and skipped, on controls and scripts", () => {
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+    const data = JSON.parse(`{
+      "type": "Scene",
+      "child": [
+        { "type": "Label", "props": { "var": "Hud", "text": "ok", "destroy": "x", "addChild": 1, "__proto__": { "text": "bad" } },
+          "scripts": [{ "path": "test/Probe", "props": { "speed": 2, "__proto__": { "onAwake": null }, "destroy": 3 } }] },
+        { "type": "Dialog", "props": { "var": "Pop", "popupEffect": null } }
+      ]
+    }`) as LayoutNode;
+    const s = new Scene();
+    s.createView(data);
+    Engine.stage.addChild(s);
+    const hud = s["Hud"] as Label;
+    expect(hud).toBeInstanceOf(Label);
+    expect(Object.getPrototypeOf(hud)).toBe(Label.prototype);
+    expect(typeof hud.destroy).toBe("function");
+    expect(typeof hud.addChild).toBe("function");
+    const probe = hud.getComponent(Probe)!;
+    expect(Object.getPrototypeOf(probe)).toBe(Probe.prototype);
+    expect(probe.speed).toBe(2);
+    expect(typeof probe.destroy).toBe("function");
+    expect(Probe.log).toContain("awake Hud speed=2 label=");
+    // A field that holds a function by default is still a property.
+    expect((s["Pop"] as Dialog).popupEffect).toBeNull();
+    const messages = warn.mock.calls.map((c) => String(c[0]));
+    for (const key of ["destroy", "addChild", "__proto__"]) expect(messages.some((m) => m.includes(`"${key}"`))).toBe(true);
+    s.destroy();
+    expect(hud.destroyed).toBe(true);
+    warn.mockRestore();
   });
 
   it("a layout whose picture is missing still opens; the skin is reported once", async () => {

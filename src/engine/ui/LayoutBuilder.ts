@@ -49,6 +49,8 @@ function kinds(): Record<string, new () => Sprite> {
 
 /** Properties handled by the builder rather than set on the control. */
 const BUILDER_PROPS = new Set(["var", "renderType", "runtime", "sceneColor", "sceneBg", "layers", "hitTestPrior"]);
+/** Keys that would replace an object's prototype or class link rather than set a property. */
+const FORBIDDEN = new Set(["__proto__", "constructor", "prototype"]);
 /** Relative placement, set after the other properties so sizes are known. */
 const RELATIVE = ["left", "right", "top", "bottom", "centerX", "centerY"];
 
@@ -124,7 +126,8 @@ export class LayoutBuilder {
   private static _setProps(node: Sprite, type: string, props: Record<string, unknown>, relative: boolean): void {
     for (const [key, raw] of Object.entries(props)) {
       if (BUILDER_PROPS.has(key) || RELATIVE.includes(key) !== relative) continue;
-      if (!(key in node)) {
+      // A method is no property: a value there would break every later call of it.
+      if (!(key in node) || FORBIDDEN.has(key) || isMethod(node, key)) {
         warnOnce(`Unknown property "${key}" on ${type} in a layout; skipped`);
         continue;
       }
@@ -159,6 +162,10 @@ export class LayoutBuilder {
     }
     if (props && typeof props === "object") {
       for (const [k, v] of Object.entries(props)) {
+        if (FORBIDDEN.has(k) || isMethod(comp, k)) {
+          warnOnce(`Unknown property "${k}" on script "${path}" in a layout; skipped`);
+          continue;
+        }
         try {
           (comp as unknown as Record<string, unknown>)[k] = v;
         } catch (err) {
@@ -191,6 +198,16 @@ export class LayoutBuilder {
     root[a.name] = anim;
     if (a.autoPlay) anim.play(0, !!a.loop);
   }
+}
+
+/** Whether `key` is a method of the object's class (a function on its prototypes, not a field or accessor). */
+function isMethod(obj: object, key: string): boolean {
+  if (Object.prototype.hasOwnProperty.call(obj, key)) return false;
+  for (let p = Object.getPrototypeOf(obj); p; p = Object.getPrototypeOf(p)) {
+    const d = Object.getOwnPropertyDescriptor(p, key);
+    if (d) return typeof d.value === "function";
+  }
+  return false;
 }
 
 function coerce(raw: unknown, current: unknown): unknown {

@@ -106,6 +106,21 @@ describe("lists", () => {
     expect(clicks).toEqual([list.getCell(top)!.y <= 10 ? top : top + 1]);
   });
 
+  it("a drag ends with its press even when a cell stops the release from reaching the stage", () => {
+    const { list } = makeList(20);
+    for (const c of list.cells) c.on(UIEvent.MOUSE_UP, null, (e: UIEvent) => e.stopPropagation());
+    TestInput.drag(50, 150, 50, 70, 8);
+    Engine.advanceTime(500);
+    const after = list.scrollValue;
+    expect(after).toBeGreaterThanOrEqual(80);
+    // The mouse hovers on, unpressed: the list stays where it is.
+    TestInput.move(50, 20);
+    Engine.advanceFrames(1);
+    TestInput.move(50, 190);
+    Engine.advanceTime(500);
+    expect(list.scrollValue).toBe(after);
+  });
+
   it("a drag cannot pull past the ends once released", () => {
     const { list } = makeList(20);
     TestInput.drag(50, 50, 50, 190, 5);

@@ -391,6 +391,8 @@ export class List extends Box {
     if (this._scrollType === "none" || !this.scrollBar.touchScrollEnable) return;
     Tween.clearAll(this);
     this._drag = { id: e.touchId, x: e.stageX, y: e.stageY, start: this._scroll, dragging: false, lastPos: this._scroll, velocity: 0 };
+    Engine.stage.off(UIEvent.MOUSE_MOVE, this, this._onMove);
+    Engine.stage.off(UIEvent.MOUSE_UP, this, this._onUp);
     Engine.stage.on(UIEvent.MOUSE_MOVE, this, this._onMove);
     Engine.stage.on(UIEvent.MOUSE_UP, this, this._onUp);
   }
@@ -398,6 +400,12 @@ export class List extends Box {
   private _onMove(e: UIEvent): void {
     const d = this._drag;
     if (!d || e.touchId !== d.id || this.destroyed) return;
+    // The release never reached the stage (a node under it stopped it): the drag is over.
+    if (!Input.isDown(d.id)) {
+      d.velocity = 0;
+      this._onUp(e);
+      return;
+    }
     const delta = this._scrollType === "horizontal" ? e.stageX - d.x : e.stageY - d.y;
     // Convert stage pixels to the list's own pixels.
     const m = this.getGlobalMatrix();

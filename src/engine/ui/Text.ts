@@ -153,7 +153,7 @@ export class Text extends Sprite {
         clip: this._overflow === "hidden" || this._overflow === "scroll",
         empty: lines.every((l) => l === ""),
       };
-      p.key = JSON.stringify([lines, p.font, p.color, p.stroke, p.strokeColor, p.align, p.valign, p.leading, p.width, p.height, p.padTop, p.padLeft, p.clip]);
+      p.key = JSON.stringify([lines, p.font, p.color, p.stroke, p.strokeColor, p.align, p.valign, p.leading, p.width, p.height, p.padTop, p.padRight, p.padBottom, p.padLeft, p.clip]);
       this._paint = p;
     }
     return this._paint;

@@ -84,6 +84,12 @@ export class TextInput extends Text {
     super.draw(sink, m, alpha);
   }
 
+  /** A screen closed or switched off while it edits leaves no HTML input behind. */
+  protected override stateChanged(): void {
+    super.stateChanged();
+    if (this._focus && !(this.displayedInStage && this.activeInHierarchy)) this.focus = false;
+  }
+
   protected override onDestroyed(): void {
     if (this._focus) this.focus = false;
     super.onDestroyed();
