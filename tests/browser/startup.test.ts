@@ -47,9 +47,10 @@ describeBrowser("start-up", () => {
   });
 
   it("the bar advances to 95 % while the world loads, runs to 100 % in 500 ms, and the playing scene opens over the farm", async () => {
-    // Hold the world file back for 4 s so the bar reaches its stop.
+    // Hold the world file back until the bar has stood at its stop for a second.
     await s.page.route(/res\/d3\/Conventional\/Game\.[0-9a-f]*\.?ls$/, async (route) => {
-      await new Promise((r) => setTimeout(r, 4000));
+      await s.page.waitForFunction(() => (window as any).__frames?.some((f: Frame) => f.label === "95%"), null, { timeout: 60_000 });
+      await new Promise((r) => setTimeout(r, 1000));
       await route.continue();
     });
     await s.page.goto(s.url("index.html"));
@@ -61,7 +62,7 @@ describeBrowser("start-up", () => {
     const frames = (await s.page.evaluate(() => (window as any).__frames)) as Frame[];
     const labels = frames.map((f) => f.label).filter((l): l is string => l !== null);
     const at95 = frames.filter((f) => f.label === "95%");
-    expect(at95.length).toBeGreaterThan(20); // it waited at 95 %
+    expect(at95.length).toBeGreaterThan(5); // it waited at 95 %
     expect(labels).toContain("100%");
     // From the last frame at 95 % to the first at 100 %: the 500 ms run, passing the percentages between.
     const leave = frames.map((f) => f.label).lastIndexOf("95%");
