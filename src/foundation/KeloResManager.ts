@@ -1,4 +1,4 @@
-import { Handler, toCallback, type Callback } from "../engine/core/Handler";
+import { Handler, runCallback, toCallback, type Callback } from "../engine/core/Handler";
 import { loadScene3D } from "../engine/d3/SceneLoader";
 import { Loader } from "../engine/resources/Loader";
 import { SceneManager } from "../engine/ui/SceneManager";
@@ -7,13 +7,7 @@ import { Res2DPath, Res3DPath } from "./PathConfig";
 type Done = Handler | Callback | null | undefined;
 
 function call(done: Done, value?: unknown): void {
-  const cb = toCallback(done);
-  if (!cb) return;
-  try {
-    cb(value);
-  } catch (err) {
-    console.error("Resource callback failed:", err);
-  }
+  runCallback(done, "Resource callback", ...(value === undefined ? [] : [value]));
 }
 
 /** Loads the game's 2D and 3D resources through the engine's loaders; 3D worlds are created once and kept. */

@@ -55,3 +55,14 @@ export function toCallback(h: Handler | Callback | null | undefined): Callback |
   if (h instanceof Handler) return (...data: unknown[]) => h.runWith(data.length <= 1 ? data[0] : data);
   return h;
 }
+
+/** Runs a one-time completion (a `Handler` made with `once` is cleared as usual); a throw is logged. */
+export function runCallback(h: Handler | Callback | null | undefined, what: string, ...args: unknown[]): void {
+  const cb = toCallback(h);
+  if (!cb) return;
+  try {
+    cb(...args);
+  } catch (err) {
+    console.error(`${what} failed:`, err);
+  }
+}

@@ -110,7 +110,7 @@ export class Timer {
       }
     }
     this._updating = false;
-    this._entries = this._entries.filter((e) => !e.cleared);
+    if (this._entries.some((e) => e.cleared)) this._entries = this._entries.filter((e) => !e.cleared);
     this._flushAdding();
   }
 

@@ -1,4 +1,3 @@
-import { Engine } from "../core/Engine";
 import { Matrix } from "../ui/Matrix";
 import { Sprite, stageDrawOrder } from "../ui/Sprite";
 

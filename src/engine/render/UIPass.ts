@@ -98,12 +98,10 @@ export class UIPass implements RenderPass, DrawSink {
   private _clips: Array<Rect | null> = [];
   private _rasterScale = 1;
   private _textCount = 0;
-  private _measureCtx: CanvasRenderingContext2D | null = null;
   private _measureCache = new Map<string, number>();
 
   constructor() {
     const c = document.createElement("canvas").getContext("2d");
-    this._measureCtx = c;
     if (c) {
       TextMeasure.impl = (font, _size, text) => {
         const key = font + "\u0000" + text;

@@ -1,4 +1,4 @@
-import { Handler, type Callback } from "../core/Handler";
+import { Handler, runCallback } from "../core/Handler";
 import { AtlasMap } from "./AtlasMap";
 import { BrowserFetcher, type ResourceFetcher } from "./Fetcher";
 import { ResourceVersion, normalize } from "./ResourceVersion";
@@ -94,11 +94,11 @@ export class Loader {
         const r = await Loader.loadOne(u, type);
         if (r === null) ok = false;
         done++;
-        call(progress, list.length ? done / list.length : 1);
+        runCallback(progress, "Loader progress callback", list.length ? done / list.length : 1);
       }),
     );
-    if (list.length === 0) call(progress, 1);
-    call(complete, ok);
+    if (list.length === 0) runCallback(progress, "Loader progress callback", 1);
+    runCallback(complete, "Loader callback", ok);
     return ok;
   }
 
@@ -147,15 +147,6 @@ export class Loader {
   }
 }
 
-function call<T>(done: Done<T>, value: T): void {
-  if (!done) return;
-  try {
-    if (done instanceof Handler) done.runWith(value);
-    else (done as Callback)(value);
-  } catch (err) {
-    console.error("Loader callback failed:", err);
-  }
-}
 
 function nullFetcher(): ResourceFetcher {
   const no = () => Promise.reject(new Error("no fetcher in this environment"));

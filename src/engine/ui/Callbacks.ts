@@ -1,4 +1,6 @@
-import { Handler, toCallback, type Callback } from "../core/Handler";
+import { Handler, type Callback } from "../core/Handler";
+
+export { runCallback } from "../core/Handler";
 import { errorOnce } from "./Log";
 
 /**
@@ -17,16 +19,5 @@ export function callRepeatable(h: Handler | Callback | null | undefined, what: s
   } catch (err) {
     errorOnce(`${what} failed: ${err instanceof Error ? err.message : String(err)}`, err);
     return false;
-  }
-}
-
-/** Runs a one-time completion (a `Handler` made with `once` is cleared as usual); a throw is logged. */
-export function runCallback(h: Handler | Callback | null | undefined, what: string, ...args: unknown[]): void {
-  const cb = toCallback(h);
-  if (!cb) return;
-  try {
-    cb(...args);
-  } catch (err) {
-    console.error(`${what} failed:`, err);
   }
 }
