@@ -405,3 +405,194 @@ describe("cell records", () => {
     expect(LocalDataUtil.GetGirdLocalData(0, 1)).toEqual({ type: 3, data: null });
   });
 });
+
+/** A played save with a value other than the default in every field. */
+function playedSave(): Record<LocalDataName, unknown> {
+  return {
+    HouseLevel: 2,
+    Tool_Field_Level: 3,
+    Tool_Water_Level: 25,
+    Tool_Gain_Level: 4,
+    Tool_Plant_Level: 2,
+    Coin: 4321,
+    CreatValue: 7,
+    IsTeach: false,
+    IsBuildTeach: true,
+    Backpack_Seed: [{ type: "xigua", count: 3, data: null }],
+    Backpack_Gain: [{ type: "baicai", count: 12, data: null }],
+    Backpack_DressUp: [{ type: "Chair_0", count: 1, data: null }],
+    Backpack_Zoon: [{ type: "chicken", count: 2, data: 1 }],
+    Backpack_Tree: [{ type: "Tree_1", count: 1, data: 2 }],
+    Scene_Zoon: [{ type: "Horse", time: 1700000000000, Main: { row: 4, col: 9 }, Level: 1 }],
+    OrderInfo: { day: "5/10/2026", countDay: 3, title: [1, 21, 0, 4, 5, 6], info: [26, 0, 2, 3, 4, 5], finish: [null, 1], orderLength: 0 },
+    SignInInfo: { date: "5/9/2026", count: 7 },
+    LuckDraw: { date: GetDayText(), count: 2 },
+    DailyTask: { date: "5/10/2026", value: 40, finish: ["plant"], box: [1] },
+    LuckDrawFreeCount: 3,
+    DailyOrderTimes: 2,
+    DailyBuildFieldTimes: 9,
+    DailyWaterTimes: 8,
+    DailyGainTimes: 7,
+    DailyPlantTimes: 6,
+    DailyBuyTimes: 5,
+  };
+}
+
+/** Ways a stored number goes wrong, by the field that holds it. */
+function badNumbers(name: LocalDataName): string[] {
+  const common = ["-1", "1.5", "-1e308", "1e400"];
+  if (name === "HouseLevel") return [...common, "0", "3"];
+  if (name.startsWith("Tool_")) return [...common, "0", "26"];
+  if (name === "CreatValue") return ["1e400"];
+  return common;
+}
+
+/** Every kind of damage a field's stored text can have, by label. */
+function damages(name: LocalDataName): Array<[string, string | null]> {
+  const def = createDefaultLocalData()[name];
+  const wrongKind = typeof def === "number" ? '"12"' : typeof def === "boolean" ? "1" : Array.isArray(def) ? "{}" : "[]";
+  const out: Array<[string, string | null]> = [
+    ["no key", null],
+    ["an empty text", ""],
+    ["unparsable text", "{\"x"],
+    ["the wrong kind", wrongKind],
+    ["null", "null"],
+  ];
+  if (typeof def === "number") for (const n of badNumbers(name)) out.push([`the number ${n}`, n]);
+  return out;
+}
+
+describe("range checks", () => {
+  beforeEach(() => {
+    LocalDataUtil.InitLocalData();
+  });
+
+  it.each<[LocalDataName, string]>([
+    ["HouseLevel", "-4242"],
+    ["HouseLevel", "3"],
+    ["Tool_Plant_Level", "26"],
+    ["Tool_Field_Level", "0"],
+    ["Tool_Gain_Level", "2.5"],
+    ["Coin", "-1e308"],
+    ["Coin", "12.5"],
+    ["Coin", "1e400"],
+    ["LuckDrawFreeCount", "-1"],
+    ["DailyBuyTimes", "-3"],
+  ])("%s %s is out of range: default used, text kept under the backup key, logged", (name, text) => {
+    put(name, text);
+    expect(restart()).toBe(false);
+    expect(LocalData[name]).toBe(createDefaultLocalData()[name]);
+    expect(store.data.get(GameKey + name + CorruptBackupSuffix)).toBe(text);
+    expect(stored(name)).toBe(JSON.stringify(createDefaultLocalData()[name]));
+    const logged = errors.mock.calls.find((c: unknown[]) => c[0] === `------------获取本地数据失败Key:${name}--------------`);
+    expect(String((logged?.[1] as Error | undefined)?.message)).toContain("out of range");
+  });
+
+  it.each<[string, LocalDataName, unknown, unknown]>([
+    ["the sign-in count above 7", "SignInInfo", { date: "x", count: 8 }, { date: "x", count: 0 }],
+    ["a negative wheel count", "LuckDraw", { date: "5/10/2026", count: -1 }, { date: "5/10/2026", count: 0 }],
+    ["a fractional task value", "DailyTask", { date: "d", value: 1.5, finish: ["a"], box: [1] }, { date: "d", value: 0, finish: ["a"], box: [1] }],
+    ["task keys that are not texts", "DailyTask", { date: "d", value: 5, finish: [3], box: [] }, { date: "d", value: 5, finish: [], box: [] }],
+    [
+      "an order title outside its table",
+      "OrderInfo",
+      { day: "d", countDay: 0, title: [22, 0, 0, 0, 0, 0], info: [0, 0, 0, 0, 0, 0], finish: [2], orderLength: 0 },
+      { day: "d", countDay: 0, title: [], info: [0, 0, 0, 0, 0, 0], finish: [], orderLength: 0 },
+    ],
+  ])("%s takes the member's default and keeps the other members", (_label, name, value, expected) => {
+    put(name, value);
+    expect(restart()).toBe(false);
+    expect(LocalData[name]).toEqual(expected);
+    expect(store.data.get(GameKey + name + CorruptBackupSuffix)).toBe(JSON.stringify(value));
+  });
+
+  it.each<[string, LocalDataName, unknown]>([
+    ["a negative stack", "Backpack_Seed", { type: "xigua", count: -3, data: null }],
+    ["a fractional stack", "Backpack_Gain", { type: "baicai", count: 0.5, data: null }],
+    ["a tree of level 0", "Backpack_Tree", { type: "Tree_0", count: 1, data: 0 }],
+    ["an animal off the grid", "Scene_Zoon", { type: "chicken", time: 1, Main: { row: 12, col: 0 }, Level: 1 }],
+    ["an animal of level 0", "Scene_Zoon", { type: "chicken", time: 1, Main: { row: 0, col: 0 }, Level: 0 }],
+  ])("%s becomes an empty slot beside the good entries", (_label, name, bad) => {
+    const good = playedSave()[name] as unknown[];
+    put(name, [...good, bad]);
+    expect(restart()).toBe(false);
+    expect(LocalData[name]).toEqual([...good, null]);
+  });
+
+  it("values at the ends of their ranges load as they are", () => {
+    const edge: Partial<Record<LocalDataName, unknown>> = {
+      HouseLevel: 1,
+      Tool_Field_Level: 25,
+      Tool_Water_Level: 1,
+      Coin: 0,
+      LuckDrawFreeCount: 0,
+      DailyBuyTimes: 0,
+      SignInInfo: { date: "d", count: 7 },
+      OrderInfo: { day: "", countDay: -1, title: [], info: [], finish: [], orderLength: 0 },
+      Backpack_Seed: [{ type: "xigua", count: 0, data: null }],
+    };
+    for (const [k, v] of Object.entries(edge)) put(k, v);
+    expect(restart()).toBe(true);
+    for (const [k, v] of Object.entries(edge)) expect(LocalData[k as LocalDataName], k).toEqual(v);
+  });
+});
+
+describe("a damaged field costs no other", () => {
+  function storePlayed(): Record<LocalDataName, unknown> {
+    const save = playedSave();
+    for (const name of LocalDataOrder) put(name, save[name]);
+    return save;
+  }
+
+  const cases = LocalDataOrder.flatMap((name) => damages(name).map(([label, text]) => [name, label, text] as const));
+
+  it.each(cases)("%s with %s: every other field loads as stored, on the same day and the next", (name, _label, text) => {
+    for (const shift of [0, DAY]) {
+      store.data.clear();
+      const save = storePlayed();
+      if (text === null) store.data.delete(GameKey + name);
+      else put(name, text);
+      clock().set(Date.UTC(2026, 4, 10, 12, 0, 0) + shift);
+      restart();
+      const luckDrawDamaged = name === "LuckDraw";
+      const newDay = shift !== 0;
+      for (const other of LocalDataOrder) {
+        if (other === name) continue;
+        let want = save[other];
+        // A new day read from the wheel's record resets its eight fields; nothing else changes.
+        if (newDay && !luckDrawDamaged && DAILY_EIGHT.includes(other)) want = createDefaultLocalData()[other];
+        if (newDay && !luckDrawDamaged && other === "LuckDraw") want = { date: GetDayText(), count: 0 };
+        expect(LocalData[other], `${other} (day +${shift / DAY})`).toEqual(want);
+        expect(JSON.parse(stored(other)!), `${other} stored`).toEqual(want);
+      }
+      if (text) expect(store.data.get(GameKey + name + CorruptBackupSuffix), "backup").toBe(text);
+    }
+  });
+
+  it.each(damages("LuckDraw"))("a wheel record with %s skips the reset, logs it, and the next day's start resets as usual", (_label, text) => {
+    const save = storePlayed();
+    if (text === null) store.data.delete(GameKey + "LuckDraw");
+    else put("LuckDraw", text);
+    clock().set(clock().now() + DAY);
+    restart();
+    for (const n of DAILY_EIGHT.slice(1)) expect(LocalData[n], n).toBe(save[n]);
+    expect(errorLines().some((l) => l.startsWith("Daily reset skipped"))).toBe(true);
+    // The wheel's record now holds today, so a restart later today keeps the counters too.
+    restart();
+    for (const n of DAILY_EIGHT.slice(1)) expect(LocalData[n], n).toBe(save[n]);
+    clock().set(clock().now() + DAY);
+    expect(restart()).toBe(true);
+    for (const n of DAILY_EIGHT.slice(2)) expect(LocalData[n], n).toBe(0);
+    expect(LocalData.LuckDrawFreeCount).toBe(5);
+    expect(LocalData.LuckDraw).toEqual({ date: GetDayText(), count: 0 });
+  });
+
+  it("a wheel record whose count alone is damaged still lets the reset run on a new day", () => {
+    storePlayed();
+    put("LuckDraw", { date: GetDayText(), count: "2" });
+    clock().set(clock().now() + DAY);
+    restart();
+    expect(LocalData.DailyWaterTimes).toBe(0);
+    expect(LocalData.LuckDraw).toEqual({ date: GetDayText(), count: 0 });
+  });
+});

@@ -24,17 +24,88 @@ const DailyCounters: readonly LocalDataName[] = [
   "DailyOrderTimes",
 ];
 
-/** The shape every element of a list field must have; a null element is an empty slot and allowed. */
+
+/** A test of a stored number (or list) against the range its field can hold. */
+type RangeCheck = (value: unknown) => boolean;
+
+function isWhole(value: unknown, min: number, max = Number.MAX_SAFE_INTEGER): boolean {
+  return typeof value === "number" && Number.isSafeInteger(value) && value >= min && value <= max;
+}
+
+/** A whole number of 0 or more: coins, counters, stack sizes. */
+const isCount: RangeCheck = (v) => isWhole(v, 0);
+const isToolLevel: RangeCheck = (v) => isWhole(v, 1, 25);
+/** The marks of a list where done slots hold 1 and the slots before the last one may hold null. */
+const isMarkList: RangeCheck = (v) => Array.isArray(v) && v.every((x) => x === null || x === 1);
+const isIndexList =
+  (max: number): RangeCheck =>
+  (v) =>
+    Array.isArray(v) && v.every((x) => isWhole(x, 0, max));
+
+/** The range of each field that holds a number. */
+const FieldRanges: Partial<Record<LocalDataName, RangeCheck>> = {
+  HouseLevel: (v) => v === 1 || v === 2,
+  Tool_Field_Level: isToolLevel,
+  Tool_Water_Level: isToolLevel,
+  Tool_Gain_Level: isToolLevel,
+  Tool_Plant_Level: isToolLevel,
+  Coin: isCount,
+  CreatValue: (v) => typeof v === "number" && Number.isFinite(v),
+  LuckDrawFreeCount: isCount,
+  DailyOrderTimes: isCount,
+  DailyBuildFieldTimes: isCount,
+  DailyWaterTimes: isCount,
+  DailyGainTimes: isCount,
+  DailyPlantTimes: isCount,
+  DailyBuyTimes: isCount,
+};
+
+/** The range of each member of a record field that holds numbers. */
+const MemberRanges: Partial<Record<LocalDataName, Record<string, RangeCheck>>> = {
+  OrderInfo: {
+    countDay: (v) => isWhole(v, -1),
+    title: isIndexList(21),
+    info: isIndexList(26),
+    finish: isMarkList,
+    orderLength: isCount,
+  },
+  SignInInfo: { count: (v) => isWhole(v, 0, 7) },
+  LuckDraw: { count: isCount },
+  DailyTask: {
+    value: isCount,
+    finish: (v) => Array.isArray(v) && v.every((x) => typeof x === "string"),
+    box: isMarkList,
+  },
+};
+
+/** A stack: a whole count of 0 or more and, for animals and trees, a level of 1 or more. */
+function isStack(value: unknown): boolean {
+  if (!IsBackpackInfoShape(value)) return false;
+  const v = value as { count: unknown; data?: unknown };
+  return isCount(v.count) && (v.data === null || v.data === undefined || isWhole(v.data, 1));
+}
+
+/** An animal on the farm: set loose at a time, on a cell of the 12 × 26 grid, at level 1 or more. */
+function isSceneZoon(value: unknown): boolean {
+  if (!IsSceneZoonDataShape(value)) return false;
+  const v = value as { time: number; Main: { row: unknown; col: unknown }; Level: unknown };
+  return Number.isFinite(v.time) && v.time >= 0 && isWhole(v.Main.row, 0, 11) && isWhole(v.Main.col, 0, 25) && isWhole(v.Level, 1);
+}
+
+/** The shape and range every element of a list field must have; a null element is an empty slot and allowed. */
 const ElementChecks: Partial<Record<LocalDataName, (value: unknown) => boolean>> = {
-  Backpack_Seed: IsBackpackInfoShape,
-  Backpack_Gain: IsBackpackInfoShape,
-  Backpack_DressUp: IsBackpackInfoShape,
-  Backpack_Zoon: IsBackpackInfoShape,
-  Backpack_Tree: IsBackpackInfoShape,
-  Scene_Zoon: IsSceneZoonDataShape,
+  Backpack_Seed: isStack,
+  Backpack_Gain: isStack,
+  Backpack_DressUp: isStack,
+  Backpack_Zoon: isStack,
+  Backpack_Tree: isStack,
+  Scene_Zoon: isSceneZoon,
 };
 
 type CheckResult = { ok: true; value: unknown; repaired: string[] } | { ok: false; reason: string };
+
+/** How one field's load went: read as stored, written with its default, read but for some parts, or unreadable. */
+type LoadOutcome = { status: "read" | "missing" | "repaired" | "unreadable"; repaired: string[] };
 
 function kindOf(value: unknown): string {
   if (value === null) return "null";
@@ -43,14 +114,19 @@ function kindOf(value: unknown): string {
 }
 
 /**
- * Checks a parsed value against the kind of its field's default. A record keeps the members that
- * have the right kind; a missing or wrongly kinded member takes its default and is reported. A
- * list element of the wrong shape becomes an empty slot and is reported.
+ * Checks a parsed value against the kind of its field's default and the field's range. A record
+ * keeps the members that have the right kind and range; a missing, wrongly kinded or out-of-range
+ * member takes its default and is reported. A list element of the wrong shape or range becomes an
+ * empty slot and is reported.
  */
-function checkValue(parsed: unknown, def: unknown, element?: (value: unknown) => boolean): CheckResult {
+function checkValue(parsed: unknown, def: unknown, name: LocalDataName): CheckResult {
   const want = kindOf(def);
   const got = kindOf(parsed);
   if (want !== got) return { ok: false, reason: `expected a ${want}, found a ${got}` };
+  const range = FieldRanges[name];
+  if (range && !range(parsed)) return { ok: false, reason: `${JSON.stringify(parsed)} is out of range` };
+  const element = ElementChecks[name];
+  const members = MemberRanges[name] ?? {};
   if (want === "list") {
     if (!element) return { ok: true, value: parsed, repaired: [] };
     const repaired: string[] = [];
@@ -67,7 +143,8 @@ function checkValue(parsed: unknown, def: unknown, element?: (value: unknown) =>
   const out: Record<string, unknown> = {};
   const repaired: string[] = [];
   for (const member of Object.keys(defaults)) {
-    if (member in record && kindOf(record[member]) === kindOf(defaults[member])) {
+    const inRange = members[member] ?? (() => true);
+    if (member in record && kindOf(record[member]) === kindOf(defaults[member]) && inRange(record[member])) {
       out[member] = record[member];
     } else {
       out[member] = defaults[member];
@@ -100,28 +177,47 @@ export class LocalDataUtil {
   static InitLocalData(): boolean {
     LocalDataUtil.LackKeys = [];
     let allRead = true;
+    let luckDraw: LoadOutcome = { status: "read", repaired: [] };
     for (const name of LocalDataOrder) {
-      if (!LocalDataUtil.GetLocalValueByKey(name)) allRead = false;
+      const outcome = LocalDataUtil.loadField(name);
+      if (outcome.status === "repaired" || outcome.status === "unreadable") allRead = false;
+      if (name === "LuckDraw") luckDraw = outcome;
     }
     console.error("缺失的key:", LocalDataUtil.LackKeys);
-    LocalDataUtil.DailyReset();
+    // The day of the last reset is known when it was read, or when there was no save at all yet.
+    const firstStart = LocalDataUtil.LackKeys.length === LocalDataOrder.length;
+    const dayRead = luckDraw.status === "read" || (luckDraw.status === "repaired" && !luckDraw.repaired.includes("date"));
+    if (dayRead || firstStart) LocalDataUtil.DailyReset();
+    else LocalDataUtil.KeepDailyCounters();
     return allRead;
   }
 
   /** Loads one field; false when its stored value could not be used (the field then holds its default). */
   static GetLocalValueByKey(name: LocalDataName): boolean {
+    const { status } = LocalDataUtil.loadField(name);
+    return status === "read" || status === "missing";
+  }
+
+  /**
+   * Loads one field. A missing one gets its default written and read back; an unreadable one, or
+   * one with unreadable parts, gets its default (or the default in those parts), its text kept
+   * under the backup key.
+   */
+  private static loadField(name: LocalDataName): LoadOutcome {
     const fields = LocalData as unknown as Record<string, unknown>;
     const def = createDefaultLocalData()[name];
+    let status: LoadOutcome["status"] = "read";
     let text = LocalDataUtil.GetLocalData(name);
     if (isEmptyText(text)) {
       fields[name] = def;
       LocalDataUtil.SetDataToLocal(name, def);
       LocalDataUtil.LackKeys.push(name);
       console.error("本地数据", name, "缺失");
+      status = "missing";
       text = LocalDataUtil.GetLocalData(name);
       if (isEmptyText(text)) {
         LocalDataUtil.logLoadFailure(name, new Error("storage did not keep the default value"));
-        return false;
+        return { status: "unreadable", repaired: [] };
       }
     }
 
@@ -131,22 +227,22 @@ export class LocalDataUtil {
     } catch (err) {
       LocalDataUtil.logLoadFailure(name, err);
       LocalDataUtil.resetCorruptField(name, text, def);
-      return false;
+      return { status: "unreadable", repaired: [] };
     }
 
-    const checked = checkValue(parsed, def, ElementChecks[name]);
+    const checked = checkValue(parsed, def, name);
     if (!checked.ok) {
       LocalDataUtil.logLoadFailure(name, new TypeError(checked.reason));
       LocalDataUtil.resetCorruptField(name, text, def);
-      return false;
+      return { status: "unreadable", repaired: [] };
     }
     fields[name] = checked.value;
     if (checked.repaired.length > 0) {
       LocalDataUtil.logLoadFailure(name, new TypeError(`unreadable parts: ${checked.repaired.join(", ")}`));
       LocalDataUtil.resetCorruptField(name, text, checked.value);
-      return false;
+      return { status: "repaired", repaired: checked.repaired };
     }
-    return true;
+    return { status, repaired: [] };
   }
 
   /** The text stored under a field's key, or null. */
@@ -230,6 +326,16 @@ export class LocalDataUtil {
     LocalDataUtil.SetKeyValue(LocalDataType.LuckDraw);
     LocalDataUtil.SetKeyValue(LocalDataType.LuckDrawFreeCount);
     for (const name of DailyCounters) LocalDataUtil.SetKeyValue(name);
+  }
+
+  /**
+   * The day of the last reset could not be read: the counters keep what was stored, and the wheel's
+   * record takes today, so that the next start on another day resets them as usual.
+   */
+  private static KeepDailyCounters(): void {
+    console.error("Daily reset skipped: the day of the last reset could not be read; the daily counters keep their stored values");
+    LocalData.LuckDraw.date = GetDayText();
+    LocalDataUtil.SetKeyValue(LocalDataType.LuckDraw);
   }
 
   private static fieldValue(name: string): unknown {
