@@ -15,18 +15,19 @@ export class KeloResManager {
   private static _created3D = new Map<string, unknown>();
   private static _pending3D = new Map<string, Promise<unknown>>();
 
-  /** Creates every path of `Res3DPath`; `progress` gets the fraction done. */
+  /** Creates every path of `Res3DPath`; `progress` gets the fraction done, `complete` true when every one was created. */
   static LoadAllRes3D(complete?: Done, progress?: Done): void {
     const paths: string[] = Object.values(Res3DPath);
     let done = 0;
     Promise.all(
       paths.map((p) =>
-        KeloResManager._create3D(p).then(() => {
+        KeloResManager._create3D(p).then((r) => {
           done++;
           call(progress, done / paths.length);
+          return r !== null && r !== undefined;
         }),
       ),
-    ).then(() => call(complete));
+    ).then((made) => call(complete, made.every(Boolean)));
   }
 
   static LoadAllRes2D(complete?: Done, progress?: Done): void {

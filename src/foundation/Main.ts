@@ -63,25 +63,51 @@ export class Main {
     // 7. Uncaught errors are shown to the player.
     Main.alertUncaughtErrors();
     Engine.start();
-    // 8. The version manifest, then 9. the atlas map, then 10. the start scene.
+    // 8. The version manifest, then 9. the atlas map, then 10. the start scene; each offers a retry when it fails.
+    Main.applyLoadTimeout();
     this.loadVersion();
   }
 
   private loadVersion(): void {
     Loader.enableVersion("version.json").then((ok) => {
       if (ok) this.onVersionLoaded();
-      else RetryPrompt.show("The game could not load. Check your connection and try again.", () => this.loadVersion());
+      else RetryPrompt.show(RetryPrompt.LoadFailed, () => this.loadVersion());
     });
   }
 
   onVersionLoaded(): void {
     StartupTimeline.mark("version manifest loaded");
-    Loader.enableAtlasMap("fileconfig.json").then(() => this.onConfigLoaded());
+    this.loadAtlasMap();
+  }
+
+  private loadAtlasMap(): void {
+    Loader.enableAtlasMap("fileconfig.json").then((ok) => {
+      if (ok) this.onConfigLoaded();
+      else RetryPrompt.show(RetryPrompt.LoadFailed, () => this.loadAtlasMap());
+    });
   }
 
   onConfigLoaded(): void {
     StartupTimeline.mark("atlas map loaded");
-    if (GameConfig.startScene) SceneManager.open(GameConfig.startScene);
+    if (GameConfig.startScene) this.openStartScene();
+  }
+
+  /** The start scene's layout, then its pictures, so that its first frame shows it whole. */
+  private async openStartScene(): Promise<void> {
+    const path = GameConfig.startScene;
+    const retry = () => RetryPrompt.show(RetryPrompt.LoadFailed, () => this.openStartScene());
+    if ((await SceneManager.loadLayout(path)) === null) return retry();
+    // A picture that fails is logged by the loader; the scene opens without it.
+    await SceneManager.load(path);
+    if ((await SceneManager.open(path)) === null) retry();
+  }
+
+  /** The page's query field "loadTimeout" (milliseconds) shortens or lengthens every request's time limit. */
+  private static applyLoadTimeout(): void {
+    const ms = Number(queryValue("loadTimeout"));
+    if (!Number.isFinite(ms) || ms < 100) return;
+    Loader.timeout = ms;
+    Loader.manifestTimeout = ms;
   }
 
   private static alertUncaughtErrors(): void {

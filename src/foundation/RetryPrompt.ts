@@ -10,6 +10,8 @@ import { Sprite } from "../engine/ui/Sprite";
  * no picture could be loaded. Pressing the button hides it and runs the retry.
  */
 export class RetryPrompt {
+  /** The message for a start-up file that failed or did not arrive in time. */
+  static readonly LoadFailed = "The game could not load. Check your connection and try again.";
   private static _box: Box | null = null;
 
   static get shown(): boolean {

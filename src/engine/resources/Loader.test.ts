@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { Engine } from "../core/Engine";
+import type { ManualWallClock } from "../core/WallClock";
 import { AtlasMap } from "./AtlasMap";
 import { encodePath, type ResourceFetcher } from "./Fetcher";
 import { Loader } from "./Loader";
@@ -128,5 +130,86 @@ describe("loader", () => {
     expect(encodePath("GameUI/圆角矩形 712.png")).toBe("GameUI/%E5%9C%86%E8%A7%92%E7%9F%A9%E5%BD%A2%20712.png");
     expect(encodePath("a/b#1 (2).png")).toBe("a/b%231%20(2).png");
     expect(encodePath("http://x/y z")).toBe("http://x/y z");
+  });
+});
+
+describe("request time limits", () => {
+  /** A fetcher whose requests answer only when told, recording the stop signal of each. */
+  function stalledFetcher() {
+    const calls: Array<{ url: string; signal?: AbortSignal; answer: (text: string) => void }> = [];
+    const fetcher: ResourceFetcher = {
+      text: (url, signal) => new Promise((answer) => calls.push({ url, signal, answer })),
+      binary: () => new Promise(() => {}),
+      image: (url, signal) => new Promise(() => calls.push({ url, signal, answer: () => {} })),
+    };
+    return { fetcher, calls };
+  }
+
+  let saved: { manifest: number; file: number };
+  beforeEach(() => {
+    Engine.init({ manual: true });
+    saved = { manifest: Loader.manifestTimeout, file: Loader.timeout };
+  });
+  afterEach(() => {
+    Loader.manifestTimeout = saved.manifest;
+    Loader.timeout = saved.file;
+  });
+
+  const clock = () => Engine.wallClock as ManualWallClock;
+
+  it.each<[string, (url: string) => Promise<unknown>, string, () => number]>([
+    ["a file", (u) => Loader.loadOne(u, "json"), "Scenes/PlayingScene.json", () => Loader.timeout],
+    ["a picture", (u) => Loader.loadOne(u, "image"), "loading/logo.png", () => Loader.timeout],
+    ["the atlas map", (u) => Loader.enableAtlasMap(u), "fileconfig.json", () => Loader.manifestTimeout],
+    ["the version manifest", (u) => Loader.enableVersion(u), "version.json", () => Loader.manifestTimeout],
+  ])("%s that never answers fails when its time is up, and the request is stopped", async (_label, load, url, limit) => {
+    const { fetcher, calls } = stalledFetcher();
+    Loader.fetcher = fetcher;
+    let result: unknown = "pending";
+    void load(url).then((r) => (result = r));
+    await Promise.resolve();
+    expect(calls).toHaveLength(1);
+    clock().advance(limit() - 1);
+    await Promise.resolve();
+    expect(result).toBe("pending");
+    expect(calls[0]!.signal!.aborted).toBe(false);
+    clock().advance(1);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(result === null || result === false).toBe(true);
+    expect(calls[0]!.signal!.aborted).toBe(true);
+    expect(errors.mock.calls.some((c: unknown[]) => String(c[0]).includes(url) && String(c[0]).includes("did not answer within"))).toBe(true);
+  });
+
+  it("the manifests have a shorter limit than other files, and both are settings", () => {
+    expect(Loader.manifestTimeout).toBeLessThan(Loader.timeout);
+    expect(Loader.timeout).toBe(15000);
+  });
+
+  it("an answer after the time-out is ignored, and the next load asks again", async () => {
+    const { fetcher, calls } = stalledFetcher();
+    Loader.fetcher = fetcher;
+    Loader.timeout = 500;
+    const first = Loader.loadOne("a.json", "json");
+    await Promise.resolve();
+    clock().advance(500);
+    expect(await first).toBeNull();
+    calls[0]!.answer('{"late":true}');
+    await new Promise((r) => setTimeout(r, 0));
+    expect(Loader.getRes("a.json")).toBeNull();
+    const second = Loader.loadOne("a.json", "json");
+    await Promise.resolve();
+    expect(calls).toHaveLength(2);
+    calls[1]!.answer('{"n":2}');
+    expect(await second).toEqual({ n: 2 });
+  });
+
+  it("an answer in time clears its timer", async () => {
+    const { fetcher, calls } = stalledFetcher();
+    Loader.fetcher = fetcher;
+    const p = Loader.loadOne("b.json", "json");
+    await Promise.resolve();
+    calls[0]!.answer("[1]");
+    expect(await p).toEqual([1]);
+    expect(clock().pending).toBe(0);
   });
 });

@@ -1,3 +1,4 @@
+import { withDeadline } from "../core/Deadline";
 import { Handler, runCallback } from "../core/Handler";
 import { AtlasMap } from "./AtlasMap";
 import { BrowserFetcher, type ResourceFetcher } from "./Fetcher";
@@ -15,14 +16,18 @@ const BINARY = /\.(wav|ogg|mp3|bin|lm|lani)$/i;
 /**
  * Loads text, JSON, images and binary files by resource path, with one cache. Paths are fetched
  * under their versioned names ("version.json"); images listed in the atlas map come out of their
- * atlas page. A missing or broken file completes with null and one console error, so no caller is
- * ever left waiting.
+ * atlas page. A missing or broken file, or one that does not arrive in its time, completes with
+ * null and one console error, so no caller is ever left waiting.
  */
 export class Loader {
   /** Prefix put before every fetched path (the site or package root). */
   static basePath = "";
   /** Scene paths ending in ".scene" are read from the ".json" file of the same name. */
   static sceneToJson = true;
+  /** Milliseconds the version manifest and the atlas map may take before they count as failed. */
+  static manifestTimeout = 8000;
+  /** Milliseconds any other file may take before it counts as failed (scenes, layouts, the world). */
+  static timeout = 15000;
   static fetcher: ResourceFetcher = typeof fetch === "function" && typeof Image !== "undefined" ? new BrowserFetcher() : nullFetcher();
 
   private static _cache = new Map<string, unknown>();
@@ -59,13 +64,13 @@ export class Loader {
     Loader._pending.clear();
   }
 
-  /** Loads one resource; null (after one console error) when it is missing or broken. */
-  static loadOne<T = unknown>(url: string, type?: ResourceType): Promise<T | null> {
+  /** Loads one resource; null (after one console error) when it is missing, broken or too late. */
+  static loadOne<T = unknown>(url: string, type?: ResourceType, timeoutMs = Loader.timeout): Promise<T | null> {
     const key = normalize(url);
     if (Loader._cache.has(key)) return Promise.resolve(Loader._cache.get(key) as T);
     const pending = Loader._pending.get(key);
     if (pending) return pending as Promise<T | null>;
-    const p = Loader._fetch(key, type ?? Loader.typeOf(key)).then(
+    const p = Loader._fetch(key, type ?? Loader.typeOf(key), timeoutMs).then(
       (value) => {
         Loader._pending.delete(key);
         Loader._cache.set(key, value);
@@ -102,10 +107,11 @@ export class Loader {
     return ok;
   }
 
-  /** Reads "version.json"; false (and every path fetched as it is) when it is missing or broken. */
+  /** Reads "version.json"; false (and every path fetched as it is) when it is missing, broken or too late. */
   static async enableVersion(url = "version.json"): Promise<boolean> {
     try {
-      const text = await Loader.fetcher.text(Loader.basePath + url);
+      const file = Loader.basePath + url;
+      const text = await Loader._request(file, Loader.manifestTimeout, (signal) => Loader.fetcher.text(file, signal));
       ResourceVersion.setManifest(JSON.parse(text));
       return true;
     } catch (err) {
@@ -114,33 +120,40 @@ export class Loader {
     }
   }
 
-  /** Reads the atlas map "fileconfig.json"; false when it is missing or broken. */
+  /** Reads the atlas map "fileconfig.json"; false when it is missing, broken or too late. */
   static async enableAtlasMap(url = "fileconfig.json"): Promise<boolean> {
-    const data = await Loader.loadOne<unknown>(url, "json");
+    const data = await Loader.loadOne<unknown>(url, "json", Loader.manifestTimeout);
     if (data === null) return false;
     AtlasMap.setData(data);
     return true;
   }
 
-  private static async _fetch(path: string, type: ResourceType): Promise<unknown> {
+  /** One request with its time limit; a request still running when the time is up is stopped. */
+  private static _request<T>(file: string, ms: number, send: (signal: AbortSignal) => Promise<T>): Promise<T> {
+    const stop = new AbortController();
+    return withDeadline(send(stop.signal), ms, `"${file}"`, () => stop.abort());
+  }
+
+  private static async _fetch(path: string, type: ResourceType, ms: number): Promise<unknown> {
     if (type === "image") {
       const frame = AtlasMap.find(path);
       if (frame) {
-        const page = await Loader.loadOne<Texture>(frame.file, "image");
+        const page = await Loader.loadOne<Texture>(frame.file, "image", ms);
         if (!page) throw new Error(`its atlas page "${frame.file}" did not load`);
         return new Texture(path, page.source, frame.x, frame.y, frame.w, frame.h, page.sourceWidth, page.sourceHeight);
       }
     }
     const file = Loader.basePath + ResourceVersion.resolve(Loader.sceneToJson && path.endsWith(".scene") ? path.slice(0, -6) + ".json" : path);
+    const f = Loader.fetcher;
     switch (type) {
       case "text":
-        return Loader.fetcher.text(file);
+        return Loader._request(file, ms, (signal) => f.text(file, signal));
       case "json":
-        return JSON.parse(await Loader.fetcher.text(file));
+        return JSON.parse(await Loader._request(file, ms, (signal) => f.text(file, signal)));
       case "binary":
-        return Loader.fetcher.binary(file);
+        return Loader._request(file, ms, (signal) => f.binary(file, signal));
       case "image": {
-        const img = await Loader.fetcher.image(file);
+        const img = await Loader._request(file, ms, (signal) => f.image(file, signal));
         return new Texture(path, img.source, 0, 0, img.width, img.height, img.width, img.height);
       }
     }

@@ -216,6 +216,116 @@ describe("loading scene", () => {
   });
 });
 
+describe("start-up files that fail", () => {
+  const FILES = ["Scenes/PlayingScene.json", "res/d3/Conventional/Game.ls", "Views/GameView.json"];
+  let savedTimeout = 0;
+  beforeEach(() => {
+    savedTimeout = Loader.timeout;
+    Loader.timeout = 1000;
+  });
+  afterEach(() => {
+    Loader.timeout = savedTimeout;
+    RetryPrompt.hide();
+  });
+
+  /** The fake files, with `file` answering 404 or never, the first `times` it is asked for. */
+  function failing(file: string, mode: "404" | "never", times = 1): ResourceFetcher {
+    const files = fakeFiles();
+    let left = times;
+    return {
+      ...files,
+      text: (u) => {
+        if (u !== file || left-- <= 0) return files.text(u);
+        return mode === "404" ? Promise.reject(new Error("HTTP 404")) : new Promise<string>(() => {});
+      },
+    };
+  }
+
+  async function pressRetry(): Promise<void> {
+    const button = Engine.stage.findByName("RetryButton");
+    expect(button, "retry button").toBeTruthy();
+    button!.event("click");
+    expect(RetryPrompt.shown).toBe(false);
+  }
+
+  async function reachPlaying(): Promise<void> {
+    for (let i = 0; i < 80 && !SceneManager.scenes.some((s) => s.name === "GameView"); i++) {
+      await frames(5);
+      await settle();
+    }
+  }
+
+  it.each(FILES.flatMap((f) => [[f, "404"], [f, "never"]] as Array<[string, "404" | "never"]>))(
+    "%s answering %s shows the retry prompt, and Retry goes on to the playing scene with the farm",
+    async (file, mode) => {
+      const errors = vi.spyOn(console, "error").mockImplementation(() => {});
+      Loader.fetcher = failing(file, mode);
+      await SceneManager.open(GameConfig.startScene);
+      await settle();
+      releasePublisher!();
+      for (let i = 0; i < 120 && !RetryPrompt.shown; i++) {
+        await frames(5);
+        await settle();
+      }
+      expect(RetryPrompt.shown).toBe(true);
+      expect(errors.mock.calls.some((c) => String(c[0]).includes(file))).toBe(true);
+      if (mode === "never") expect(errors.mock.calls.some((c) => String(c[0]).includes("did not answer within 1000 ms"))).toBe(true);
+      // Nothing goes on behind the prompt: the farm is not opened without its files.
+      await frames(60);
+      await settle();
+      expect(SceneManager.scenes.some((s) => s.name === "GameView")).toBe(false);
+      await pressRetry();
+      await reachPlaying();
+      const names = SceneManager.scenes.map((s) => s.name);
+      expect(names).toContain("PlayingScene");
+      expect(names).toContain("GameView");
+      expect(names).not.toContain("LoadingScene");
+      expect(KeloWorld3D.World).not.toBeNull();
+      expect(RetryPrompt.shown).toBe(false);
+    },
+  );
+
+  it("a file that fails again shows the prompt again, and a later Retry still goes on", async () => {
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    Loader.fetcher = failing("res/d3/Conventional/Game.ls", "404", 2);
+    await SceneManager.open(GameConfig.startScene);
+    await settle();
+    releasePublisher!();
+    await frames(10);
+    await settle();
+    expect(RetryPrompt.shown).toBe(true);
+    await pressRetry();
+    await settle();
+    expect(RetryPrompt.shown).toBe(true);
+    expect(KeloWorld3D.World).toBeNull();
+    await pressRetry();
+    await reachPlaying();
+    expect(KeloWorld3D.World).not.toBeNull();
+  });
+
+  it("a sub-package that never loads times out into the retry prompt", async () => {
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    let answer = false;
+    globalThis.MiniGameHost = {
+      name: "wechat",
+      api: { loadSubpackage: ({ success }: { success(): void }) => answer && success() } as never,
+    };
+    vi.spyOn(ZQSDK.Instance, "init").mockImplementation((done) => done());
+    await SceneManager.open(GameConfig.startScene);
+    await settle();
+    Engine.advanceTime(LoadingSceneController.subpackageTimeout - 100);
+    await settle();
+    expect(RetryPrompt.shown).toBe(false);
+    Engine.advanceTime(200);
+    await settle();
+    expect(RetryPrompt.shown).toBe(true);
+    answer = true;
+    await pressRetry();
+    await reachPlaying();
+    expect(SceneManager.scenes.map((s) => s.name)).toContain("PlayingScene");
+  });
+});
+
 describe("first promotion page", () => {
   it.each([
     [0, 0, null],

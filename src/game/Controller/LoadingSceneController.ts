@@ -1,6 +1,7 @@
 import { Component } from "../../engine/core/Component";
 import { Ease } from "../../engine/core/Ease";
 import { Engine } from "../../engine/core/Engine";
+import { withDeadline } from "../../engine/core/Deadline";
 import { Tween } from "../../engine/core/Tween";
 import { MiniGameHost } from "../../engine/host/MiniGameHost";
 import { FontClip } from "../../engine/ui/Clip";
@@ -32,6 +33,8 @@ const STOP_AT = 950;
  * 500 ms, the playing scene opens and the world is attached behind it.
  */
 export class LoadingSceneController extends Component {
+  /** Milliseconds the host may take to load the sub-package before it counts as failed. */
+  static subpackageTimeout = 30000;
   private _progressUI: KeloProgressUI | null = null;
   private _label: FontClip | null = null;
   private _value = 0;
@@ -81,30 +84,40 @@ export class LoadingSceneController extends Component {
     this.progressValue = this._advance / 1000;
   }
 
-  /** Sub-package (on the host), then the preload of the playing scene; resolves once it is asked for. */
+  /**
+   * Sub-package (on the host), then the preload of the playing scene; resolves once the preload is
+   * asked for. Each step that fails or does not finish in its time offers a retry of that step.
+   */
   private startResources(): Promise<void> {
     return new Promise((asked) => {
       const preload = () => {
-        SceneManager.load(UIName.PlayingScene).then(() => {
+        asked();
+        SceneManager.load(UIName.PlayingScene).then((ok) => {
+          if (this.owner.destroyed) return;
+          if (!ok) {
+            RetryPrompt.show(RetryPrompt.LoadFailed, preload);
+            return;
+          }
           StartupTimeline.mark("playing scene preloaded");
           this.onPlayingScenePreloaded();
         });
-        asked();
       };
       if (!MiniGameHost.isMiniGame) {
         preload();
         return;
       }
       const tryLoad = () => {
-        MiniGameHost.loadSubpackage("subpackage").then((failure) => {
-          if (this.owner.destroyed) return;
-          if (failure === null) {
-            preload();
-            return;
-          }
-          console.error("分包加载失败", failure);
-          RetryPrompt.show("The game could not finish loading.", tryLoad);
-        });
+        withDeadline(MiniGameHost.loadSubpackage("subpackage"), LoadingSceneController.subpackageTimeout, 'The sub-package "subpackage"')
+          .catch((err: unknown) => err)
+          .then((failure) => {
+            if (this.owner.destroyed) return;
+            if (failure === null) {
+              preload();
+              return;
+            }
+            console.error("分包加载失败", failure);
+            RetryPrompt.show("The game could not finish loading.", tryLoad);
+          });
       };
       tryLoad();
     });
@@ -124,8 +137,19 @@ export class LoadingSceneController extends Component {
   private async onPlayingScenePreloaded(): Promise<void> {
     await this._publisherDone;
     await this._resourcesAsked;
-    await new Promise<void>((ready) => KeloResManager.LoadAllRes3D(() => ready()));
-    if (this.owner.destroyed || this._finished) return;
+    this.loadWorld();
+  }
+
+  /** Step 6: the 3D world; without it there is no farm, so a failure offers a retry. */
+  private loadWorld(): void {
+    KeloResManager.LoadAllRes3D((ok: boolean) => {
+      if (this.owner.destroyed || this._finished) return;
+      if (ok) this.onWorldLoaded();
+      else RetryPrompt.show(RetryPrompt.LoadFailed, () => this.loadWorld());
+    });
+  }
+
+  private onWorldLoaded(): void {
     StartupTimeline.mark("3D world loaded");
     this._finished = true;
     Engine.timer.clearAll(this);
@@ -141,6 +165,8 @@ export class LoadingSceneController extends Component {
         KeloWorld3D.AddWorld(world as never);
         StartupTimeline.mark("world attached");
         LoadingSceneController.openFirstPage();
+      }).then((scene) => {
+        if (!scene && !this.owner.destroyed) RetryPrompt.show(RetryPrompt.LoadFailed, () => this.openPlayingScene());
       });
     });
   }

@@ -2,6 +2,7 @@ import { Component } from "../../engine/core/Component";
 import { SceneManager } from "../../engine/ui/SceneManager";
 import { AdaptScene } from "../../foundation/AdaptScene";
 import { GameManager } from "../../foundation/GameManager";
+import { RetryPrompt } from "../../foundation/RetryPrompt";
 import { SingleManager } from "../../foundation/SingleManager";
 import { View2DPath } from "../../foundation/View2DPath";
 import { TeachUtil } from "../ViewControl/TeachUtil";
@@ -28,9 +29,11 @@ export class PlayingSceneController extends Component {
     SingleManager.RemoveInstance(PlayingSceneController);
   }
 
-  /** Opens the main screen beside the playing scene. */
+  /** Opens the main screen beside the playing scene; when its layout cannot be loaded, offers a retry. */
   showGameView(): void {
-    SceneManager.open(View2DPath.GameView, false);
+    SceneManager.open(View2DPath.GameView, false).then((view) => {
+      if (!view && !this.owner.destroyed) RetryPrompt.show(RetryPrompt.LoadFailed, () => this.showGameView());
+    });
   }
 
   showStartView(): void {}

@@ -1,0 +1,144 @@
+import { afterAll, beforeAll, expect, it } from "vitest";
+import type { Page, Route } from "playwright-core";
+import { resolve } from "node:path";
+import { describeBrowser, screenshotDir, startBrowserSession, type BrowserSession } from "./harness";
+
+/** Every file the start-up needs in a browser, by the pattern of its (versioned) name. */
+const FILES: Array<[string, RegExp]> = [
+  ["version.json", /\/version\.json$/],
+  ["fileconfig.json", /\/fileconfig(\.[0-9a-f]{8})?\.json$/],
+  ["Scenes/LoadingScene.json", /\/Scenes\/LoadingScene(\.[0-9a-f]{8})?\.json$/],
+  ["Scenes/PlayingScene.json", /\/Scenes\/PlayingScene(\.[0-9a-f]{8})?\.json$/],
+  ["res/d3/Conventional/Game.ls", /\/res\/d3\/Conventional\/Game(\.[0-9a-f]{8})?\.ls$/],
+  ["Views/GameView.json", /\/Views\/GameView(\.[0-9a-f]{8})?\.json$/],
+];
+
+type Mode = "blocked" | "404" | "never";
+const MODES: Mode[] = ["blocked", "404", "never"];
+
+/** The time limit of every request in these tests, shortened through the page's setting. */
+const TIMEOUT_MS = 1500;
+
+const PREFIX = "KELO-Farm-overseas1-";
+
+async function stageHas(page: Page, name: string): Promise<boolean> {
+  return page.evaluate((n) => !!(window as any).__engine?.Engine.stage.findByName(n), name);
+}
+
+async function waitFor(page: Page, name: string, timeout = 30_000): Promise<void> {
+  await page.waitForFunction((n) => !!(window as any).__engine?.Engine.stage.findByName(n), name, { timeout });
+}
+
+/** Presses the retry button where the player sees it. */
+async function pressRetry(page: Page): Promise<void> {
+  const at = await page.evaluate(() => {
+    const e = (window as any).__engine;
+    const b = e.Engine.stage.findByName("RetryButton");
+    const p = b.localToGlobal({ x: b.width / 2, y: b.height / 2 }, true);
+    const k = e.Engine.stage.displayScale;
+    return { x: p.x * k, y: p.y * k };
+  });
+  await page.mouse.click(at.x, at.y);
+}
+
+describeBrowser("start-up files that fail", () => {
+  let s: BrowserSession;
+  beforeAll(async () => {
+    s = await startBrowserSession();
+  });
+  afterAll(async () => {
+    await s?.close();
+  });
+
+  const cases = FILES.flatMap(([file, pattern]) => MODES.map((mode) => [file, mode, pattern] as const));
+
+  it.each(cases)("%s %s: the retry prompt appears, and Retry reaches the playing scene", async (file, mode, pattern) => {
+    const context = await s.browser.newContext({ viewport: { width: 1334, height: 750 } });
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on("console", (m) => m.type() === "error" && errors.push(m.text()));
+    page.on("pageerror", (e) => errors.push(String(e)));
+    let failures = 1;
+    const held: Route[] = [];
+    await page.route(pattern, (route) => {
+      if (failures-- <= 0) return route.continue();
+      if (mode === "blocked") return route.abort("blockedbyclient");
+      if (mode === "404") return route.fulfill({ status: 404, body: "not found" });
+      held.push(route); // never answered
+    });
+    try {
+      await page.goto(s.url(`index.html?loadTimeout=${TIMEOUT_MS}`));
+      await waitFor(page, "RetryButton");
+      expect(await stageHas(page, "GameView")).toBe(false);
+      if (file === FILES[4]![0]) await page.screenshot({ path: resolve(screenshotDir, `startup-retry-world-${mode}.png`) });
+      await pressRetry(page);
+      await waitFor(page, "GameView", 60_000);
+      expect(await stageHas(page, "RetryButton")).toBe(false);
+      expect(await stageHas(page, "player")).toBe(true);
+      // Only the failure itself is logged as an error.
+      const unexpected = errors.filter((e) => !e.includes(file.replace(/\.(json|ls)$/, "")) && !/^(本地数据 |缺失的key:)/.test(e) && !/Failed to load resource/.test(e));
+      expect(unexpected).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it("a sample of damaged save fields: the game starts, the damaged fields fall back alone and nothing else is lost", async () => {
+    const context = await s.browser.newContext({ viewport: { width: 1334, height: 750 } });
+    const page = await context.newPage();
+    try {
+      await page.goto(s.url("index.html"));
+      await waitFor(page, "GameView");
+      const today = await page.evaluate(() => new Date().toLocaleDateString());
+      await page.evaluate(
+        ({ prefix, today }) => {
+          const put = (k: string, v: unknown) => localStorage.setItem(prefix + k, typeof v === "string" ? v : JSON.stringify(v));
+          put("Coin", 777);
+          put("DailyWaterTimes", 9);
+          put("LuckDrawFreeCount", 2);
+          put("Tool_Water_Level", 4);
+          put("SignInInfo", { date: today, count: 3 });
+          // The damage:
+          put("LuckDraw", "");
+          put("HouseLevel", "-4242");
+          put("Tool_Gain_Level", "26");
+          put("DailyBuyTimes", "-1");
+          put("Backpack_Seed", '[{"type":"xigua","count":-5,"data":null},{"type":"baicai","count":6,"data":null}]');
+        },
+        { prefix: PREFIX, today },
+      );
+      await page.reload();
+      await waitFor(page, "GameView");
+      const after = await page.evaluate((prefix) => {
+        const get = (k: string) => localStorage.getItem(prefix + k);
+        return {
+          Coin: get("Coin"),
+          DailyWaterTimes: get("DailyWaterTimes"),
+          LuckDrawFreeCount: get("LuckDrawFreeCount"),
+          Tool_Water_Level: get("Tool_Water_Level"),
+          SignInInfo: JSON.parse(get("SignInInfo")!),
+          HouseLevel: get("HouseLevel"),
+          HouseBackup: get("HouseLevel-corrupt-backup"),
+          Tool_Gain_Level: get("Tool_Gain_Level"),
+          DailyBuyTimes: get("DailyBuyTimes"),
+          Backpack_Seed: JSON.parse(get("Backpack_Seed")!),
+        };
+      }, PREFIX);
+      expect(after).toEqual({
+        Coin: "777",
+        DailyWaterTimes: "9",
+        LuckDrawFreeCount: "2",
+        Tool_Water_Level: "4",
+        SignInInfo: { date: today, count: 3 },
+        HouseLevel: "1",
+        HouseBackup: "-4242",
+        Tool_Gain_Level: "1",
+        DailyBuyTimes: "0",
+        Backpack_Seed: [null, { type: "baicai", count: 6, data: null }],
+      });
+      await page.screenshot({ path: resolve(screenshotDir, "startup-damaged-save.png") });
+    } finally {
+      await context.close();
+    }
+  });
+});
