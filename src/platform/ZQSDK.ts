@@ -1,15 +1,34 @@
+import { BannerAD } from "./BannerAD";
 import { ExportPage } from "./ExportPage";
+import { GameValue } from "./GameValue";
+import { platform } from "./Platform";
+import type { SdkHolder, SdkRuntimeApi } from "./SdkApi";
 
 /**
- * The game's wrapper of the publisher side. The SDK client, the banners and the cross-promotion
- * pages are not built yet: both start-ups complete at once, and the page opener shows no page and
- * calls back at once, as it does when the remote switches keep pages off.
+ * The game's wrapper of the publisher side: its start-ups choose the platform adapter, read the
+ * remote switches and make the banner controller; its page opener opens the cross-promotion
+ * pages. The host start-up with the SDK client and the pages themselves are not part of this
+ * build: the host start-up completes at once, and the page opener shows no page and calls back
+ * at once, as it does when the remote switches keep pages off.
  */
-export class ZQSDK {
+export class ZQSDK implements SdkHolder {
   private static _instance: ZQSDK | null = null;
 
   static get Instance(): ZQSDK {
     return (ZQSDK._instance ??= new ZQSDK());
+  }
+
+  private _zqSDK: SdkRuntimeApi | null = null;
+  private readonly _bannerAdController = new BannerAD();
+
+  /** The SDK client's runtime; none in a browser. */
+  get zqSDK(): SdkRuntimeApi | null {
+    return this._zqSDK;
+  }
+
+  /** The banner controller; without banners its operations do nothing. */
+  get bannerAdController(): BannerAD {
+    return this._bannerAdController;
   }
 
   /** Start-up on the mini-game host; `complete` runs when the remote switches are known. */
@@ -17,8 +36,15 @@ export class ZQSDK {
     complete();
   }
 
-  /** Start-up in a browser: completes at once. */
+  /**
+   * Start-up in a browser, done when it returns: the browser adapter, the remote switches (which
+   * fail at once without the SDK client and keep their defaults) and the banner controller.
+   */
   initWeb(complete: () => void): void {
+    platform.init();
+    void GameValue.Instance.init(this);
+    platform.initWxPlatfrom();
+    this._bannerAdController.initBannerAD(this);
     complete();
   }
 
@@ -27,7 +53,4 @@ export class ZQSDK {
     console.log(`推广页 ${ExportPage[page]} 未开启`);
     closed?.();
   }
-
-  /** Hides the banner (there is none yet). */
-  hideBanner(): void {}
 }

@@ -338,7 +338,7 @@ describe("first promotion page", () => {
     GameValue.Instance.OldUserExportStatus = old;
     GameValue.Instance.MysticBoxStatus = box;
     const open = vi.spyOn(ZQSDK.Instance, "openExportView").mockImplementation((_p, closed) => closed?.());
-    const hide = vi.spyOn(ZQSDK.Instance, "hideBanner");
+    const hide = vi.spyOn(ZQSDK.Instance.bannerAdController, "hideBanner");
     const view = new GameViewControl() as GameViewControl & { enterGame: () => void };
     view.enterGame = vi.fn();
     SingleManager.AddInstance(view);

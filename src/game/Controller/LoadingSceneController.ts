@@ -180,7 +180,7 @@ export class LoadingSceneController extends Component {
         view?.enterGame?.();
       });
     } else if (values.MysticBoxStatus) {
-      ZQSDK.Instance.openExportView(ExportPage.MysticalBoxView, () => ZQSDK.Instance.hideBanner());
+      ZQSDK.Instance.openExportView(ExportPage.MysticalBoxView, () => ZQSDK.Instance.bannerAdController.hideBanner());
     }
   }
 }

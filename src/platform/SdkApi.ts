@@ -1,0 +1,54 @@
+/**
+ * The operations of the publisher SDK client's runtime that the platform layer calls. The client
+ * is a bundle of its own, loaded before the game; its runtime object offers these members.
+ */
+
+/** The player's location as the publisher's service answers it. */
+export interface SdkLocation {
+  province?: string;
+  city?: string;
+}
+
+/** Position and size of a host banner in host pixels; changing it moves the banner. */
+export interface SdkBannerStyle {
+  top: number;
+  left: number;
+  width: number;
+  height: number;
+}
+
+export interface SdkBannerAdOptions {
+  adUnitId: string;
+  slotId: string;
+  /** Seconds between the host's own refreshes. */
+  adIntervals: number;
+  style: SdkBannerStyle;
+}
+
+/** A host banner made through the SDK client. */
+export interface SdkBannerAdApi {
+  readonly style: SdkBannerStyle;
+  /** Completes when the host has shown it; fails when the host could not. */
+  show(): Promise<unknown>;
+  hide(): void;
+  destroy(): void;
+  onLoad(cb: () => void): void;
+  onError(cb: (err: unknown) => void): void;
+  onResize(cb: (size: { width: number; height: number }) => void): void;
+}
+
+export interface SdkRuntimeApi {
+  /** The remote configuration after the start-up handshake; no value when the handshake failed. */
+  fetchConfig(): Promise<Record<string, unknown> | undefined>;
+  /** The player's location after the start-up handshake; no value when the handshake failed. */
+  fetchLocation(): Promise<SdkLocation | undefined>;
+  /** Throws when adUnitId or slotId is missing. */
+  createBannerAd(obj: SdkBannerAdOptions): SdkBannerAdApi;
+  /** Throws when cat or act is missing. */
+  event(cat: string, act: string, params?: Record<string, unknown>): Promise<unknown>;
+}
+
+/** What holds the runtime: the game's SDK wrapper. No runtime in a browser. */
+export interface SdkHolder {
+  readonly zqSDK: SdkRuntimeApi | null;
+}
