@@ -1,10 +1,50 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import { Component } from "./Component";
 import { Engine } from "./Engine";
+import { Node } from "./Node";
 import { ManualWallClock } from "./WallClock";
 
 beforeEach(() => Engine.init({ manual: true }));
 
 describe("engine timers", () => {
+  it("never runs a timer whose caller is a destroyed node or component, nor starts one for it", () => {
+    class Walker extends Component {}
+    const node = Engine.stage.addChild(new Node("animal"));
+    const comp = node.addComponent(Walker);
+    const byNode = vi.fn();
+    const byComp = vi.fn();
+    Engine.timer.loop(10, node, byNode);
+    Engine.timer.once(30, comp, byComp);
+    Engine.advanceTime(10, 10);
+    expect(byNode).toHaveBeenCalledTimes(1);
+    node.destroy();
+    Engine.advanceTime(50, 10);
+    expect(byNode).toHaveBeenCalledTimes(1);
+    expect(byComp).not.toHaveBeenCalled();
+    // A completion that fires after the end (a tween's, a fade's) cannot start a timer for it.
+    Engine.timer.once(10, comp, byComp);
+    Engine.timer.frameLoop(1, node, byNode);
+    expect(Engine.timer.count).toBe(0);
+    // A caller that is destroyed without its timers being cleared is skipped as well.
+    const other = { destroyed: false };
+    const late = vi.fn();
+    Engine.timer.once(10, other, late);
+    other.destroyed = true;
+    Engine.advanceTime(20, 10);
+    expect(late).not.toHaveBeenCalled();
+    expect(Engine.timer.count).toBe(0);
+  });
+
+  it("onceOwn starts a timer of its own on every call", () => {
+    const owner = {};
+    const fn = vi.fn();
+    Engine.timer.onceOwn(10, owner, fn, ["a"]);
+    Engine.timer.onceOwn(20, owner, fn, ["b"]);
+    Engine.timer.once(30, owner, vi.fn());
+    Engine.advanceTime(20, 10);
+    expect(fn.mock.calls).toEqual([["a"], ["b"]]);
+  });
+
   it("runs once, loop, frame-once and frame-loop timers at their times", () => {
     const owner = {};
     const log: string[] = [];

@@ -13,10 +13,17 @@ interface TimerEntry {
   cleared: boolean;
 }
 
+/** Whether a timer's caller is a destroyed node or component (or anything else that says so). */
+function isDestroyed(caller: unknown): boolean {
+  return typeof caller === "object" && caller !== null && (caller as { destroyed?: unknown }).destroyed === true;
+}
+
 /**
  * Timers owned by a caller, in engine time (scaled by `scale`) or in frames. A timer registered
- * again for the same caller and method replaces the earlier one unless `coverBefore` is false.
- * `scale` 0 stops time-based and frame-based timers alike.
+ * again for the same caller and method replaces the earlier one unless `coverBefore` is false
+ * (`onceOwn` asks for that by name). `scale` 0 stops time-based and frame-based timers alike.
+ * A timer never runs for a caller that has been destroyed: it is dropped instead, and a timer
+ * asked for by a destroyed caller is not started.
  */
 export class Timer {
   /** Multiplies elapsed time; 0 pauses every timer of this clock. */
@@ -34,6 +41,11 @@ export class Timer {
 
   once(delay: number, caller: unknown, method: Callback, args: unknown[] | null = null, coverBefore = true): void {
     this._create(false, false, delay, caller, method, args, coverBefore, false);
+  }
+
+  /** A one-shot timer of its own on every call: a pending timer of the same caller and method is kept, not replaced. */
+  onceOwn(delay: number, caller: unknown, method: Callback, args: unknown[] | null = null): void {
+    this._create(false, false, delay, caller, method, args, false, false);
   }
 
   loop(delay: number, caller: unknown, method: Callback, args: unknown[] | null = null, coverBefore = true, jumpFrame = false): void {
@@ -66,7 +78,7 @@ export class Timer {
     const e = this._all().find((x) => !x.cleared && x.caller === caller && x.method === method);
     if (!e) return;
     e.cleared = true;
-    this._call(e);
+    if (!isDestroyed(e.caller)) this._call(e);
   }
 
   has(caller: unknown, method: Callback): boolean {
@@ -90,6 +102,10 @@ export class Timer {
     const frame = this.currFrame;
     for (const e of this._entries) {
       if (e.cleared) continue;
+      if (isDestroyed(e.caller)) {
+        e.cleared = true;
+        continue;
+      }
       const t = e.frameBased ? frame : now;
       if (t < e.due) continue;
       if (!e.repeat) {
@@ -149,7 +165,7 @@ export class Timer {
     coverBefore: boolean,
     jumpFrame: boolean,
   ): void {
-    if (typeof method !== "function") return;
+    if (typeof method !== "function" || isDestroyed(caller)) return;
     if (coverBefore) this.clear(caller, method);
     const d = Number.isFinite(delay) ? Math.max(0, delay) : 0;
     const entry: TimerEntry = {

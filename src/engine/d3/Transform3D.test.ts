@@ -1,6 +1,7 @@
 import * as THREE from "three";
-import { beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { Engine } from "../core/Engine";
+import { Tween } from "../core/Tween";
 import { Sprite3D } from "./Sprite3D";
 
 const v = (x: number, y: number, z: number) => new THREE.Vector3(x, y, z);
@@ -99,5 +100,24 @@ describe("Transform3D", () => {
     close(child.transform.inverseTransformPoint(w), v(1, 0, 0));
     const m = child.transform.worldMatrix.multiply(child.transform.worldMatrixInverse);
     close(v(3, 4, 5).applyMatrix4(m), v(3, 4, 5));
+  });
+
+  it("a tween on a node's transform stops, without completing, when the node is destroyed", () => {
+    const n = Engine.stage.addChild(new Sprite3D("walker"));
+    const done = vi.fn();
+    Tween.to(n.transform, { localPositionX: 10 }, 100, null, done);
+    Engine.advanceTime(50, 10);
+    expect(n.transform.localPositionX).toBeCloseTo(5);
+    expect(n.transform.destroyed).toBe(false);
+    n.destroy();
+    expect(n.transform.destroyed).toBe(true);
+    Engine.advanceTime(100, 10);
+    expect(n.transform.localPositionX).toBeCloseTo(5);
+    expect(done).not.toHaveBeenCalled();
+    expect(Tween.runner.count).toBe(0);
+    // One started after the node's end never runs either.
+    Tween.to(n.transform, { localPositionX: 0 }, 10, null, done);
+    Engine.advanceTime(50, 10);
+    expect(done).not.toHaveBeenCalled();
   });
 });

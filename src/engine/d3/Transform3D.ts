@@ -22,6 +22,12 @@ export class Transform3D {
     object.rotation.order = EULER_ORDER;
   }
 
+  /** True once the node this transform belongs to is destroyed; tweens and timers on the transform then stop. */
+  get destroyed(): boolean {
+    const node = this.object.userData.sprite as { destroyed?: boolean } | undefined;
+    return node?.destroyed === true;
+  }
+
   private _world(): THREE.Matrix4 {
     this.object.updateWorldMatrix(true, false);
     return this.object.matrixWorld;

@@ -1,0 +1,203 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { Component } from "../engine/core/Component";
+import { Engine } from "../engine/core/Engine";
+import type { MemoryStorageBackend } from "../engine/storage/LocalStorage";
+import { LocalDataUtil } from "../foundation/LocalDataUtil";
+import { SingleManager } from "../foundation/SingleManager";
+import { DressUpData, FieldData, GridData, GridType, GridVec2, TreeData } from "./GridData";
+import type { GridControl } from "./GridControl";
+import { GridNode } from "./GridNode";
+import { KeloWorld3D } from "./KeloWorld3D";
+import { freshGame, setWallClock, startFarm, storeCell } from "./testing";
+
+const START = Date.UTC(2026, 4, 4, 9, 0, 0);
+const HOUR = 3600_000;
+const now = () => Engine.wallClock.now();
+
+let store: MemoryStorageBackend;
+
+/** Stands in for the raid manager in the registry: counts the raid requests. */
+class RaidRecorder extends Component {
+  static calls = 0;
+  override onAwake(): void {
+    SingleManager.AddInstance(this);
+  }
+  enemyShow(): Promise<void> {
+    RaidRecorder.calls++;
+    return Promise.resolve();
+  }
+}
+
+beforeEach(() => {
+  store = freshGame(START);
+  RaidRecorder.calls = 0;
+  vi.spyOn(console, "error").mockImplementation(() => {});
+  vi.spyOn(console, "log").mockImplementation(() => {});
+});
+afterEach(() => {
+  KeloWorld3D.NodeComponents.EnemyManager = [];
+  vi.restoreAllMocks();
+});
+
+function sow(grid: GridControl, row: number, col: number, seed: string): GridNode {
+  const f = new FieldData();
+  f.seedType = seed;
+  f.plantTime = now();
+  f.lackWater = true;
+  grid.setGridData(row, col, new GridData(GridType.Field, f));
+  return grid.gridNodes[row][col];
+}
+
+function water(grid: GridControl, node: GridNode): void {
+  const rec = grid.getGridData(node.row, node.col)!;
+  const f = rec.data as FieldData;
+  f.lackWater = false;
+  f.plantTime = now();
+  grid.setGridData(node.row, node.col, rec);
+}
+
+/** The name of the crop model the cell shows, and its soil. */
+function look(node: GridNode): { crop: string | null; wet: boolean; dry: boolean } {
+  const soil = node.root.getChildAt(0)!;
+  const crop = node.seedsNode!.active ? (node.seedsNode!.getChildAt(0)?.name ?? null) : null;
+  return { crop, wet: soil.getChildAt(1)!.active, dry: soil.getChildAt(0)!.active };
+}
+
+/** Runs frames until `test` holds; the engine time at which it first held, in ms since the start of the call. */
+function timeUntil(test: () => boolean, limitMs: number): number {
+  const t0 = Engine.timer.currTimer;
+  while (!test()) {
+    if (Engine.timer.currTimer - t0 > limitMs) throw new Error("never happened");
+    Engine.advanceTime(100, 100);
+  }
+  return Engine.timer.currTimer - t0;
+}
+
+describe("crop growth", () => {
+  it("a cabbage needs water at the first tick 15 s after sowing and is ripe at the first tick 45 s after watering, asking for a raid", () => {
+    const { grid } = startFarm();
+    KeloWorld3D.AddActionManager(grid.root);
+    SingleManager.AddInstance(new RaidRecorder());
+    const cell = sow(grid, 4, 4, "baicai");
+    expect(look(cell)).toEqual({ crop: "zhongzi", wet: false, dry: true });
+    expect(cell.getGainTime()).toBeCloseTo(60);
+    expect(timeUntil(() => cell.canWater(), 20_000)).toBe(15_000);
+    expect(cell.getGainTime()).toBe(45);
+    Engine.advanceTime(7_300, 100); // the player waters a while later, between two ticks
+    water(grid, cell);
+    expect(cell.canWater()).toBe(false);
+    expect(look(cell)).toEqual({ crop: "baicai01", wet: true, dry: false });
+    expect(timeUntil(() => cell.canGain(), 60_000)).toBe(45_000);
+    expect(look(cell).crop).toBe("baicai02");
+    expect(RaidRecorder.calls).toBe(1);
+    expect(grid.getAllCanGain()).toEqual([new GridVec2(4, 4)]);
+    Engine.advanceTime(5_000, 100);
+    expect(RaidRecorder.calls).toBe(1);
+    expect(Engine.timer.has(cell, cell.showGain)).toBe(false);
+  });
+
+  it("during the novice tutorial both phases last one second", () => {
+    const { grid } = startFarm({ teach: true });
+    const cell = sow(grid, 0, 0, "qianniuhua");
+    expect(timeUntil(() => cell.canWater(), 5_000)).toBe(1_000);
+    water(grid, cell);
+    expect(timeUntil(() => cell.canGain(), 5_000)).toBe(1_000);
+  });
+
+  it("a crop that ripened while the game was closed shows ripe at once and requests no raid", () => {
+    KeloWorld3D.NodeComponents.EnemyManager = [RaidRecorder];
+    storeCell(store, 2, 5, { type: 1, data: { seedType: "baicai", plantTime: START - HOUR, lackWater: false } });
+    storeCell(store, 2, 6, { type: 1, data: { seedType: "baicai", plantTime: START - HOUR, lackWater: true } });
+    const { grid } = startFarm();
+    expect(SingleManager.GetInstance(RaidRecorder)).toBeDefined();
+    const ripe = grid.gridNodes[2][5];
+    expect(ripe.canGain()).toBe(true);
+    expect(look(ripe).crop).toBe("baicai02");
+    expect(grid.gridNodes[2][6].canWater()).toBe(true);
+    Engine.advanceTime(3_000, 100);
+    expect(RaidRecorder.calls).toBe(0);
+  });
+
+  it("never reports negative seconds to ripe, and counts both phases while sown", () => {
+    const { grid } = startFarm();
+    const cell = sow(grid, 1, 1, "tudou");
+    setWallClock(now() + 10_000);
+    expect(cell.getGainTime()).toBeCloseTo(110);
+    Engine.advanceTime(30_000, 100);
+    water(grid, cell);
+    setWallClock(now() + 90_500); // passed, before the next tick
+    expect(cell.canGain()).toBe(false);
+    expect(cell.getGainTime()).toBe(0);
+  });
+
+  it("harvesting fades the ripe model out over a second while the cell already shows a plain field", () => {
+    const { grid, world } = startFarm();
+    storeCell(store, 0, 0, "");
+    const cell = sow(grid, 0, 0, "nangua");
+    setWallClock(now() + 10 * HOUR);
+    Engine.advanceTime(1_000, 100);
+    water(grid, cell);
+    setWallClock(now() + 10 * HOUR);
+    Engine.advanceTime(1_000, 100);
+    expect(cell.canGain()).toBe(true);
+    const before = world.numChildren;
+    grid.setGridData(0, 0, new GridData(GridType.Field, new FieldData()));
+    expect(cell.canPlant()).toBe(true);
+    expect(look(cell)).toMatchObject({ crop: null, dry: true });
+    expect(cell.gainNode!.active).toBe(false);
+    expect(world.numChildren).toBe(before + 1);
+    expect(world.getChildAt(world.numChildren - 1)!.name).toBe("nangua02");
+    Engine.advanceTime(1_000, 100);
+    expect(world.numChildren).toBe(before);
+  });
+});
+
+describe("decorations and trees", () => {
+  it("a decoration demolished and replaced on the same main cell shows only the new model", () => {
+    const { grid } = startFarm();
+    const put = (key: string) => {
+      const d = new DressUpData();
+      d.DressUpType = key;
+      d.Chidren = [new GridVec2(6, 6)];
+      grid.setGridData(6, 6, new GridData(GridType.Building, d));
+    };
+    put("Chair_0");
+    grid.setGridData(6, 6, new GridData(GridType.Empty, null));
+    put("Light_0");
+    const holder = grid.gridNodes[6][6].root.getChildByName("build")!;
+    expect(holder.children.map((c) => c.name)).toEqual(["Light_0"]);
+  });
+
+  it("a tree rises one level per check and its clock restarts at the rise, saving each rise", () => {
+    storeCell(store, 3, 3, { type: 3, data: { treeType: "Tree_0", plantTime: START - 12 * HOUR, level: 1 } });
+    const { grid } = startFarm();
+    const cell = grid.gridNodes[3][3];
+    const stored = () => LocalDataUtil.GetGirdLocalData<GridData>(3, 3)!.data as TreeData;
+    expect(stored()).toEqual({ treeType: "Tree_0", plantTime: START, level: 2 });
+    const levels = () => cell.root.getChildByName("tree")!.getChildAt(0)!.children.map((c) => c.active);
+    expect(levels()).toEqual([false, true, false, false]);
+    setWallClock(now() + GridNode.TreeLevelTime - 5_000);
+    Engine.advanceTime(4_000, 100);
+    expect(stored().level).toBe(2);
+    Engine.advanceTime(2_000, 100);
+    expect(stored().level).toBe(3);
+    setWallClock(now() + GridNode.TreeLevelTime);
+    Engine.advanceTime(2_000, 100);
+    expect(stored().level).toBe(4);
+    expect(levels()).toEqual([false, false, false, true]);
+    expect(Engine.timer.has(cell, cell.treeLevelTimer)).toBe(false);
+    setWallClock(now() + 10 * GridNode.TreeLevelTime);
+    Engine.advanceTime(4_000, 100);
+    expect(stored().level).toBe(4);
+  });
+
+  it("a tree shovelled and made a field within two seconds leaves a field record without tree fields", () => {
+    storeCell(store, 5, 5, { type: 3, data: { treeType: "Tree_2", plantTime: START - 3.9995 * HOUR, level: 2 } });
+    const { grid } = startFarm();
+    grid.setGridData(5, 5, new GridData(GridType.Empty, null));
+    grid.setGridData(5, 5, new GridData(GridType.Field, new FieldData()));
+    Engine.advanceTime(4_000, 100);
+    expect(store.data.get(LocalDataUtil.GirdKey(5, 5))).toBe('{"type":1,"data":{"seedType":null,"plantTime":-1,"lackWater":true}}');
+    expect(grid.gridNodes[5][5].root.getChildByName("tree")!.active).toBe(false);
+  });
+});

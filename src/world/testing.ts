@@ -1,0 +1,75 @@
+// Test helpers for the farm: the real world scene parsed in Node, a save in memory, and a farm
+// built from it the way the game attaches it.
+import { buildWorldScene } from "../../scripts/world/world";
+import { Engine } from "../engine/core/Engine";
+import { ManualWallClock } from "../engine/core/WallClock";
+import type { Scene3D } from "../engine/d3/Scene3D";
+import { parseScene3D } from "../engine/d3/SceneLoader";
+import { LocalStorage, MemoryStorageBackend } from "../engine/storage/LocalStorage";
+import type { SceneZoonData } from "../foundation/BackpackInfo";
+import { GameKey, LocalData, ResetLocalData } from "../foundation/LocalData";
+import { LocalDataUtil } from "../foundation/LocalDataUtil";
+import { Notification } from "../foundation/Notification";
+import { SingleManager } from "../foundation/SingleManager";
+import { GridControl } from "./GridControl";
+import { KeloWorld3D } from "./KeloWorld3D";
+
+let sceneText: string | null = null;
+
+/** A fresh copy of the game's world scene. */
+export function makeWorld(): Scene3D {
+  sceneText ??= JSON.stringify(buildWorldScene());
+  const world = parseScene3D(JSON.parse(sceneText), "Game.ls");
+  if (!world) throw new Error("the world scene did not parse");
+  return world;
+}
+
+/** A 32-bit seeded random source in [0, 1). */
+export function seededRandom(seed = 1): () => number {
+  let s = seed >>> 0;
+  return () => {
+    s = (s + 0x6d2b79f5) >>> 0;
+    let t = s;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+/** A new manual engine at `startTime`, an empty save in memory and no registered components. */
+export function freshGame(startTime: number): MemoryStorageBackend {
+  Engine.init({ manual: true, startTime, random: seededRandom(7) });
+  const store = new MemoryStorageBackend();
+  LocalStorage.use(store);
+  ResetLocalData();
+  SingleManager.reset();
+  Notification.reset();
+  KeloWorld3D.reset();
+  return store;
+}
+
+/** Stores a cell's record text as the game would have left it. */
+export function storeCell(store: MemoryStorageBackend, row: number, col: number, record: unknown): void {
+  store.data.set(LocalDataUtil.GirdKey(row, col), typeof record === "string" ? record : JSON.stringify(record));
+}
+
+/** Stores the farm's animal list. */
+export function storeAnimals(store: MemoryStorageBackend, list: Array<SceneZoonData | Record<string, unknown> | null>): void {
+  store.data.set(GameKey + "Scene_Zoon", JSON.stringify(list));
+}
+
+/** Loads the save (novice tutorial done unless told otherwise) and attaches a fresh world: the grid builds at once. */
+export function startFarm(options: { teach?: boolean } = {}): { world: Scene3D; grid: GridControl } {
+  LocalDataUtil.InitLocalData();
+  LocalData.IsTeach = options.teach ?? false;
+  const world = makeWorld();
+  KeloWorld3D.AddWorld(world);
+  const grid = GridControl.Instance;
+  if (!grid) throw new Error("the grid was not built");
+  return { world, grid };
+}
+
+/** Moves the manual wall clock without running frames (the game was closed). */
+export function setWallClock(ms: number): void {
+  (Engine.wallClock as ManualWallClock).set(ms);
+}
