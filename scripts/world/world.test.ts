@@ -136,6 +136,16 @@ describe("the world scene file", () => {
     expect(res.getChildByName("rect")!.numChildren).toBe(3);
   });
 
+  it("lays the wet soil wholly over the dry soil, so both can show without fighting for pixels", () => {
+    const soil = world.getChildByName("res")!.getChildByName("grid")!.getChildAt(0)!;
+    const dry = bounds(sprite(soil.getChildAt(0), "dry"));
+    const wet = bounds(sprite(soil.getChildAt(1), "wet"));
+    for (const axis of ["x", "y", "z"] as const) {
+      expect(wet.max[axis], axis).toBeGreaterThan(dry.max[axis] + 0.005);
+      if (axis !== "y") expect(wet.min[axis], axis).toBeLessThan(dry.min[axis] - 0.005);
+    }
+  });
+
   it("makes the thief an animated model with a caught effect and a trigger", () => {
     const enemy = world.getChildByName("res")!.getChildByName("enemy")!;
     expect(enemy.getChildAt(0)!.getComponent(Animator)?.stateNames).toEqual(["fasterRun", "enemyAction", "enemyDeath"]);

@@ -15,9 +15,15 @@ export const PLAYER_START: [number, number, number] = [0, 0, 8.6];
 /** The house, behind the farm's far left corner, facing the farm. */
 const HOUSE_AT: [number, number, number] = [-12.5, 0, -13.2];
 
-function soil(color: string, furrow: string): Model {
-  const m = new Model().box(color, [0.96, 0.08, 0.96], { at: [0, 0.04, 0] });
-  for (const z of [-0.3, 0, 0.3]) m.box(furrow, [0.9, 0.02, 0.08], { at: [0, 0.085, z] });
+/**
+ * A soil slab with three furrows. A cell can show both soils at once (a field keeps its dry soil
+ * when it turns wet), so the wet slab is `raise` taller and wider and wholly covers the dry one:
+ * no face of the two lies in the same plane.
+ */
+function soil(color: string, furrow: string, raise = 0): Model {
+  const h = 0.08 + raise;
+  const m = new Model().box(color, [0.96 + raise, h, 0.96 + raise], { at: [0, h / 2, 0] });
+  for (const z of [-0.3, 0, 0.3]) m.box(furrow, [0.9, 0.02, 0.08], { at: [0, h + 0.005, z] });
   return m;
 }
 
@@ -53,7 +59,7 @@ function res(sb: SceneBuilder): NodeData {
     children: [
       sb.empty("field", {
         active: false,
-        children: [sb.mesh("dry", soil("#b5835a", "#9a6b45"), { castShadow: false }, "soil/dry"), sb.mesh("wet", soil("#6d4c33", "#5a3d28"), { active: false, castShadow: false }, "soil/wet")],
+        children: [sb.mesh("dry", soil("#b5835a", "#9a6b45"), { castShadow: false }, "soil/dry"), sb.mesh("wet", soil("#6d4c33", "#5a3d28", 0.02), { active: false, castShadow: false }, "soil/wet")],
       }),
       sb.empty("seeds"),
       sb.mesh("water", droplet(), { active: false, castShadow: false }, "icon/water", true),
