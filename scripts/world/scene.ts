@@ -1,7 +1,8 @@
 // Helpers that put models, empties, cameras and lights into the scene file's node form, with
 // geometries and clips listed once by id.
 import type { AnimationClip } from "../../src/engine/d3/Animator";
-import type { ComponentData, NodeData, SceneFile, TransformData, Vec3 as FileV3 } from "../../src/engine/d3/SceneFormat";
+import { packGeometry } from "../../src/engine/d3/PackedGeometry";
+import { SCENE_FORMAT_VERSION, type ComponentData, type NodeData, type SceneFile, type TransformData, type Vec3 as FileV3 } from "../../src/engine/d3/SceneFormat";
 import type { Model, V3 } from "./kit";
 
 export interface NodeOpts {
@@ -37,7 +38,7 @@ function base(name: string, o: NodeOpts): NodeData {
 
 export class SceneBuilder {
   readonly file: SceneFile = {
-    version: 1,
+    version: SCENE_FORMAT_VERSION,
     name: "Game",
     clearColor: "#9fd8f5",
     ambientSky: "#e4f1ff",
@@ -58,7 +59,8 @@ export class SceneBuilder {
     const known = this._models.get(model);
     if (known) return known;
     if (this.file.geometries[id]) throw new Error(`geometry id "${id}" used twice`);
-    this.file.geometries[id] = model.toData();
+    const data = model.toData();
+    this.file.geometries[id] = packGeometry(data.positions, data.faceColors, data.palette);
     this._models.set(model, id);
     return id;
   }

@@ -62,7 +62,14 @@ describe("the world scene file", () => {
 
   it("is written with the same bytes on every run", async () => {
     expect(await readFile(join(dirs[1], WORLD_PATH), "utf8")).toBe(text);
-    expect(file.version).toBe(1);
+    expect(file.version).toBe(2);
+  });
+
+  it("stays within 250 kB, its models in the packed form", () => {
+    expect(Buffer.byteLength(text)).toBeLessThanOrEqual(250_000);
+    const meshes = Object.values(file.geometries).filter((g) => !("primitive" in g));
+    expect(meshes.length).toBeGreaterThan(50);
+    for (const g of meshes) expect("vertices" in g).toBe(true);
   });
 
   it("holds every named node, the direct ones among the root's own children", () => {

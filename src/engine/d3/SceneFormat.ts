@@ -3,9 +3,10 @@ import type { ParticleConfig } from "./ParticleEffect";
 
 /**
  * The world scene file (".ls"): JSON. Geometries, materials and animation clips are listed once
- * and referenced by id from the nodes, so every node that uses one shares it.
+ * and referenced by id from the nodes, so every node that uses one shares it. Version 2 stores
+ * models in the packed form; files of version 1 (plain triangle lists) are read as well.
  */
-export const SCENE_FORMAT_VERSION = 1;
+export const SCENE_FORMAT_VERSION = 2;
 
 export type Vec3 = [number, number, number];
 
@@ -19,13 +20,34 @@ export interface MeshGeometryData {
   palette: string[];
 }
 
+/**
+ * The same triangles packed (see PackedGeometry.ts): every distinct vertex once, as three
+ * little-endian 16-bit steps from `origin`, and three vertex indices per triangle.
+ */
+export interface PackedGeometryData {
+  /** The smallest x, y and z of the model. */
+  origin: Vec3;
+  /** Length of one step of the vertex coordinates. */
+  step: number;
+  /** Base64 of the vertices: three 16-bit steps each. */
+  vertices: string;
+  /** Bytes of one vertex index: 1, 2 or 4. */
+  indexSize: 1 | 2 | 4;
+  /** Base64 of the triangles: three vertex indices each, `indexSize` bytes per index. */
+  triangles: string;
+  /** Base64 of one byte per triangle: its index into `palette`. */
+  faceColors: string;
+  /** "#rrggbb" colours. */
+  palette: string[];
+}
+
 export interface PrimitiveGeometryData {
   primitive: "box" | "plane";
   /** box: width, height, depth; plane (on the ground, facing up): width, 0, depth. */
   size: Vec3;
 }
 
-export type GeometryData = MeshGeometryData | PrimitiveGeometryData;
+export type GeometryData = MeshGeometryData | PackedGeometryData | PrimitiveGeometryData;
 
 export interface MaterialData {
   type: "BlinnPhong" | "Unlit";

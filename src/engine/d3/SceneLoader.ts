@@ -5,6 +5,7 @@ import { Camera3D } from "./Camera3D";
 import { DirectionLight3D } from "./DirectionLight3D";
 import { BlinnPhongMaterial, type Material3D, UnlitMaterial } from "./Material3D";
 import { MeshSprite3D } from "./MeshSprite3D";
+import { unpackGeometry } from "./PackedGeometry";
 import { DEFAULT_PARTICLES, ParticleEffect, type ParticleConfig } from "./ParticleEffect";
 import { CharacterController } from "./physics/CharacterController";
 import { BoxCollider, SphereCollider } from "./physics/Collider";
@@ -50,20 +51,34 @@ function buildGeometry(ctx: Context, id: string, g: GeometryData): THREE.BufferG
     ctx.skipped.push(`geometry "${id}": unknown primitive "${String(g.primitive)}"`);
     return null;
   }
-  const pos = g.positions;
-  if (!Array.isArray(pos) || pos.length % 9 !== 0 || pos.some((v) => typeof v !== "number" || !Number.isFinite(v))) {
-    ctx.skipped.push(`geometry "${id}": positions are not whole triangles of numbers`);
-    return null;
+  let pos: Float32Array;
+  let faceColors: ArrayLike<number> | null;
+  if ("vertices" in g) {
+    const unpacked = unpackGeometry(g);
+    if (typeof unpacked === "string") {
+      ctx.skipped.push(`geometry "${id}": ${unpacked}`);
+      return null;
+    }
+    pos = unpacked.positions;
+    faceColors = unpacked.faceColors;
+  } else {
+    const list = g.positions;
+    if (!Array.isArray(list) || list.length % 9 !== 0 || list.some((v) => typeof v !== "number" || !Number.isFinite(v))) {
+      ctx.skipped.push(`geometry "${id}": positions are not whole triangles of numbers`);
+      return null;
+    }
+    pos = new Float32Array(list);
+    faceColors = Array.isArray(g.faceColors) ? g.faceColors : null;
   }
   const tris = pos.length / 9;
   const palette = (Array.isArray(g.palette) ? g.palette : []).map((c) => new THREE.Color(typeof c === "string" ? c : "#ff00ff"));
   const colors = new Float32Array(tris * 9);
   for (let t = 0; t < tris; t++) {
-    const c = palette[(Array.isArray(g.faceColors) ? g.faceColors[t] : 0) as number] ?? new THREE.Color(1, 1, 1);
+    const c = palette[faceColors ? faceColors[t]! : 0] ?? new THREE.Color(1, 1, 1);
     for (let k = 0; k < 3; k++) colors.set([c.r, c.g, c.b], t * 9 + k * 3);
   }
   const geo = new THREE.BufferGeometry();
-  geo.setAttribute("position", new THREE.BufferAttribute(new Float32Array(pos), 3));
+  geo.setAttribute("position", new THREE.BufferAttribute(pos, 3));
   geo.setAttribute("color", new THREE.BufferAttribute(colors, 3));
   geo.computeVertexNormals();
   geo.computeBoundingSphere();
@@ -272,7 +287,7 @@ export function parseScene3D(data: unknown, file = "scene"): Scene3D | null {
     return null;
   }
   const ctx: Context = { file, geometries: new Map(), materials: new Map(), data: data as unknown as SceneFile, skipped: [] };
-  if (data.version !== SCENE_FORMAT_VERSION) ctx.skipped.push(`version ${String(data.version)} is not ${SCENE_FORMAT_VERSION}; read as ${SCENE_FORMAT_VERSION}`);
+  if (data.version !== SCENE_FORMAT_VERSION && data.version !== 1) ctx.skipped.push(`version ${String(data.version)} is not ${SCENE_FORMAT_VERSION}; read as ${SCENE_FORMAT_VERSION}`);
   const scene = new Scene3D(typeof data.name === "string" ? data.name : "Scene3D");
   if (typeof data.clearColor === "string") scene.clearColor = new THREE.Color(data.clearColor);
   if (typeof data.ambientSky === "string") scene.ambient.color.set(data.ambientSky);
