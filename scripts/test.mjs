@@ -51,11 +51,13 @@ ensureChromium();
 ensureAssets();
 
 let ok = true;
+let typeChecked = true;
 console.log("\n== Type check ==");
 try {
   run("npx", ["tsc", "--noEmit", "-p", "tsconfig.json"]);
 } catch {
   ok = false;
+  typeChecked = false;
   console.error("Type check failed.");
 }
 
@@ -78,8 +80,11 @@ if (built) {
   browser = vitest("vitest.browser.config.ts", "test-results/browser.json", { SKIP_BUILD: "1" });
 }
 
+// A failed type check or build counts as a failure of its own, so the closing line never says
+// "0 failed" for a run that did not pass.
+const stepFailures = (typeChecked ? 0 : 1) + (built ? 0 : 1);
 const passed = unit.passed + browser.passed;
-const failed = unit.failed + browser.failed;
+const failed = unit.failed + browser.failed + stepFailures;
 const skipped = unit.skipped + browser.skipped;
 if (failed > 0) ok = false;
 console.log(`\nunit: ${unit.passed} passed, ${unit.failed} failed; browser: ${browser.passed} passed, ${browser.failed} failed, ${browser.skipped} skipped`);
