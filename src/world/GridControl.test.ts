@@ -1,5 +1,5 @@
 import * as THREE from "three";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from "vitest";
 import type { MemoryStorageBackend } from "../engine/storage/LocalStorage";
 import { LocalDataUtil } from "../foundation/LocalDataUtil";
 import { FieldData, GridData, GridType, GridVec2, type DressUpData } from "./GridData";
@@ -12,7 +12,7 @@ const v = (x: number, z: number) => new THREE.Vector3(x, 0, z);
 const cells = (list: GridVec2[]) => list.map((c) => [c.row, c.col]);
 
 let store: MemoryStorageBackend;
-let errors: { mock: { calls: unknown[][] } };
+let errors: MockInstance<typeof console.error>;
 
 beforeEach(() => {
   store = freshGame(START);
@@ -179,6 +179,18 @@ describe("animals on the farm", () => {
     const p = (chickens[0] as unknown as { transform: { position: THREE.Vector3 } }).transform.position;
     expect(p.x).toBeCloseTo(-11.4);
     expect(p.z).toBeCloseTo(4.2);
+  });
+
+  it.each([
+    ["a cell off the grid", { row: 40, col: 3 }],
+    ["no cell", null],
+    ["a cell that is no address", { row: "2", col: 3 }],
+  ])("an animal record with %s spawns nothing and is logged", (_what, Main) => {
+    const { grid, world } = startFarm();
+    const before = world.numChildren;
+    errors.mockClear();
+    expect(grid.showSceneZoon({ type: "chicken", time: START, Main, Level: 1 } as never)).toBeUndefined();
+    expect(world.numChildren).toBe(before);
     expect(cellErrors()).toHaveLength(1);
   });
 });
