@@ -1,6 +1,7 @@
 import { readdirSync, existsSync } from "node:fs";
 import { resolve } from "node:path";
 import { defineConfig } from "vite";
+import { gameSettings, readHostSettings } from "./scripts/hostSettings.mjs";
 
 // Every page under dev/ (development galleries and viewers) is built beside the game's index.html.
 const devDir = resolve(import.meta.dirname, "dev");
@@ -14,6 +15,7 @@ const devPages = existsSync(devDir)
 
 export default defineConfig({
   base: "./",
+  define: { __HOST_SETTINGS__: JSON.stringify(gameSettings(readHostSettings())) },
   publicDir: "public",
   server: { host: "127.0.0.1", port: 5173 },
   preview: { host: "127.0.0.1", port: 4173 },

@@ -1,6 +1,8 @@
 import { defineConfig } from "vitest/config";
+import { gameSettings, readHostSettings } from "./scripts/hostSettings.mjs";
 
 export default defineConfig({
+  define: { __HOST_SETTINGS__: JSON.stringify(gameSettings(readHostSettings())) },
   test: {
     include: ["src/**/*.test.ts", "scripts/**/*.test.ts", "host/**/*.test.ts"],
     environment: "node",

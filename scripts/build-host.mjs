@@ -3,18 +3,30 @@
 import { cpSync, existsSync, mkdirSync, readFileSync, readdirSync, rmSync, writeFileSync } from "node:fs";
 import { dirname, resolve } from "node:path";
 import { root, run } from "./deps.mjs";
+import { readHostSettings } from "./hostSettings.mjs";
 
 const out = resolve(root, "dist-minigame");
 const pkg = JSON.parse(readFileSync(resolve(root, "package.json"), "utf8"));
-const settings = pkg.config ?? {};
-const wechatAppId = process.env.WECHAT_APPID ?? settings.wechatAppId;
-const baiduAppId = process.env.BAIDU_APPID ?? settings.baiduAppId;
+let settings;
+try {
+  settings = readHostSettings();
+} catch (e) {
+  console.error(e.message);
+  process.exit(1);
+}
+const { wechatAppId, baiduAppId } = settings;
 
 rmSync(out, { recursive: true, force: true });
 mkdirSync(resolve(out, "js"), { recursive: true });
 run("npx", ["vite", "build", "--config", "vite.host.config.ts", "--logLevel", "warn"]);
+// The publisher SDK client, its own bundle at the path the second entry loads.
+run("npx", ["vite", "build", "--config", "vite.sdk.config.ts", "--logLevel", "warn"], { ZQSDK_OUT_DIR: resolve(out, "js") });
 
-for (const f of ["game.js", "index.js", "game.json"]) cpSync(resolve(root, "host", f), resolve(out, f));
+for (const f of ["game.js", "index.js"]) cpSync(resolve(root, "host", f), resolve(out, f));
+// The project file with the network time-out of the settings.
+const game = JSON.parse(readFileSync(resolve(root, "host/game.json"), "utf8"));
+for (const k of Object.keys(game.networkTimeout ?? {})) game.networkTimeout[k] = settings.networkTimeout;
+writeFileSync(resolve(out, "game.json"), JSON.stringify(game, null, 2) + "\n");
 cpSync(resolve(root, "host/libs"), resolve(out, "libs"), { recursive: true, filter: (src) => !src.endsWith(".test.ts") });
 
 writeFileSync(
@@ -25,11 +37,6 @@ writeFileSync(
   resolve(out, "project.swan.json"),
   JSON.stringify({ appid: baiduAppId, compileType: "game", setting: { urlCheck: true } }, null, 2) + "\n",
 );
-
-// The publisher SDK client is built on its own; until it exists the package carries an empty one.
-const sdk = resolve(root, "dist-sdk/zqsdk.wechat.js");
-if (existsSync(sdk)) cpSync(sdk, resolve(out, "js/zqsdk.wechat.js"));
-else writeFileSync(resolve(out, "js/zqsdk.wechat.js"), "// The publisher SDK client is not part of this build yet.\nmodule.exports = {};\n");
 
 // Resources: res/ is the sub-package; everything else sits in the main package.
 // Only the versioned copies are fetched, so the package carries those and the manifest itself.
