@@ -77,6 +77,34 @@ describe("host adapter", () => {
     expect(seen).toEqual(["touchstart", "pointerdown 1 10", "pointerdown 2 30"]);
   });
 
+  it("brings the host's uncaught errors to the engine's listeners, and alerts through the host's modal", () => {
+    const onError: Array<(e: WechatMinigame.ListenerError) => void> = [];
+    const onRejection: Array<(e: WechatMinigame.OnUnhandledRejectionListenerResult) => void> = [];
+    const modals: WechatMinigame.ShowModalOption[] = [];
+    const wx: Partial<WechatMinigame.Wx> = {
+      createCanvas: () => ({}) as WechatMinigame.Canvas,
+      createImage: () => ({}) as WechatMinigame.Image,
+      getStorageSync: <T>() => "" as T,
+      setStorageSync: () => {},
+      removeStorageSync: () => {},
+      onError: (cb) => void onError.push(cb),
+      onUnhandledRejection: (cb) => void onRejection.push(cb),
+      showModal: ((opt: WechatMinigame.ShowModalOption) => void modals.push(opt)) as WechatMinigame.Wx["showModal"],
+    };
+    const g: Record<string, any> = {};
+    const install = runInNewContext(`(function(){var module={exports:{}};${source("libs/host-adapter.js")};return module.exports;})()`, { console });
+    install(wx, g);
+    // As the bootstrap does: alert every uncaught error.
+    g.addEventListener("error", (e: { message: string }) => g.alert(`Error: ${e.message}`));
+    g.addEventListener("unhandledrejection", (e: { reason: any }) => g.alert(`Error: ${String(e.reason?.message ?? e.reason)}`));
+    onError[0]!({ message: "TypeError: x is undefined" });
+    onRejection[0]!({ reason: "load failed", promise: "" });
+    expect(modals.map((m) => [m.title, m.content, m.showCancel])).toEqual([
+      ["Error", "Error: TypeError: x is undefined", false],
+      ["Error", "Error: load failed", false],
+    ]);
+  });
+
   it("reads XML and digests text with the helper libraries", () => {
     const mod = (p: string, req: (p: string) => unknown) =>
       runInNewContext(`(function(require){var module={exports:{}};${source(p)};return module.exports;})`, { console, unescape, encodeURIComponent })(req);

@@ -55,6 +55,7 @@ let typeChecked = true;
 console.log("\n== Type check ==");
 try {
   run("npx", ["tsc", "--noEmit", "-p", "tsconfig.json"]);
+  run("npx", ["tsc", "-p", "host/tsconfig.json"]);
 } catch {
   ok = false;
   typeChecked = false;

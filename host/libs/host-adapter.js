@@ -1,8 +1,16 @@
 // A small browser-like layer over a mini-game host's API object (`wx` or `swan`): the one on-screen
 // canvas, window size, animation frames, images, off-screen canvases, touch events and
-// localStorage, so the engine's browser code runs on the host.
+// localStorage, so the engine's browser code runs on the host. Uncaught errors, which the host
+// reports through its own handlers, reach the engine as window "error" and "unhandledrejection"
+// events, and `alert` shows the host's modal dialog.
+/**
+ * @param {HostAdapterApi} api
+ * @param {Record<string, any>} global
+ */
 module.exports = function installHostAdapter(api, global) {
-  var info = api.getSystemInfoSync ? api.getSystemInfoSync() : { windowWidth: 1334, windowHeight: 750, pixelRatio: 1 };
+  var info = api.getSystemInfoSync ? api.getSystemInfoSync() : { windowWidth: 1334, windowHeight: 750, pixelRatio: 1, language: "en" };
+  // The host's canvas, given the browser members the engine reads.
+  /** @type {WechatMinigame.Canvas & Record<string, any>} */
   var screenCanvas = api.createCanvas();
   screenCanvas.id = "stage";
   var listeners = {};
@@ -96,6 +104,7 @@ module.exports = function installHostAdapter(api, global) {
     },
     createElement: function (tag) {
       if (tag === "canvas") {
+        /** @type {WechatMinigame.Canvas & Record<string, any>} */
         var c = api.createCanvas();
         c.style = {};
         c.addEventListener = function () {};
@@ -121,6 +130,24 @@ module.exports = function installHostAdapter(api, global) {
   };
   global.addEventListener = on;
   global.removeEventListener = off;
+
+  if (api.onError) {
+    api.onError(function (res) {
+      var message = res && res.message ? String(res.message) : "Unknown error";
+      emit("error", { type: "error", message: message, error: new Error(message), preventDefault: function () {} });
+    });
+  }
+  if (api.onUnhandledRejection) {
+    api.onUnhandledRejection(function (res) {
+      emit("unhandledrejection", { type: "unhandledrejection", reason: res && res.reason, promise: res && res.promise, preventDefault: function () {} });
+    });
+  }
+  if (typeof global.alert !== "function") {
+    global.alert = function (message) {
+      if (api.showModal) api.showModal({ title: "Error", content: String(message), showCancel: false });
+      else console.error(String(message));
+    };
+  }
   global.navigator = global.navigator || { userAgent: "minigame", language: info.language || "en" };
   global.location = global.location || { href: "game.js", search: "" };
   if (!global.performance) global.performance = { now: function () { return Date.now(); } };

@@ -65,14 +65,9 @@ export function splitUrl(url: string): { base: string; query: Record<string, str
   return { base: url.slice(0, i), query: parseQuery(url.slice(i + 1)) };
 }
 
-/** Whether a URL is an https address that a request may go to. */
+/** Whether a URL is an https address with a host name that a request may go to. */
 export function isHttpsUrl(url: unknown): url is string {
-  if (typeof url !== "string" || !/^https:\/\//i.test(url)) return false;
-  try {
-    return new URL(url).protocol === "https:";
-  } catch {
-    return false;
-  }
+  return typeof url === "string" && /^https:\/\/[^\s/?#@\\]+(?:[/?#]\S*)?$/i.test(url);
 }
 
 const ID_CHARS = "0123456789abcdefghijklmnopqrstuvwxyz";

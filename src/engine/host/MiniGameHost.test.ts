@@ -3,25 +3,26 @@ import { HostFetcher, HostStorageBackend, MiniGameHost, type HostApi } from "./M
 
 function fakeHost(files: Record<string, string>, subpackageFails = false) {
   const store = new Map<string, string>();
+  const readFile: WechatMinigame.FileSystemManager["readFile"] = ({ filePath, success, fail }) =>
+    filePath in files ? success?.({ data: files[filePath]!, errMsg: "readFile:ok" }) : fail?.({ errMsg: `readFile:fail ${filePath}`, errCode: 1300002 });
   const api: HostApi = {
-    getStorageSync: (k) => store.get(k) ?? "",
-    setStorageSync: (k, v) => void store.set(k, v),
+    getStorageSync: <T>(k: string) => (store.get(k) ?? "") as T,
+    setStorageSync: (k, v) => void store.set(k, String(v)),
     removeStorageSync: (k) => void store.delete(k),
-    getStorageInfoSync: () => ({ keys: [...store.keys()] }),
+    getStorageInfoSync: () => ({ keys: [...store.keys()], currentSize: store.size, limitSize: 10240 }),
     createImage: () => {
-      const img = { src: "", width: 0, height: 0, onload: null as null | (() => void), onerror: null as null | ((e: unknown) => void) };
+      const img: WechatMinigame.Image = { src: "", width: 0, height: 0, onload: () => {}, onerror: () => {} };
       return new Proxy(img, {
         set(t, p, v) {
           (t as any)[p] = v;
-          if (p === "src") queueMicrotask(() => (files[v] ? (t.width = 4, t.height = 2, t.onload?.()) : t.onerror?.({})));
+          if (p === "src") queueMicrotask(() => (files[v] ? (t.width = 4, t.height = 2, t.onload()) : t.onerror({})));
           return true;
         },
       });
     },
-    getFileSystemManager: () => ({
-      readFile: ({ filePath, success, fail }) => (filePath in files ? success({ data: files[filePath]! }) : fail({ errMsg: `readFile:fail ${filePath}` })),
-    }),
-    loadSubpackage: ({ success, fail }) => (subpackageFails ? fail({ errMsg: "loadSubpackage:fail" }) : success()),
+    // The engine reads files only; the host's manager has many more calls.
+    getFileSystemManager: () => ({ readFile }) as WechatMinigame.FileSystemManager,
+    loadSubpackage: ({ success, fail }) => ((subpackageFails ? fail({ errMsg: "loadSubpackage:fail" }) : success()), {} as WechatMinigame.LoadSubpackageTask),
   };
   return { api, store };
 }

@@ -1,19 +1,12 @@
 import type { LoadedImage, ResourceFetcher } from "../resources/Fetcher";
 import type { StorageBackend } from "../storage/LocalStorage";
 
-/** The parts of a mini-game host's API object that the engine uses. */
-export interface HostApi {
-  getStorageSync(key: string): unknown;
-  setStorageSync(key: string, value: string): void;
-  removeStorageSync(key: string): void;
-  getStorageInfoSync?(): { keys: string[] };
-  createImage(): { src: string; width: number; height: number; onload: (() => void) | null; onerror: ((e: unknown) => void) | null };
-  getFileSystemManager?(): {
-    readFile(opts: { filePath: string; encoding?: string; success(res: { data: string | ArrayBuffer }): void; fail(err: unknown): void }): void;
-  };
-  request?(opts: { url: string; responseType?: string; dataType?: string; success(res: { statusCode: number; data: unknown }): void; fail(err: unknown): void }): void;
-  loadSubpackage?(opts: { name: string; success(): void; fail(err: unknown): void }): unknown;
-}
+/**
+ * The parts of a mini-game host's API object that the engine uses, with the host's declared
+ * signatures; the file system, network and sub-packages are missing on some hosts.
+ */
+export type HostApi = Pick<WechatMinigame.Wx, "getStorageSync" | "setStorageSync" | "removeStorageSync" | "createImage"> &
+  Partial<Pick<WechatMinigame.Wx, "getStorageInfoSync" | "getFileSystemManager" | "request" | "loadSubpackage">>;
 
 declare global {
   // Published by the host package's engine library for the host ("engine.wxmini.js").
@@ -40,7 +33,7 @@ export class MiniGameHost {
     if (!api?.loadSubpackage) return Promise.resolve(null);
     return new Promise((ok) => {
       try {
-        api.loadSubpackage!({ name, success: () => ok(null), fail: (err) => ok(err ?? { errMsg: "loadSubpackage:fail" }) });
+        api.loadSubpackage!({ name, success: () => ok(null), fail: (err) => ok(err ?? { errMsg: "loadSubpackage:fail" }), complete: () => {} });
       } catch (err) {
         ok(err);
       }
@@ -87,7 +80,7 @@ export class HostFetcher implements ResourceFetcher {
     });
   }
 
-  private _read(url: string, encoding?: string): Promise<string | ArrayBuffer> {
+  private _read(url: string, encoding?: "utf8"): Promise<string | ArrayBuffer> {
     const api = this.api;
     return new Promise((ok, fail) => {
       if (/^https?:\/\//.test(url)) {

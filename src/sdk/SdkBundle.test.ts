@@ -1,0 +1,82 @@
+import { execFileSync } from "node:child_process";
+import { mkdtempSync, readFileSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join, resolve } from "node:path";
+import { runInNewContext } from "node:vm";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { FakeHost } from "../../tests/host/FakeHost";
+import { PublisherServer } from "../../tests/host/PublisherServer";
+import { AUTH_OK, INIT_OK } from "../../tests/host/sdkFixture";
+import { parseQuery } from "./SdkQuery";
+import type { SdkRuntime } from "./SdkRuntime";
+
+const root = resolve(import.meta.dirname, "../..");
+let outDir = "";
+let bundle = "";
+
+// The client as the host package carries it: built on its own with the service settings.
+beforeAll(() => {
+  outDir = mkdtempSync(join(tmpdir(), "zqsdk-"));
+  execFileSync("npx", ["vite", "build", "--config", "vite.sdk.config.ts", "--logLevel", "error"], {
+    cwd: root,
+    env: { ...process.env, ZQSDK_OUT_DIR: outDir, SDK_GATEWAY_HOST: FakeHost.GATEWAY, SDK_EVENT_HOST: FakeHost.EVENTS, NETWORK_TIMEOUT: "300" },
+    stdio: "pipe",
+  });
+  bundle = readFileSync(join(outDir, "zqsdk.wechat.js"), "utf8");
+}, 60_000);
+afterAll(() => rmSync(outDir, { recursive: true, force: true }));
+
+let server: PublisherServer;
+let host: FakeHost;
+beforeEach(async () => {
+  server = await new PublisherServer().start();
+  server.answer("/api/v1/init", { json: INIT_OK });
+  server.answer("/api/v1/auth", { json: AUTH_OK });
+  host = new FakeHost(server.port);
+});
+afterEach(() => server.stop());
+
+/**
+ * Runs the host's second entry in a sandbox whose only host object is the fake `wx`: the SDK
+ * bundle is loaded through the host's module loader and published as `SDK`.
+ */
+function loadOnHost(): SdkRuntime {
+  const context: Record<string, any> = { wx: host.wx, console, setTimeout, clearTimeout };
+  context.GameGlobal = context;
+  context.loadLib = (path: string) => {
+    if (path !== "js/zqsdk.wechat.js") return {};
+    const module = { exports: {} as unknown };
+    runInNewContext(`(function (module, exports) {${bundle}\n})`, context)(module, module.exports);
+    return module.exports;
+  };
+  runInNewContext(readFileSync(resolve(root, "host/index.js"), "utf8"), context);
+  return context.SDK as SdkRuntime;
+}
+
+describe("the SDK bundle on the host", () => {
+  it("is the runtime object, and performs the handshake and events over the host's request", async () => {
+    const sdk = loadOnHost();
+    expect(typeof sdk.init).toBe("function");
+    expect(() => sdk.init({ gameId: 0 })).toThrow("obj.gameId is required by init(obj)");
+    sdk.init({ gameId: 10001 });
+    expect(await sdk.wait4init()).toBe(true);
+    expect(JSON.parse(server.to("/api/v1/init")[0]!.body)).toMatchObject({ sdkv: "0.0.12", gid: 10001, uid: "open-1", model: "Phone <X> 测试" });
+    expect(await sdk.fetchConfig()).toEqual(INIT_OK.d.params);
+    await sdk.event("ad", "imp", { lbl: "video", sub7: "navigateToMiniProgram:fail cancel" });
+    const e = server.to("/api/v1/event")[0]!;
+    expect(e.host).toBe("events.publisher.test");
+    expect(e.query).toContain("&model=Phone%20%3CX%3E%20%E6%B5%8B%E8%AF%95&");
+    expect(e.query).toContain("&sub7=navigateToMiniProgram%3Afail%20cancel");
+    expect(parseQuery(e.query).rid).toMatch(/^[0-9a-z]{16}$/);
+  });
+
+  it("completes its start-up within the compiled time-out when the gateway hangs", async () => {
+    server.answer("/api/v1/init", { hang: true });
+    const sdk = loadOnHost();
+    const t0 = Date.now();
+    sdk.init({ gameId: 10001 });
+    expect(await sdk.wait4init()).toBe(false);
+    expect(Date.now() - t0).toBeLessThan(2000);
+    expect(await sdk.fetchConfig()).toBeUndefined();
+  });
+});
