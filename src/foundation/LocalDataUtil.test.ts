@@ -510,7 +510,7 @@ describe("range checks", () => {
     ["a negative stack", "Backpack_Seed", { type: "xigua", count: -3, data: null }],
     ["a fractional stack", "Backpack_Gain", { type: "baicai", count: 0.5, data: null }],
     ["a tree of level 0", "Backpack_Tree", { type: "Tree_0", count: 1, data: 0 }],
-    ["an animal off the grid", "Scene_Zoon", { type: "chicken", time: 1, Main: { row: 12, col: 0 }, Level: 1 }],
+    ["an animal between cells", "Scene_Zoon", { type: "chicken", time: 1, Main: { row: 1.5, col: 0 }, Level: 1 }],
     ["an animal of level 0", "Scene_Zoon", { type: "chicken", time: 1, Main: { row: 0, col: 0 }, Level: 0 }],
   ])("%s becomes an empty slot beside the good entries", (_label, name, bad) => {
     const good = playedSave()[name] as unknown[];

@@ -85,11 +85,14 @@ function isStack(value: unknown): boolean {
   return isCount(v.count) && (v.data === null || v.data === undefined || isWhole(v.data, 1));
 }
 
-/** An animal on the farm: set loose at a time, on a cell of the 12 × 26 grid, at level 1 or more. */
+/**
+ * An animal on the farm: set loose at a time, on a whole row and column, at level 1 or more.
+ * Whether its cell lies on the farm is the grid's to judge when it spawns the animal.
+ */
 function isSceneZoon(value: unknown): boolean {
   if (!IsSceneZoonDataShape(value)) return false;
   const v = value as { time: number; Main: { row: unknown; col: unknown }; Level: unknown };
-  return Number.isFinite(v.time) && v.time >= 0 && isWhole(v.Main.row, 0, 11) && isWhole(v.Main.col, 0, 25) && isWhole(v.Level, 1);
+  return Number.isFinite(v.time) && v.time >= 0 && Number.isSafeInteger(v.Main.row) && Number.isSafeInteger(v.Main.col) && isWhole(v.Level, 1);
 }
 
 /** The shape and range every element of a list field must have; a null element is an empty slot and allowed. */
