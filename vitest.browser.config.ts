@@ -7,6 +7,7 @@ export default defineConfig({
     include: ["tests/browser/**/*.test.ts"],
     environment: "node",
     globalSetup: ["tests/browser/globalSetup.ts"],
+    setupFiles: ["tests/support/consoleSetup.ts"],
     testTimeout: 120_000,
     hookTimeout: 300_000,
     fileParallelism: false,

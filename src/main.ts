@@ -1,10 +1,8 @@
-import { GameConfig } from "./foundation/GameConfig";
 import { Main } from "./foundation/Main";
-import { registerSceneClasses } from "./layouts/SceneClasses";
+import { registerClasses } from "./registerClasses";
 import "./foundation/Notification";
 
 // The game bundle: the modules above are initialised by their imports; then the stage settings
-// (compiled into GameConfig), the script registry and the bootstrap, in this order.
-registerSceneClasses();
-GameConfig.init();
+// (compiled into GameConfig), the class registrations and the bootstrap, in this order.
+registerClasses();
 new Main();

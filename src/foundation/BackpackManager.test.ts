@@ -1,8 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { Engine } from "../engine/core/Engine";
-import { LocalStorage, MemoryStorageBackend } from "../engine/storage/LocalStorage";
+import { allowConsoleError } from "../../tests/support/console";
+import { SAVE_LOAD_ERRORS } from "../../tests/support/expectedLogs";
+import { resetGame } from "../../tests/support/resetGame";
+import { MemoryStorageBackend } from "../engine/storage/LocalStorage";
 import { BackpackManager } from "./BackpackManager";
-import { GameKey, LocalData, ResetLocalData } from "./LocalData";
+import { GameKey, LocalData } from "./LocalData";
 import { LocalDataUtil } from "./LocalDataUtil";
 import { MessageType } from "./MessageType";
 import { Notification } from "./Notification";
@@ -18,12 +20,9 @@ function stored(name: string): unknown {
 }
 
 beforeEach(() => {
-  Engine.init({ manual: true, startTime: START });
   store = new MemoryStorageBackend();
-  LocalStorage.use(store);
-  ResetLocalData();
-  Notification.reset();
-  vi.spyOn(console, "error").mockImplementation(() => {});
+  resetGame({ startTime: START, storage: store });
+  allowConsoleError(...SAVE_LOAD_ERRORS);
   vi.spyOn(console, "log").mockImplementation(() => {});
   LocalDataUtil.InitLocalData();
   changes = [];

@@ -1,8 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { Engine } from "../engine/core/Engine";
-import { LocalStorage, MemoryStorageBackend } from "../engine/storage/LocalStorage";
+import { allowConsoleError } from "../../tests/support/console";
+import { SAVE_LOAD_ERRORS } from "../../tests/support/expectedLogs";
+import { resetGame } from "../../tests/support/resetGame";
+import { MemoryStorageBackend } from "../engine/storage/LocalStorage";
 import { GameManager } from "./GameManager";
-import { GameKey, ResetLocalData } from "./LocalData";
+import { GameKey } from "./LocalData";
 import { MessageType } from "./MessageType";
 import { Notification } from "./Notification";
 import { SingleManager } from "./SingleManager";
@@ -10,13 +12,9 @@ import { SingleManager } from "./SingleManager";
 let store: MemoryStorageBackend;
 
 beforeEach(() => {
-  Engine.init({ manual: true });
   store = new MemoryStorageBackend();
-  LocalStorage.use(store);
-  ResetLocalData();
-  Notification.reset();
-  SingleManager.reset();
-  vi.spyOn(console, "error").mockImplementation(() => {});
+  resetGame({ storage: store });
+  allowConsoleError(...SAVE_LOAD_ERRORS);
   vi.spyOn(console, "log").mockImplementation(() => {});
 });
 

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { resetGame } from "../../tests/support/resetGame";
 import { CoreEvents, EmitterManager } from "./EmitterManager";
 import { MessageType } from "./MessageType";
 import { Notification } from "./Notification";
@@ -18,10 +19,7 @@ class GoldScreen {
   }
 }
 
-beforeEach(() => {
-  Notification.reset();
-  SingleManager.reset();
-});
+beforeEach(() => resetGame());
 
 afterEach(() => vi.restoreAllMocks());
 

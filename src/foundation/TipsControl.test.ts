@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { resetGame } from "../../tests/support/resetGame";
 import { ScaleButton } from "../core/KeloTool/ScaleButton";
 import { ClassRegistry } from "../engine/core/ClassRegistry";
 import { Engine } from "../engine/core/Engine";
-import { Input, TestInput } from "../engine/input/Input";
+import { TestInput } from "../engine/input/Input";
 import { Box, Scene, SceneManager, Sprite, UIEvent } from "../engine/ui/index";
 import { AdaptScene } from "./AdaptScene";
 import { TipsControl } from "./TipsControl";
@@ -16,9 +17,7 @@ function toasts(): TipsViewUI[] {
 let warnings: ReturnType<typeof vi.spyOn>;
 
 beforeEach(() => {
-  Engine.init({ manual: true });
-  Input.install();
-  TipsControl.Instance.reset();
+  resetGame();
   warnings = vi.spyOn(console, "warn");
 });
 

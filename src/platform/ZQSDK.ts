@@ -53,4 +53,9 @@ export class ZQSDK implements SdkHolder {
     console.log(`推广页 ${ExportPage[page]} 未开启`);
     closed?.();
   }
+
+  /** A fresh wrapper at the next `Instance` (tests). */
+  static reset(): void {
+    ZQSDK._instance = null;
+  }
 }

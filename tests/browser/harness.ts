@@ -2,6 +2,7 @@ import { mkdirSync } from "node:fs";
 import { resolve } from "node:path";
 import { chromium, type Browser, type Page } from "playwright-core";
 import { describe, inject } from "vitest";
+import { addConsoleSource, type ConsoleMessagePattern } from "../support/console";
 import { chromiumArgs } from "./chromium";
 
 export const chromiumPath = inject("chromiumPath");
@@ -16,8 +17,16 @@ export const screenshotDir = resolve(__dirname, "../../test-results/screenshots"
 export interface BrowserSession {
   browser: Browser;
   page: Page;
-  /** Console errors and uncaught page errors seen so far. */
+  /**
+   * Console errors and uncaught page errors seen so far. Each one also goes through the console
+   * check of the running test (tests/support/console.ts): one that neither the test nor
+   * `allowErrors` of this session declared fails the test.
+   */
   errors: string[];
+  /** Console warnings seen so far. */
+  warnings: string[];
+  /** Declares page errors this session may log in any of its tests (the save store's reports, say). */
+  allowErrors(...patterns: ConsoleMessagePattern[]): void;
   /** The served URL of a site path such as "index.html" or "dev/ui.html". */
   url(path: string): string;
   /** Saves a screenshot under test-results/screenshots and returns its path. */
@@ -36,15 +45,33 @@ export async function startBrowserSession(options: SessionOptions = {}): Promise
   const context = await browser.newContext({ viewport: { width: options.width ?? 1334, height: options.height ?? 750 } });
   const page = await context.newPage();
   const errors: string[] = [];
+  const warnings: string[] = [];
+  const allowed: ConsoleMessagePattern[] = [];
+  let unchecked: string[] = [];
+  const report = (message: string) => {
+    errors.push(message);
+    unchecked.push(message);
+  };
   page.on("console", (msg) => {
-    if (msg.type() === "error") errors.push(msg.text());
+    if (msg.type() === "error") report(msg.text());
+    else if (msg.type() === "warning") warnings.push(msg.text());
   });
-  page.on("pageerror", (err) => errors.push(String(err?.stack ?? err)));
+  page.on("pageerror", (err) => report(String(err?.stack ?? err)));
+  const isAllowed = (m: string) => allowed.some((p) => (typeof p === "string" ? m.includes(p) : ((p.lastIndex = 0), p.test(m))));
+  const removeSource = addConsoleSource(() => {
+    const taken = unchecked.filter((m) => !isAllowed(m));
+    unchecked = [];
+    return taken;
+  });
   mkdirSync(screenshotDir, { recursive: true });
   return {
     browser,
     page,
     errors,
+    warnings,
+    allowErrors(...patterns: ConsoleMessagePattern[]) {
+      allowed.push(...patterns);
+    },
     url: (path: string) => new URL(path.replace(/^\//, ""), baseUrl).href,
     async screenshot(name: string) {
       const file = resolve(screenshotDir, name.endsWith(".png") ? name : `${name}.png`);
@@ -52,7 +79,10 @@ export async function startBrowserSession(options: SessionOptions = {}): Promise
       return file;
     },
     async close() {
+      removeSource();
       await browser.close();
+      const left = unchecked.filter((m) => !isAllowed(m));
+      if (left.length) throw new Error(`Unexpected page errors after the last test:\n  ${left.join("\n  ")}`);
     },
   };
 }

@@ -1,10 +1,13 @@
 import { afterAll, beforeAll, expect, it } from "vitest";
+import { SAVE_LOAD_ERRORS } from "../support/expectedLogs";
 import { describeBrowser, startBrowserSession, type BrowserSession } from "./harness";
 
 describeBrowser("game page", () => {
   let s: BrowserSession;
   beforeAll(async () => {
     s = await startBrowserSession({ width: 1000, height: 500 });
+    // The save store reports the fields a first start creates; any other error fails the test.
+    s.allowErrors(...SAVE_LOAD_ERRORS);
   });
   afterAll(async () => {
     await s?.close();
@@ -35,7 +38,5 @@ describeBrowser("game page", () => {
     const shot = await s.page.screenshot();
     expect(shot.length).toBeGreaterThan(0);
     await s.screenshot("page-frames");
-    // The save store reports the fields a first start creates; nothing else may be an error.
-    expect(s.errors.filter((e) => !/本地数据 .* 缺失|^缺失的key:/.test(e))).toEqual([]);
   });
 });

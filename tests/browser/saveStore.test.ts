@@ -1,9 +1,9 @@
 import { afterAll, beforeAll, expect, it } from "vitest";
+import { expectConsoleError } from "../support/console";
+import { SAVE_LOAD_ERRORS, SAVE_UNREADABLE_ERROR } from "../support/expectedLogs";
 import { describeBrowser, startBrowserSession, type BrowserSession } from "./harness";
 
 const PREFIX = "KELO-Farm-overseas1-";
-// Lines the save store writes to the console as errors by design (missing and unreadable fields).
-const SAVE_LOG = /^(本地数据 |缺失的key:|------------获取本地数据失败Key:)/;
 
 describeBrowser("save store in the browser's storage", () => {
   let s: BrowserSession;
@@ -33,6 +33,7 @@ describeBrowser("save store in the browser's storage", () => {
   }
 
   it("writes the defaults on a first start, keeps changes across reloads and survives a corrupt field", async () => {
+    expectConsoleError(...SAVE_LOAD_ERRORS, SAVE_UNREADABLE_ERROR, "------------获取本地数据失败Key:Coin--------------");
     await s.page.goto(s.url("dev/save.html"));
     await s.page.evaluate(() => localStorage.clear());
     await s.page.reload();
@@ -58,8 +59,5 @@ describeBrowser("save store in the browser's storage", () => {
     expect(third).toMatchObject({ allRead: false, coin: 9999999, isTeach: false, backup: "{bad" });
     expect(third.seeds).toEqual([{ type: "baicai", count: 6, data: null }]);
     await s.screenshot("save-store-after-corrupt-coin");
-
-    expect(s.errors.filter((e) => !SAVE_LOG.test(e))).toEqual([]);
-    expect(s.errors.some((e) => e.startsWith("------------获取本地数据失败Key:Coin--------------"))).toBe(true);
   });
 });

@@ -1,10 +1,7 @@
 import { afterAll, beforeAll, expect, it } from "vitest";
 import { resolve } from "node:path";
+import { SAVE_LOAD_ERRORS } from "../support/expectedLogs";
 import { describeBrowser, screenshotDir, startBrowserSession, type BrowserSession } from "./harness";
-
-/** Errors the save store writes on purpose on a first start (its fields are all new). */
-const EXPECTED = [/本地数据 .* 缺失/, /^缺失的key:/];
-const unexpected = (errors: string[]) => errors.filter((e) => !EXPECTED.some((re) => re.test(e)));
 
 /** Records the loading percentage and the scenes on the stage every frame, with their times. */
 const RECORDER = `
@@ -16,6 +13,7 @@ const RECORDER = `
       const label = stage.findByName("loadingLabel");
       window.__frames.push({
         t: performance.now(),
+        c: e.Engine.timer.currTimer,
         label: label ? label.value : null,
         loading: !!stage.findByName("LoadingScene"),
         playing: !!stage.findByName("PlayingScene"),
@@ -29,6 +27,8 @@ const RECORDER = `
 
 interface Frame {
   t: number;
+  /** The engine's clock (ms) when the frame was recorded. */
+  c: number;
   label: string | null;
   loading: boolean;
   playing: boolean;
@@ -40,6 +40,8 @@ describeBrowser("start-up", () => {
   let s: BrowserSession;
   beforeAll(async () => {
     s = await startBrowserSession();
+    // The save store reports the fields a first start creates; any other error fails the test.
+    s.allowErrors(...SAVE_LOAD_ERRORS);
     await s.page.addInitScript(RECORDER);
   });
   afterAll(async () => {
@@ -64,18 +66,22 @@ describeBrowser("start-up", () => {
     const at95 = frames.filter((f) => f.label === "95%");
     expect(at95.length).toBeGreaterThan(5); // it waited at 95 %
     expect(labels).toContain("100%");
-    // From the last frame at 95 % to the first at 100 %: the 500 ms run, passing the percentages between.
+    // From the last frame at 95 % to the first at 100 %: the 500 ms run on the engine's clock,
+    // passing the percentages between. The run starts between two frames and the first of them
+    // moves it by a whole frame, and 95 % lasts its first 56 ms; so the window seen here is 500 ms
+    // give or take the longest frame in it (long on a loaded machine), less those 56 ms.
     const leave = frames.map((f) => f.label).lastIndexOf("95%");
     const full = frames.findIndex((f) => f.label === "100%");
-    const ms = frames[full]!.t - frames[leave]!.t;
-    expect(ms).toBeGreaterThan(400);
-    expect(ms).toBeLessThan(1500);
+    const ms = frames[full]!.c - frames[leave]!.c;
+    let longest = 0;
+    for (let i = Math.max(1, leave - 1); i <= full; i++) longest = Math.max(longest, frames[i]!.c - frames[i - 1]!.c);
+    expect(ms).toBeGreaterThanOrEqual(500 - 56 - longest - 1);
+    expect(ms).toBeLessThanOrEqual(500 + longest + 1);
     expect(new Set(labels.slice(leave, full + 1)).size).toBeGreaterThan(2);
     const last = frames.at(-1)!;
     expect(last.loading).toBe(false);
     expect(last.playing).toBe(true);
     expect(last.worldFirst).toBe("world");
-    expect(unexpected(s.errors)).toEqual([]);
     await s.page.unroute(/res\/d3\/Conventional\/Game/);
   });
 
@@ -90,7 +96,6 @@ describeBrowser("start-up", () => {
     expect(await s.page.evaluate((k) => localStorage.getItem(k), key)).toBe("12345");
     // Every field exists now, so nothing is reported missing.
     expect(s.errors.filter((e) => /缺失$/.test(e))).toEqual([]);
-    expect(unexpected(s.errors)).toEqual([]);
   });
 
   it("a version manifest that fails to load shows a message with a retry button that goes on", async () => {

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { expectConsoleError } from "../../../tests/support/console";
 import { SoundManager } from "./SoundManager";
 
 // A stand-in for the Web Audio objects SoundManager touches, recording what was done to them.
@@ -195,6 +196,7 @@ describe("sounds", () => {
   });
 
   it("preload decodes ahead, so the first play starts from the cache", async () => {
+    expectConsoleError("cannot load res/music/missing.wav");
     expect(await SoundManager.preload("res/music/care.wav")).toBe(true);
     expect(ctx.decodes).toBe(1);
     SoundManager.playSound("res/music/care.wav");

@@ -1,21 +1,21 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { expectConsoleError } from "../../../tests/support/console";
+import { SAVE_LOAD_ERRORS } from "../../../tests/support/expectedLogs";
+import { resetGame } from "../../../tests/support/resetGame";
 import { ClassRegistry } from "../../engine/core/ClassRegistry";
 import { Engine } from "../../engine/core/Engine";
 import { Loader } from "../../engine/resources/Loader";
-import { ResourceVersion } from "../../engine/resources/ResourceVersion";
 import type { ResourceFetcher } from "../../engine/resources/Fetcher";
-import { LocalStorage, MemoryStorageBackend } from "../../engine/storage/LocalStorage";
 import { DialogManager } from "../../engine/ui/DialogManager";
 import { SceneManager } from "../../engine/ui/SceneManager";
 import { Sprite } from "../../engine/ui/Sprite";
 import { KeloProgressUI } from "../../core/KeloTool/KeloProgressUI";
 import { GameConfig } from "../../foundation/GameConfig";
 import { GameManager } from "../../foundation/GameManager";
-import { KeloResManager } from "../../foundation/KeloResManager";
 import { RetryPrompt } from "../../foundation/RetryPrompt";
 import { SingleManager } from "../../foundation/SingleManager";
 import { layoutFiles } from "../../layouts/LayoutFiles";
-import { registerSceneClasses } from "../../layouts/SceneClasses";
+import { scriptClasses } from "../../registerClasses";
 import { ExportPage } from "../../platform/ExportPage";
 import { GameValue } from "../../platform/GameValue";
 import { ZQSDK } from "../../platform/ZQSDK";
@@ -57,18 +57,8 @@ function controller(): LoadingSceneController {
 let releasePublisher: (() => void) | null = null;
 
 beforeEach(() => {
-  Engine.init({ manual: true });
-  LocalStorage.use(new MemoryStorageBackend());
-  Loader.clearAll();
-  ResourceVersion.setManifest({});
+  resetGame();
   Loader.fetcher = fakeFiles();
-  KeloResManager.reset();
-  KeloWorld3D.reset();
-  SingleManager.reset();
-  GameValue.reset();
-  ClassRegistry.clear();
-  registerSceneClasses();
-  GameConfig.init();
   releasePublisher = null;
   vi.spyOn(ZQSDK.Instance, "initWeb").mockImplementation((done) => {
     releasePublisher = done;
@@ -85,7 +75,7 @@ afterEach(() => {
 describe("script registry", () => {
   it("holds the 25 component scripts in table order", () => {
     ClassRegistry.clear();
-    GameConfig.init();
+    GameConfig.init(scriptClasses);
     expect(ClassRegistry.names()).toEqual([
       "core/Export/Controller/LeftDrawerController",
       "core/KeloTool/KeloProgressUI",
@@ -159,6 +149,7 @@ describe("loading scene", () => {
   });
 
   it("runs from where it stands to 100 % in 500 ms, then opens the playing scene with the world behind it", async () => {
+    expectConsoleError(...SAVE_LOAD_ERRORS);
     await SceneManager.open(GameConfig.startScene);
     await settle();
     const c = controller();

@@ -1,0 +1,62 @@
+import { LeftDrawerController } from "./core/Export/Controller/LeftDrawerController";
+import { KeloProgressUI } from "./core/KeloTool/KeloProgressUI";
+import { Rocker } from "./core/KeloTool/Rocker";
+import { ScaleButton } from "./core/KeloTool/ScaleButton";
+import { GameConfig, type ScriptTable } from "./foundation/GameConfig";
+import { LoadingSceneController } from "./game/Controller/LoadingSceneController";
+import { PlayingSceneController } from "./game/Controller/PlayingSceneController";
+import { BackpackViewControl } from "./game/ViewControl/BackpackViewControl";
+import { BottomPageControl } from "./game/ViewControl/BottomPageControl";
+import { DoorViewControl } from "./game/ViewControl/DoorViewControl";
+import { DressUpShopViewControl } from "./game/ViewControl/DressUpShopViewControl";
+import { EnemyViewControl } from "./game/ViewControl/EnemyViewControl";
+import { EyeUI } from "./game/ViewControl/EyeUI";
+import { FreeSeedViewControl } from "./game/ViewControl/FreeSeedViewControl";
+import { GameViewControl } from "./game/ViewControl/GameViewControl";
+import { HouseLevelViewControl } from "./game/ViewControl/HouseLevelViewControl";
+import { LuckDrawViewControl } from "./game/ViewControl/LuckDrawViewControl";
+import { OrderViewControl } from "./game/ViewControl/OrderViewControl";
+import { SeedShopViewControl } from "./game/ViewControl/SeedShopViewControl";
+import { SignInViewControl } from "./game/ViewControl/SignInViewControl";
+import { TaskViewControl } from "./game/ViewControl/TaskViewControl";
+import { TimeBoxViewControl } from "./game/ViewControl/TimeBoxViewControl";
+import { TipsTaskViewControl } from "./game/ViewControl/TipsTaskViewControl";
+import { ToolUpdateViewControl } from "./game/ViewControl/ToolUpdateViewControl";
+import { TreeShopViewControl } from "./game/ViewControl/TreeShopViewControl";
+import { ZoonShopViewControl } from "./game/ViewControl/ZoonShopViewControl";
+import { registerSceneClasses } from "./layouts/SceneClasses";
+
+/** Every component script that scene files name, under its source path, in registration order. */
+export const scriptClasses: ScriptTable = [
+  ["core/Export/Controller/LeftDrawerController", LeftDrawerController],
+  ["core/KeloTool/KeloProgressUI", KeloProgressUI],
+  ["game/Controller/LoadingSceneController", LoadingSceneController],
+  ["game/Controller/PlayingSceneController", PlayingSceneController],
+  ["core/KeloTool/ScaleButton", ScaleButton],
+  ["game/ViewControl/BackpackViewControl", BackpackViewControl],
+  ["game/ViewControl/DoorViewControl", DoorViewControl],
+  ["game/ViewControl/DressUpShopViewControl", DressUpShopViewControl],
+  ["game/ViewControl/FreeSeedViewControl", FreeSeedViewControl],
+  ["core/KeloTool/Rocker", Rocker],
+  ["game/ViewControl/EyeUI", EyeUI],
+  ["game/ViewControl/BottomPageControl", BottomPageControl],
+  ["game/ViewControl/TimeBoxViewControl", TimeBoxViewControl],
+  ["game/ViewControl/GameViewControl", GameViewControl],
+  ["game/ViewControl/EnemyViewControl", EnemyViewControl],
+  ["game/ViewControl/TipsTaskViewControl", TipsTaskViewControl],
+  ["game/ViewControl/HouseLevelViewControl", HouseLevelViewControl],
+  ["game/ViewControl/LuckDrawViewControl", LuckDrawViewControl],
+  ["game/ViewControl/OrderViewControl", OrderViewControl],
+  ["game/ViewControl/SeedShopViewControl", SeedShopViewControl],
+  ["game/ViewControl/SignInViewControl", SignInViewControl],
+  ["game/ViewControl/TaskViewControl", TaskViewControl],
+  ["game/ViewControl/ToolUpdateViewControl", ToolUpdateViewControl],
+  ["game/ViewControl/TreeShopViewControl", TreeShopViewControl],
+  ["game/ViewControl/ZoonShopViewControl", ZoonShopViewControl],
+];
+
+/** Enters the layout classes of the scenes and screens, then the component scripts (`init` of `GameConfig`). */
+export function registerClasses(): void {
+  registerSceneClasses();
+  GameConfig.init(scriptClasses);
+}
