@@ -1,16 +1,15 @@
 // Test helpers for the farm: the real world scene parsed in Node, a save in memory, and a farm
 // built from it the way the game attaches it.
 import { buildWorldScene } from "../../scripts/world/world";
+import { resetGame } from "../../tests/support/resetGame";
 import { Engine } from "../engine/core/Engine";
 import { ManualWallClock } from "../engine/core/WallClock";
 import type { Scene3D } from "../engine/d3/Scene3D";
 import { parseScene3D } from "../engine/d3/SceneLoader";
-import { LocalStorage, MemoryStorageBackend } from "../engine/storage/LocalStorage";
+import { MemoryStorageBackend } from "../engine/storage/LocalStorage";
 import type { SceneZoonData } from "../foundation/BackpackInfo";
-import { GameKey, LocalData, ResetLocalData } from "../foundation/LocalData";
+import { GameKey, LocalData } from "../foundation/LocalData";
 import { LocalDataUtil } from "../foundation/LocalDataUtil";
-import { Notification } from "../foundation/Notification";
-import { SingleManager } from "../foundation/SingleManager";
 import { GridControl } from "./GridControl";
 import { KeloWorld3D } from "./KeloWorld3D";
 
@@ -36,15 +35,10 @@ export function seededRandom(seed = 1): () => number {
   };
 }
 
-/** A new manual engine at `startTime`, an empty save in memory and no registered components. */
+/** A new manual engine at `startTime` with a seeded random source, an empty save in memory, and the rest of the game reset. */
 export function freshGame(startTime: number): MemoryStorageBackend {
-  Engine.init({ manual: true, startTime, random: seededRandom(7) });
   const store = new MemoryStorageBackend();
-  LocalStorage.use(store);
-  ResetLocalData();
-  SingleManager.reset();
-  Notification.reset();
-  KeloWorld3D.reset();
+  resetGame({ startTime, random: seededRandom(7), storage: store });
   return store;
 }
 

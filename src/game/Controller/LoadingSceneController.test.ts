@@ -149,7 +149,8 @@ describe("loading scene", () => {
   });
 
   it("runs from where it stands to 100 % in 500 ms, then opens the playing scene with the world behind it", async () => {
-    expectConsoleError(...SAVE_LOAD_ERRORS);
+    // The tiny world has no farm in it.
+    expectConsoleError(...SAVE_LOAD_ERRORS, 'The world has no cell template "res/grid"');
     await SceneManager.open(GameConfig.startScene);
     await settle();
     const c = controller();
