@@ -1,14 +1,18 @@
 import { Engine } from "../engine/core/Engine";
 import { GameValue } from "./GameValue";
+import { hostSettings } from "./HostSettings";
 import { platform } from "./Platform";
 import type { SystemInfo } from "./PlatformAdapter";
 import type { SdkBannerAdApi, SdkHolder } from "./SdkApi";
 import { jsonText } from "./jsonText";
 
-/** The banners' parameters: their ad unit ids (the remote `BannerIdMap`) and their publisher slot. */
+/**
+ * The banners' parameters: their ad unit ids (the remote `BannerIdMap`) and their publisher slot
+ * (the package's `bannerIdSlotId` setting).
+ */
 export const BannerParams = {
   adUnitId: [] as string[],
-  slotId: "0000000000000000",
+  slotId: hostSettings.bannerIdSlotId,
 };
 
 /** Whether the game runs on the mini-game host, and the host's usable display size. */

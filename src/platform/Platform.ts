@@ -1,5 +1,7 @@
 import type { LaunchOptions, LoadingData, PlatformAdapter, PlatformCallback, SystemInfo } from "./PlatformAdapter";
 import { WebPlatform } from "./WebPlatform";
+import { WxPlatfrom, type WxHost } from "./WxPlatfrom";
+import { wxGameData } from "./wxGameData";
 import { ZQSDK } from "./ZQSDK";
 import { jsonText } from "./jsonText";
 
@@ -16,9 +18,9 @@ export class Platform {
 
   /** Chooses the adapter. Called once per run, from the publisher start-up. */
   init(): void {
-    // The browser adapter; on the mini-game host the host adapter takes its place once the
-    // build carries one.
-    this.use(new WebPlatform(), false);
+    const host = (globalThis as { wx?: WxHost }).wx;
+    if (host) this.use(new WxPlatfrom(host), true);
+    else this.use(new WebPlatform(), false);
   }
 
   /** Puts `adapter` in place; `isWx` tells that it is the host adapter. */
@@ -30,7 +32,7 @@ export class Platform {
   /** Hands the host adapter its ad and share configuration. */
   initWxPlatfrom(): void {
     const a = this._adapter;
-    if (a?.init) a.init();
+    if (a?.init) a.init(wxGameData);
     else unsupported("initWxPlatfrom");
   }
 

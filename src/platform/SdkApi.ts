@@ -37,6 +37,22 @@ export interface SdkBannerAdApi {
   onResize(cb: (size: { width: number; height: number }) => void): void;
 }
 
+/** A host ad error as the host reports it. */
+export interface SdkAdError {
+  errMsg?: string;
+  errCode?: number;
+}
+
+/** A host rewarded video made through the SDK client. */
+export interface SdkRewardedVideoAdApi {
+  load(): Promise<unknown>;
+  show(): Promise<unknown>;
+  onLoad(cb: () => void): void;
+  onError(cb: (err: SdkAdError) => void): void;
+  /** The close result says whether the video was watched to its end; a close without one counts as watched. */
+  onClose(cb: (res?: { isEnded: boolean }) => void): void;
+}
+
 export interface SdkRuntimeApi {
   /** The remote configuration after the start-up handshake; no value when the handshake failed. */
   fetchConfig(): Promise<Record<string, unknown> | undefined>;
@@ -44,6 +60,8 @@ export interface SdkRuntimeApi {
   fetchLocation(): Promise<SdkLocation | undefined>;
   /** Throws when adUnitId or slotId is missing. */
   createBannerAd(obj: SdkBannerAdOptions): SdkBannerAdApi;
+  /** Throws when adUnitId or slotId is missing. */
+  createRewardedVideoAd(obj: { adUnitId: string; slotId: string }): SdkRewardedVideoAdApi;
   /** Throws when cat or act is missing. */
   event(cat: string, act: string, params?: Record<string, unknown>): Promise<unknown>;
 }

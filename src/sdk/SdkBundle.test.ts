@@ -19,7 +19,7 @@ beforeAll(() => {
   outDir = mkdtempSync(join(tmpdir(), "zqsdk-"));
   execFileSync("npx", ["vite", "build", "--config", "vite.sdk.config.ts", "--logLevel", "error"], {
     cwd: root,
-    env: { ...process.env, ZQSDK_OUT_DIR: outDir, SDK_GATEWAY_HOST: FakeHost.GATEWAY, SDK_EVENT_HOST: FakeHost.EVENTS, NETWORK_TIMEOUT: "300" },
+    env: { ...process.env, ZQSDK_OUT_DIR: outDir, SDK_GATEWAY_HOST: FakeHost.GATEWAY, SDK_EVENT_HOST: FakeHost.EVENTS, NETWORK_TIMEOUT: "1000" },
     stdio: "pipe",
   });
   bundle = readFileSync(join(outDir, "zqsdk.wechat.js"), "utf8");
@@ -76,7 +76,7 @@ describe("the SDK bundle on the host", () => {
     const t0 = Date.now();
     sdk.init({ gameId: 10001 });
     expect(await sdk.wait4init()).toBe(false);
-    expect(Date.now() - t0).toBeLessThan(2000);
+    expect(Date.now() - t0).toBeLessThan(4000);
     expect(await sdk.fetchConfig()).toBeUndefined();
   });
 });

@@ -121,7 +121,7 @@ describe("start-up handshake", () => {
 describe("time-outs: no start-up can hang", () => {
   let g: SdkFixture;
   beforeEach(async () => {
-    g = await sdkFixture(150);
+    g = await sdkFixture(400);
   });
   afterEach(() => g.stop());
 
@@ -130,7 +130,7 @@ describe("time-outs: no start-up can hang", () => {
     g.runtime.init({ gameId: 10001 });
     const t0 = Date.now();
     expect(await g.runtime.wait4init()).toBe(false);
-    expect(Date.now() - t0).toBeLessThan(1500);
+    expect(Date.now() - t0).toBeLessThan(3000);
   });
 
   it("host start-up queries that never answer count as failed; the handshake goes out anyway", async () => {
@@ -139,12 +139,12 @@ describe("time-outs: no start-up can hang", () => {
     g.host.loginResult = "hang";
     g.runtime.init({ gameId: 10001 });
     expect(await g.runtime.wait4init()).toBe(true);
-    expect(JSON.parse(g.server.to("/api/v1/init")[0]!.body).err).toMatch(/timed out after 150 ms/);
+    expect(JSON.parse(g.server.to("/api/v1/init")[0]!.body).err).toMatch(/timed out after 400 ms/);
     await expect(g.runtime.auth()).rejects.toThrow(/timed out/);
   });
 
   it("a slow answer beyond the time-out is a failure even when it comes later", async () => {
-    g.server.answer("/api/v1/init", { delay: 400, then: { json: { c: 0, m: "", d: {} } } });
+    g.server.answer("/api/v1/init", { delay: 1500, then: { json: { c: 0, m: "", d: {} } } });
     g.runtime.init({ gameId: 10001 });
     expect(await g.runtime.wait4init()).toBe(false);
   });

@@ -71,8 +71,9 @@ export class FakeAd {
     this.shows++;
     return this.showError ? Promise.reject(this.showError) : Promise.resolve();
   }
-  hide(): any {
+  hide(): Promise<any> {
     this.hides++;
+    return Promise.resolve();
   }
   destroy(): void {
     this.destroyed = true;

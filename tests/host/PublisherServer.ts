@@ -33,6 +33,7 @@ export class PublisherServer {
   readonly requests: RecordedRequest[] = [];
   private readonly rules = new Map<string, Rule>();
   private readonly sockets = new Set<Socket>();
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private readonly waiters: Array<{ test: () => boolean; done: () => void }> = [];
   private server: Server | null = null;
   port = 0;
@@ -56,6 +57,7 @@ export class PublisherServer {
   }
 
   async stop(): Promise<void> {
+    for (const t of this.timers) clearTimeout(t);
     for (const s of this.sockets) s.destroy();
     await new Promise<void>((ok) => (this.server ? this.server.close(() => ok()) : ok()));
     this.server = null;
@@ -100,13 +102,17 @@ export class PublisherServer {
   }
 
   private reply(res: ServerResponse, r: Reply): void {
-    if ("hang" in r) return;
+    if ("hang" in r || res.destroyed || !this.server) return;
     if ("drop" in r) {
       res.socket?.destroy();
       return;
     }
     if ("delay" in r) {
-      setTimeout(() => this.reply(res, r.then), r.delay);
+      const t = setTimeout(() => {
+        this.timers.delete(t);
+        this.reply(res, r.then);
+      }, r.delay);
+      this.timers.add(t);
       return;
     }
     const status = r.status ?? 200;
