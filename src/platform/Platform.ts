@@ -5,6 +5,9 @@ import { wxGameData } from "./wxGameData";
 import { ZQSDK } from "./ZQSDK";
 import { jsonText } from "./jsonText";
 
+// The mini-game host's API object, a global of the host's runtime (absent in a browser).
+declare const wx: WxHost | undefined;
+
 /**
  * The one way the game's screens reach the host's ads, sharing, vibration and system information.
  * `init` chooses the adapter; an operation then forwards to the adapter's operation of the same
@@ -18,7 +21,7 @@ export class Platform {
 
   /** Chooses the adapter. Called once per run, from the publisher start-up. */
   init(): void {
-    const host = (globalThis as { wx?: WxHost }).wx;
+    const host = typeof wx !== "undefined" ? wx : undefined;
     if (host) this.use(new WxPlatfrom(host), true);
     else this.use(new WebPlatform(), false);
   }

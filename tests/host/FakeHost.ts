@@ -1,26 +1,9 @@
 import { request as httpRequest } from "node:http";
+import type { WxHost } from "../../src/platform/WxPlatfrom";
 import type { SdkHost } from "../../src/sdk/SdkHost";
 
 /** The host calls the fake implements, each with the host's declared signature. */
-export type FakeWx = SdkHost &
-  Pick<
-    WechatMinigame.Wx,
-    | "getSystemInfoSync"
-    | "showShareMenu"
-    | "createCustomAd"
-    | "createGridAd"
-    | "vibrateShort"
-    | "vibrateLong"
-    | "showLoading"
-    | "hideLoading"
-    | "startAccelerometer"
-    | "stopAccelerometer"
-    | "onAccelerometerChange"
-    | "reportMonitor"
-    | "onError"
-    | "onUnhandledRejection"
-    | "showModal"
-  >;
+export type FakeWx = SdkHost & WxHost & Pick<WechatMinigame.Wx, "onError" | "onUnhandledRejection" | "showModal">;
 
 /** How one asynchronous host query ends: success, a failure record, or never. */
 export type Outcome<T> = { ok: T } | { fail: WechatMinigame.GeneralCallbackResult } | "hang";
