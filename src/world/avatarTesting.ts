@@ -1,0 +1,87 @@
+import { Engine } from "../engine/core/Engine";
+import type { Scene3D } from "../engine/d3/Scene3D";
+import { parseScene3D } from "../engine/d3/SceneLoader";
+import type { SceneFile } from "../engine/d3/SceneFormat";
+import { Sprite3D } from "../engine/d3/Sprite3D";
+import { Sprite } from "../engine/ui/Sprite";
+import { Rocker } from "../core/KeloTool/Rocker";
+import { LocalStorage, MemoryStorageBackend } from "../engine/storage/LocalStorage";
+import { GameManager } from "../foundation/GameManager";
+import { GameKey, ResetLocalData } from "../foundation/LocalData";
+import { Notification } from "../foundation/Notification";
+import { SingleManager } from "../foundation/SingleManager";
+import { CameraControl } from "./CameraControl";
+import { KeloWorld3D } from "./KeloWorld3D";
+import { PlayerActionControl } from "./PlayerActionControl";
+import { PlayerAnimatorControl } from "./PlayerAnimatorControl";
+import { PlayerMoveControl } from "./PlayerMoveControl";
+import { buildWorldScene } from "../../scripts/world/world";
+
+let sceneText: string | null = null;
+
+/** The game's own world scene, parsed afresh (headless tests). */
+export function parseFarmWorld(): Scene3D {
+  if (!sceneText) sceneText = JSON.stringify(buildWorldScene());
+  const world = parseScene3D(JSON.parse(sceneText) as SceneFile, "Game.ls");
+  if (!world) throw new Error("the world scene did not parse");
+  return world;
+}
+
+/** A 3D node of the world by name (direct child first, then anywhere below). */
+export function worldNode(world: Scene3D, name: string): Sprite3D {
+  const n = world.getChildByName(name) ?? world.findByName(name);
+  if (!(n instanceof Sprite3D)) throw new Error(`no 3D node "${name}" in the world`);
+  return n;
+}
+
+/** A joystick box on the stage at (100, 400), 300 × 300, ring and knob resting at its centre. */
+export function addJoystick(): Rocker {
+  const box = new Sprite("RockerBg").pos(100, 400).size(300, 300);
+  box.addChildren(new Sprite("bg").pos(150, 150), new Sprite("point").pos(150, 150));
+  Engine.stage.addChild(box);
+  return box.addComponent(Rocker);
+}
+
+export interface Farm {
+  world: Scene3D;
+  player: Sprite3D;
+  rig: Sprite3D;
+  gm: GameManager;
+  anim: PlayerAnimatorControl;
+  move: PlayerMoveControl;
+  action: PlayerActionControl;
+  camera: CameraControl;
+  rocker: Rocker;
+}
+
+/**
+ * A fresh run on the manual clock: empty memory storage (or `save`, key → value, before the
+ * load), the game manager, the world attached with the player's three components and the rig,
+ * and a joystick on the stage, after the two frames in which the player finds the joystick and the
+ * rig.
+ */
+export function startFarm(options: { random?: () => number; save?: Record<string, unknown> } = {}): Farm {
+  Engine.init({ manual: true, startTime: Date.UTC(2026, 0, 5, 9), random: options.random });
+  const store = new MemoryStorageBackend();
+  for (const [k, v] of Object.entries(options.save ?? {})) store.setItem(GameKey + k, JSON.stringify(v));
+  LocalStorage.use(store);
+  ResetLocalData();
+  Notification.reset();
+  SingleManager.reset();
+  KeloWorld3D.reset();
+  PlayerActionControl.AutoWater = false;
+  PlayerActionControl.AutoGain = false;
+  const gm = new GameManager();
+  const world = parseFarmWorld();
+  KeloWorld3D.AddWorld(world);
+  const player = worldNode(world, "player");
+  const rig = worldNode(world, "cameraEmpty");
+  const anim = player.addComponent(PlayerAnimatorControl);
+  const move = player.addComponent(PlayerMoveControl);
+  const action = player.addComponent(PlayerActionControl);
+  const camera = rig.addComponent(CameraControl);
+  const rocker = addJoystick();
+  // The first frames find the joystick and the rig, which register after the player.
+  Engine.advanceFrames(2);
+  return { world, player, rig, gm, anim, move, action, camera, rocker };
+}
