@@ -13,6 +13,7 @@ import { BaseController } from "./BaseController";
 import { CameraControl } from "./CameraControl";
 import { KeloWorld3D } from "./KeloWorld3D";
 import { PlayerAnimatorControl } from "./PlayerAnimatorControl";
+import { RaidRuns } from "./RaidState";
 
 /** The avatar's full walking speed, world units per second. */
 export const default_speed = 3;
@@ -158,6 +159,6 @@ export class PlayerMoveControl extends BaseController {
 
   checkHouseDis(): void {
     const d = this.transform.position.distanceTo(this._housePos);
-    Notification.emit(MessageType.SetHouseButton, d <= HOUSE_DISTANCE);
+    Notification.emit(MessageType.SetHouseButton, d <= HOUSE_DISTANCE && !RaidRuns());
   }
 }

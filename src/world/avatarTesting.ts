@@ -7,10 +7,12 @@ import { Sprite } from "../engine/ui/Sprite";
 import { Rocker } from "../core/KeloTool/Rocker";
 import { LocalStorage, MemoryStorageBackend } from "../engine/storage/LocalStorage";
 import { GameManager } from "../foundation/GameManager";
-import { GameKey, ResetLocalData } from "../foundation/LocalData";
+import { GameKey, LocalData, ResetLocalData } from "../foundation/LocalData";
+import { LocalDataUtil } from "../foundation/LocalDataUtil";
 import { Notification } from "../foundation/Notification";
 import { SingleManager } from "../foundation/SingleManager";
 import { CameraControl } from "./CameraControl";
+import { GridControl } from "./GridControl";
 import { KeloWorld3D } from "./KeloWorld3D";
 import { PlayerActionControl } from "./PlayerActionControl";
 import { PlayerAnimatorControl } from "./PlayerAnimatorControl";
@@ -52,18 +54,35 @@ export interface Farm {
   action: PlayerActionControl;
   camera: CameraControl;
   rocker: Rocker;
+  grid: GridControl;
+  store: MemoryStorageBackend;
+}
+
+/** The wall-clock time at which a test farm starts. */
+export const FARM_START = Date.UTC(2026, 0, 5, 9);
+
+export interface FarmOptions {
+  random?: () => number;
+  /** Saved fields before the load, by name. */
+  save?: Record<string, unknown>;
+  /** Saved cell records before the load: row, column, record. */
+  cells?: Array<[number, number, unknown]>;
+  /** The novice tutorial runs (off unless asked). */
+  teach?: boolean;
 }
 
 /**
- * A fresh run on the manual clock: empty memory storage (or `save`, key → value, before the
- * load), the game manager, the world attached with the player's three components and the rig,
+ * A fresh run on the manual clock: memory storage holding only what `options` saves, the game
+ * manager (tutorial off unless asked), the world attached with its grid, the player's three
+ * components and the rig,
  * and a joystick on the stage, after the two frames in which the player finds the joystick and the
  * rig.
  */
-export function startFarm(options: { random?: () => number; save?: Record<string, unknown> } = {}): Farm {
-  Engine.init({ manual: true, startTime: Date.UTC(2026, 0, 5, 9), random: options.random });
+export function startFarm(options: FarmOptions = {}): Farm {
+  Engine.init({ manual: true, startTime: FARM_START, random: options.random });
   const store = new MemoryStorageBackend();
   for (const [k, v] of Object.entries(options.save ?? {})) store.setItem(GameKey + k, JSON.stringify(v));
+  for (const [row, col, record] of options.cells ?? []) store.setItem(LocalDataUtil.GirdKey(row, col), JSON.stringify(record));
   LocalStorage.use(store);
   ResetLocalData();
   Notification.reset();
@@ -72,6 +91,7 @@ export function startFarm(options: { random?: () => number; save?: Record<string
   PlayerActionControl.AutoWater = false;
   PlayerActionControl.AutoGain = false;
   const gm = new GameManager();
+  LocalData.IsTeach = options.teach ?? false;
   const world = parseFarmWorld();
   KeloWorld3D.AddWorld(world);
   const player = worldNode(world, "player");
@@ -83,5 +103,6 @@ export function startFarm(options: { random?: () => number; save?: Record<string
   const rocker = addJoystick();
   // The first frames find the joystick and the rig, which register after the player.
   Engine.advanceFrames(2);
-  return { world, player, rig, gm, anim, move, action, camera, rocker };
+  const grid = GridControl.Instance!;
+  return { world, player, rig, gm, anim, move, action, camera, rocker, grid, store };
 }
