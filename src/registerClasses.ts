@@ -25,6 +25,7 @@ import { ToolUpdateViewControl } from "./game/ViewControl/ToolUpdateViewControl"
 import { TreeShopViewControl } from "./game/ViewControl/TreeShopViewControl";
 import { ZoonShopViewControl } from "./game/ViewControl/ZoonShopViewControl";
 import { registerSceneClasses } from "./layouts/SceneClasses";
+import { registerWorldComponents } from "./world/WorldComponents";
 
 /** Every component script that scene files name, under its source path, in registration order. */
 export const scriptClasses: ScriptTable = [
@@ -55,8 +56,12 @@ export const scriptClasses: ScriptTable = [
   ["game/ViewControl/ZoonShopViewControl", ZoonShopViewControl],
 ];
 
-/** Enters the layout classes of the scenes and screens, then the component scripts (`init` of `GameConfig`). */
+/**
+ * Enters the layout classes of the scenes and screens, then the component scripts (`init` of
+ * `GameConfig`), then the components the world attaches by node name.
+ */
 export function registerClasses(): void {
   registerSceneClasses();
   GameConfig.init(scriptClasses);
+  registerWorldComponents();
 }

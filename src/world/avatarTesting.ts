@@ -17,6 +17,7 @@ import { KeloWorld3D } from "./KeloWorld3D";
 import { PlayerActionControl } from "./PlayerActionControl";
 import { PlayerAnimatorControl } from "./PlayerAnimatorControl";
 import { PlayerMoveControl } from "./PlayerMoveControl";
+import { registerWorldComponents } from "./WorldComponents";
 import { buildWorldScene } from "../../scripts/world/world";
 
 let sceneText: string | null = null;
@@ -73,8 +74,8 @@ export interface FarmOptions {
 
 /**
  * A fresh run on the manual clock: memory storage holding only what `options` saves, the game
- * manager (tutorial off unless asked), the world attached with its grid, the player's three
- * components and the rig,
+ * manager (tutorial off unless asked), the world attached the way the game attaches it (grid,
+ * the player's three components, the rig),
  * and a joystick on the stage, after the two frames in which the player finds the joystick and the
  * rig.
  */
@@ -93,13 +94,14 @@ export function startFarm(options: FarmOptions = {}): Farm {
   const gm = new GameManager();
   LocalData.IsTeach = options.teach ?? false;
   const world = parseFarmWorld();
+  registerWorldComponents();
   KeloWorld3D.AddWorld(world);
   const player = worldNode(world, "player");
   const rig = worldNode(world, "cameraEmpty");
-  const anim = player.addComponent(PlayerAnimatorControl);
-  const move = player.addComponent(PlayerMoveControl);
-  const action = player.addComponent(PlayerActionControl);
-  const camera = rig.addComponent(CameraControl);
+  const anim = player.getComponent(PlayerAnimatorControl)!;
+  const move = player.getComponent(PlayerMoveControl)!;
+  const action = player.getComponent(PlayerActionControl)!;
+  const camera = rig.getComponent(CameraControl)!;
   const rocker = addJoystick();
   // The first frames find the joystick and the rig, which register after the player.
   Engine.advanceFrames(2);
