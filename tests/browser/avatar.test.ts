@@ -1,0 +1,184 @@
+import { afterAll, beforeAll, expect, it } from "vitest";
+import { describeBrowser, startBrowserSession, type BrowserSession } from "./harness";
+
+const PREFIX = "KELO-Farm-overseas1-";
+/** Errors the save store writes on purpose when fields are new. */
+const EXPECTED = [/本地数据 .* 缺失/, /^缺失的key:/];
+const unexpected = (errors: string[]) => errors.filter((e) => !EXPECTED.some((re) => re.test(e)));
+
+/**
+ * A save past both tutorials with five cabbage seeds, written once per test session (a reload
+ * keeps what the game saved), and a page clock that tests can move forward as if the game had
+ * been left alone for a while (kept across reloads).
+ */
+const SETUP = `
+  (() => {
+    const prefix = ${JSON.stringify(PREFIX)};
+    if (!sessionStorage.getItem("avatar-seeded")) {
+      localStorage.clear();
+      localStorage.setItem(prefix + "IsTeach", "false");
+      localStorage.setItem(prefix + "IsBuildTeach", "false");
+      localStorage.setItem(prefix + "LuckDraw", JSON.stringify({ date: "-1", count: 0 }));
+      localStorage.setItem(prefix + "Backpack_Seed", JSON.stringify([{ type: "baicai", count: 5, data: null }]));
+      sessionStorage.setItem("avatar-seeded", "1");
+    }
+    const realNow = Date.now.bind(Date);
+    Date.now = () => realNow() + Number(sessionStorage.getItem("avatar-shift") || 0);
+    window.__shiftTime = (ms) => sessionStorage.setItem("avatar-shift", String(Number(sessionStorage.getItem("avatar-shift") || 0) + ms));
+  })();
+`;
+
+/** In the page: the avatar's components and the grid, found on the world's nodes. */
+const FIND = `
+  window.__avatar = () => {
+    const stage = window.__engine.Engine.stage;
+    const world = stage.getChildAt(0);
+    const player = world.getChildByName("player");
+    const has = (name) => player.components.find((c) => typeof c[name] === "function");
+    const grid = world.components.find((c) => typeof c.setGridData === "function");
+    return { world, player, action: has("takeAction"), move: has("toTargetPosition"), grid };
+  };
+`;
+
+interface CellState {
+  row: number;
+  col: number;
+  saved: { type: number; data: { seedType: string | null; plantTime: number; lackWater: boolean } | null } | null;
+  canWater: boolean;
+  canGain: boolean;
+}
+
+describeBrowser("the avatar on the real page", () => {
+  let s: BrowserSession;
+  let cell: { row: number; col: number };
+
+  beforeAll(async () => {
+    s = await startBrowserSession({ width: 1334, height: 750 });
+    await s.page.addInitScript(SETUP);
+    await s.page.addInitScript(FIND);
+  });
+  afterAll(async () => {
+    await s?.close();
+  });
+
+  async function openGame(): Promise<void> {
+    await s.page.goto(s.url("index.html"));
+    await s.page.waitForFunction(
+      () => (window as any).__engine?.startup.some((m: { step: string }) => m.step === "world attached") && !!(window as any).__avatar?.().action,
+      null,
+      { timeout: 90_000 },
+    );
+    await s.page.waitForTimeout(500);
+  }
+
+  const saved = (name: string) => s.page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? "null"), PREFIX + name);
+
+  function cellState(): Promise<CellState> {
+    return s.page.evaluate(({ row, col, prefix }) => {
+      const a = (window as any).__avatar();
+      const node = a.grid.gridNodes[row][col];
+      const text = localStorage.getItem(`${prefix}-${row}-${col}`);
+      return { row, col, saved: text ? JSON.parse(text) : null, canWater: node.canWater(), canGain: node.canGain() };
+    }, { ...cell, prefix: PREFIX });
+  }
+
+  /** Chooses an action as the item bar would, waits for the selection, then presses as the action button would. */
+  async function act(type: number, data: unknown, shot: string): Promise<void> {
+    await s.page.evaluate(({ type, data }) => (window as any).__avatar().action.setActionType(type, data), { type, data });
+    await s.page.waitForFunction(() => (window as any).__avatar().action._posDatas.length > 0, null, { timeout: 5000 });
+    await s.screenshot(`avatar-${shot}-selected`);
+    const first = await s.page.evaluate(() => {
+      const c = (window as any).__avatar().action._posDatas[0];
+      return { row: c.row, col: c.col };
+    });
+    expect(first).toEqual(cell);
+    await s.page.evaluate(() => (window as any).__avatar().action.takeAction(null));
+    expect(await s.page.evaluate(() => (window as any).__avatar().action.isInAction)).toBe(true);
+    await s.page.waitForTimeout(700);
+    await s.screenshot(`avatar-${shot}-acting`);
+    await s.page.waitForFunction(() => !(window as any).__avatar().action.isInAction, null, { timeout: 10_000 });
+    await s.page.waitForTimeout(300);
+    await s.screenshot(`avatar-${shot}-done`);
+  }
+
+  it("walks with W/A/S/D, makes a field, sows, waters, harvests, and finds every step in the save after a reload", async () => {
+    await openGame();
+    const at = () => s.page.evaluate(() => (window as any).__avatar().player.transform.position.toArray() as number[]);
+    const start = await at();
+    await s.screenshot("avatar-0-start");
+
+    // W walks away from the viewer (onto the farm), A to the left; the camera rig follows.
+    await s.page.keyboard.down("w");
+    await s.page.waitForTimeout(1300);
+    await s.page.keyboard.up("w");
+    await s.page.keyboard.down("a");
+    await s.page.waitForTimeout(400);
+    await s.page.keyboard.up("a");
+    await s.page.waitForTimeout(600);
+    const walked = await at();
+    expect(walked[2]).toBeLessThan(start[2] - 2);
+    expect(walked[0]).toBeLessThan(start[0] - 0.5);
+    const rig = await s.page.evaluate(() => {
+      const w = (window as any).__avatar().world;
+      return w.findByName("cameraEmpty").transform.position.toArray() as number[];
+    });
+    expect(Math.hypot(rig[0]! - walked[0]!, rig[2]! - walked[2]!)).toBeLessThan(0.3);
+    await s.screenshot("avatar-1-walked");
+    cell = await s.page.evaluate(() => {
+      const a = (window as any).__avatar();
+      const v = a.grid.worldPosToGridPos(a.player.transform.position);
+      return { row: v.y, col: v.x };
+    });
+
+    // The rake makes a field.
+    await act(1, null, "2-rake");
+    expect((await cellState()).saved).toEqual({ type: 1, data: { seedType: null, plantTime: -1, lackWater: true } });
+    expect(await saved("DailyBuildFieldTimes")).toBe(1);
+
+    // Sowing a cabbage takes one seed.
+    await act(3, "baicai", "3-sow");
+    const sown = await cellState();
+    expect(sown.saved?.data?.seedType).toBe("baicai");
+    expect(sown.saved?.data?.lackWater).toBe(true);
+    expect(await saved("Backpack_Seed")).toEqual([{ type: "baicai", count: 4, data: null }]);
+
+    // 15 s later the cabbage is thirsty; the kettle waters it.
+    await s.page.evaluate(() => (window as any).__shiftTime(16_000));
+    await s.page.waitForFunction(({ row, col }) => (window as any).__avatar().grid.gridNodes[row][col].canWater(), cell, { timeout: 5000 });
+    await s.screenshot("avatar-4-thirsty");
+    await act(4, null, "5-water");
+    const watered = await cellState();
+    expect(watered.saved?.data?.lackWater).toBe(false);
+    expect(watered.canWater).toBe(false);
+    expect(await saved("DailyWaterTimes")).toBe(1);
+
+    // 45 s after watering it is ripe; the gloves harvest it into the inventory.
+    await s.page.evaluate(() => (window as any).__shiftTime(46_000));
+    await s.page.waitForFunction(({ row, col }) => (window as any).__avatar().grid.gridNodes[row][col].canGain(), cell, { timeout: 5000 });
+    await s.screenshot("avatar-6-ripe");
+    await act(5, null, "7-harvest");
+    const harvested = await cellState();
+    expect(harvested.saved).toEqual({ type: 1, data: { seedType: null, plantTime: -1, lackWater: true } });
+    const gains = (await saved("Backpack_Gain")) as Array<{ type: string; count: number }>;
+    expect(gains).toHaveLength(1);
+    expect(gains[0]!.type).toBe("baicai");
+    expect(gains[0]!.count).toBeGreaterThanOrEqual(4);
+    expect(gains[0]!.count).toBeLessThanOrEqual(6);
+    expect(await saved("DailyGainTimes")).toBe(1);
+    expect(await saved("DailyPlantTimes")).toBe(1);
+
+    // After a reload the farm and the inventory are as the save left them.
+    await openGame();
+    const after = await cellState();
+    expect(after.saved).toEqual(harvested.saved);
+    const shown = await s.page.evaluate(({ row, col }) => {
+      const n = (window as any).__avatar().grid.gridNodes[row][col];
+      return { type: n.type, seed: n.data?.seedType ?? null };
+    }, cell);
+    expect(shown).toEqual({ type: 1, seed: null });
+    expect(await saved("Backpack_Gain")).toEqual(gains);
+    expect(await saved("Backpack_Seed")).toEqual([{ type: "baicai", count: 4, data: null }]);
+    await s.screenshot("avatar-8-reloaded");
+    expect(unexpected(s.errors)).toEqual([]);
+  }, 180_000);
+});
