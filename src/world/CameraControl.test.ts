@@ -15,7 +15,6 @@ let startLocal: THREE.Vector3;
 beforeEach(() => {
   vi.restoreAllMocks();
   vi.spyOn(console, "log").mockImplementation(() => {});
-  vi.spyOn(console, "error").mockImplementation(() => {});
   farm = startFarm();
   main = farm.rig.getChildAt3D(0)!;
   scan = farm.rig.getChildAt3D(1)!;

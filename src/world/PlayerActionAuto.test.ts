@@ -33,7 +33,6 @@ const kind = (r: number, c: number) => farm.grid.gridNodes[r]![c]!;
 beforeEach(() => {
   vi.restoreAllMocks();
   vi.spyOn(console, "log").mockImplementation(() => {});
-  vi.spyOn(console, "error").mockImplementation(() => {});
   start();
 });
 

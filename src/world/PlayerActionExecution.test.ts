@@ -16,6 +16,7 @@ import { startFarm, FARM_START, type Farm, type FarmOptions } from "./avatarTest
 import { GridType } from "./GridData";
 import { PlayerActionControl } from "./PlayerActionControl";
 import { WorldRequest } from "./WorldRequest";
+import { expectConsoleError } from "../../tests/support/console";
 
 let farm: Farm;
 let tips: string[];
@@ -73,7 +74,6 @@ async function pressAndFinish(): Promise<void> {
 beforeEach(() => {
   vi.restoreAllMocks();
   vi.spyOn(console, "log").mockImplementation(() => {});
-  vi.spyOn(console, "error").mockImplementation(() => {});
   start();
 });
 
@@ -364,6 +364,7 @@ describe("during and after a raid", () => {
   });
 
   it("frees the avatar even when a cell change fails", async () => {
+    expectConsoleError("The action failed: Error: storage gone");
     standOn(5, 13);
     choose(PlayerActionType.BuildField);
     vi.spyOn(farm.grid, "setGridData").mockImplementation(() => {

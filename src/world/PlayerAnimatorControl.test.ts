@@ -14,7 +14,6 @@ let farm: Farm;
 beforeEach(() => {
   vi.restoreAllMocks();
   vi.spyOn(console, "log").mockImplementation(() => {});
-  vi.spyOn(console, "error").mockImplementation(() => {});
   farm = startFarm();
 });
 

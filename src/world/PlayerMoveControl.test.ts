@@ -26,7 +26,6 @@ const flush = async () => {
 beforeEach(() => {
   vi.restoreAllMocks();
   vi.spyOn(console, "log").mockImplementation(() => {});
-  vi.spyOn(console, "error").mockImplementation(() => {});
   farm = startFarm();
 });
 

@@ -8,7 +8,6 @@ import { PlayerMoveControl } from "./PlayerMoveControl";
 beforeEach(() => {
   vi.restoreAllMocks();
   vi.spyOn(console, "log").mockImplementation(() => {});
-  vi.spyOn(console, "error").mockImplementation(() => {});
 });
 
 describe("attaching the avatar and the rig", () => {

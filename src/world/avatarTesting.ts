@@ -1,34 +1,24 @@
+// Test helpers for the avatar: a farm started the way the game starts it (save load, the world
+// attached with its grid, the player's components and the rig) and a joystick on the stage.
+import { allowConsoleError } from "../../tests/support/console";
+import { SAVE_LOAD_ERRORS } from "../../tests/support/expectedLogs";
+import { resetGame } from "../../tests/support/resetGame";
+import { Rocker } from "../core/KeloTool/Rocker";
 import { Engine } from "../engine/core/Engine";
 import type { Scene3D } from "../engine/d3/Scene3D";
-import { parseScene3D } from "../engine/d3/SceneLoader";
-import type { SceneFile } from "../engine/d3/SceneFormat";
 import { Sprite3D } from "../engine/d3/Sprite3D";
+import { MemoryStorageBackend } from "../engine/storage/LocalStorage";
 import { Sprite } from "../engine/ui/Sprite";
-import { Rocker } from "../core/KeloTool/Rocker";
-import { LocalStorage, MemoryStorageBackend } from "../engine/storage/LocalStorage";
 import { GameManager } from "../foundation/GameManager";
-import { GameKey, LocalData, ResetLocalData } from "../foundation/LocalData";
+import { GameKey, LocalData } from "../foundation/LocalData";
 import { LocalDataUtil } from "../foundation/LocalDataUtil";
-import { Notification } from "../foundation/Notification";
-import { SingleManager } from "../foundation/SingleManager";
 import { CameraControl } from "./CameraControl";
 import { GridControl } from "./GridControl";
 import { KeloWorld3D } from "./KeloWorld3D";
 import { PlayerActionControl } from "./PlayerActionControl";
 import { PlayerAnimatorControl } from "./PlayerAnimatorControl";
 import { PlayerMoveControl } from "./PlayerMoveControl";
-import { registerWorldComponents } from "./WorldComponents";
-import { buildWorldScene } from "../../scripts/world/world";
-
-let sceneText: string | null = null;
-
-/** The game's own world scene, parsed afresh (headless tests). */
-export function parseFarmWorld(): Scene3D {
-  if (!sceneText) sceneText = JSON.stringify(buildWorldScene());
-  const world = parseScene3D(JSON.parse(sceneText) as SceneFile, "Game.ls");
-  if (!world) throw new Error("the world scene did not parse");
-  return world;
-}
+import { makeWorld } from "./testing";
 
 /** A 3D node of the world by name (direct child first, then anywhere below). */
 export function worldNode(world: Scene3D, name: string): Sprite3D {
@@ -75,26 +65,22 @@ export interface FarmOptions {
 /**
  * A fresh run on the manual clock: memory storage holding only what `options` saves, the game
  * manager (tutorial off unless asked), the world attached the way the game attaches it (grid,
- * the player's three components, the rig),
- * and a joystick on the stage, after the two frames in which the player finds the joystick and the
- * rig.
+ * the player's three components, the rig) and a joystick on the stage, after the two frames in
+ * which the player finds the joystick and the rig.
  */
 export function startFarm(options: FarmOptions = {}): Farm {
-  Engine.init({ manual: true, startTime: FARM_START, random: options.random });
   const store = new MemoryStorageBackend();
-  for (const [k, v] of Object.entries(options.save ?? {})) store.setItem(GameKey + k, JSON.stringify(v));
+  // The day of the last daily reset is part of every save that holds other fields.
+  const save = { LuckDraw: { date: "-1", count: 0 }, ...options.save };
+  for (const [k, v] of Object.entries(save)) store.setItem(GameKey + k, JSON.stringify(v));
   for (const [row, col, record] of options.cells ?? []) store.setItem(LocalDataUtil.GirdKey(row, col), JSON.stringify(record));
-  LocalStorage.use(store);
-  ResetLocalData();
-  Notification.reset();
-  SingleManager.reset();
-  KeloWorld3D.reset();
+  resetGame({ startTime: FARM_START, random: options.random, storage: store });
+  allowConsoleError(...SAVE_LOAD_ERRORS);
   PlayerActionControl.AutoWater = false;
   PlayerActionControl.AutoGain = false;
   const gm = new GameManager();
   LocalData.IsTeach = options.teach ?? false;
-  const world = parseFarmWorld();
-  registerWorldComponents();
+  const world = makeWorld();
   KeloWorld3D.AddWorld(world);
   const player = worldNode(world, "player");
   const rig = worldNode(world, "cameraEmpty");

@@ -1,10 +1,8 @@
 import { afterAll, beforeAll, expect, it } from "vitest";
+import { SAVE_LOAD_ERRORS } from "../support/expectedLogs";
 import { describeBrowser, startBrowserSession, type BrowserSession } from "./harness";
 
 const PREFIX = "KELO-Farm-overseas1-";
-/** Errors the save store writes on purpose when fields are new. */
-const EXPECTED = [/本地数据 .* 缺失/, /^缺失的key:/];
-const unexpected = (errors: string[]) => errors.filter((e) => !EXPECTED.some((re) => re.test(e)));
 
 /**
  * A save past both tutorials with five cabbage seeds, written once per test session (a reload
@@ -54,6 +52,7 @@ describeBrowser("the avatar on the real page", () => {
 
   beforeAll(async () => {
     s = await startBrowserSession({ width: 1334, height: 750 });
+    s.allowErrors(...SAVE_LOAD_ERRORS);
     await s.page.addInitScript(SETUP);
     await s.page.addInitScript(FIND);
   });
@@ -107,22 +106,26 @@ describeBrowser("the avatar on the real page", () => {
     const start = await at();
     await s.screenshot("avatar-0-start");
 
-    // W walks away from the viewer (onto the farm), A to the left; the camera rig follows.
+    // W walks away from the viewer (onto the farm), A to the left; the camera rig follows. The keys
+    // are held until the avatar has gone far enough, however fast this machine draws.
     await s.page.keyboard.down("w");
-    await s.page.waitForTimeout(1300);
+    await s.page.waitForFunction((z) => (window as any).__avatar().player.transform.position.z < z - 3, start[2], { timeout: 30_000 });
     await s.page.keyboard.up("w");
+    const afterW = await at();
+    expect(Math.abs(afterW[0]! - start[0]!)).toBeLessThan(0.1);
     await s.page.keyboard.down("a");
-    await s.page.waitForTimeout(400);
+    await s.page.waitForFunction((x) => (window as any).__avatar().player.transform.position.x < x - 0.8, afterW[0], { timeout: 30_000 });
     await s.page.keyboard.up("a");
-    await s.page.waitForTimeout(600);
+    await s.page.waitForTimeout(800);
     const walked = await at();
-    expect(walked[2]).toBeLessThan(start[2] - 2);
-    expect(walked[0]).toBeLessThan(start[0] - 0.5);
-    const rig = await s.page.evaluate(() => {
-      const w = (window as any).__avatar().world;
-      return w.findByName("cameraEmpty").transform.position.toArray() as number[];
-    });
-    expect(Math.hypot(rig[0]! - walked[0]!, rig[2]! - walked[2]!)).toBeLessThan(0.3);
+    expect(Math.abs(walked[2]! - afterW[2]!)).toBeLessThan(0.1);
+    // The rig glides after the avatar and comes to rest over it.
+    await s.page.waitForFunction(() => {
+      const a = (window as any).__avatar();
+      const rig = a.world.findByName("cameraEmpty").transform.position;
+      const me = a.player.transform.position;
+      return Math.hypot(rig.x - me.x, rig.z - me.z) < 0.05;
+    }, null, { timeout: 15_000 });
     await s.screenshot("avatar-1-walked");
     cell = await s.page.evaluate(() => {
       const a = (window as any).__avatar();
@@ -179,6 +182,5 @@ describeBrowser("the avatar on the real page", () => {
     expect(await saved("Backpack_Gain")).toEqual(gains);
     expect(await saved("Backpack_Seed")).toEqual([{ type: "baicai", count: 4, data: null }]);
     await s.screenshot("avatar-8-reloaded");
-    expect(unexpected(s.errors)).toEqual([]);
   }, 180_000);
 });
