@@ -12,6 +12,7 @@ import { LocalStorage } from "../engine/storage/LocalStorage";
 import { SceneManager } from "../engine/ui/SceneManager";
 import { GameConfig } from "./GameConfig";
 import { RetryPrompt } from "./RetryPrompt";
+import { StartupSplash } from "./StartupSplash";
 import { StartupTimeline } from "./StartupTimeline";
 
 /** The page's URL query, where there is a page. */
@@ -69,22 +70,16 @@ export class Main {
   }
 
   private loadVersion(): void {
-    Loader.enableVersion("version.json").then((ok) => {
-      if (ok) this.onVersionLoaded();
-      else RetryPrompt.show(RetryPrompt.LoadFailed, () => this.loadVersion());
-    });
+    Main.untilLoaded(() => Loader.enableVersion("version.json")).then(() => this.onVersionLoaded());
   }
 
   onVersionLoaded(): void {
     StartupTimeline.mark("version manifest loaded");
-    this.loadAtlasMap();
-  }
-
-  private loadAtlasMap(): void {
-    Loader.enableAtlasMap("fileconfig.json").then((ok) => {
-      if (ok) this.onConfigLoaded();
-      else RetryPrompt.show(RetryPrompt.LoadFailed, () => this.loadAtlasMap());
-    });
+    // The start scene's layout does not depend on the atlas map, so both are read at once.
+    const layout = GameConfig.startScene ? Main.untilLoaded(() => SceneManager.loadLayout(GameConfig.startScene).then((l) => l !== null)) : Promise.resolve();
+    Main.untilLoaded(() => Loader.enableAtlasMap("fileconfig.json"))
+      .then(() => layout)
+      .then(() => this.onConfigLoaded());
   }
 
   onConfigLoaded(): void {
@@ -92,14 +87,28 @@ export class Main {
     if (GameConfig.startScene) this.openStartScene();
   }
 
-  /** The start scene's layout, then its pictures, so that its first frame shows it whole. */
-  private async openStartScene(): Promise<void> {
+  /**
+   * Opens the start scene. The page's own loading picture stays over it until the scene's
+   * pictures are in (or have failed, which the loader logs), so that it gives way to the whole scene.
+   */
+  private openStartScene(): void {
     const path = GameConfig.startScene;
-    const retry = () => RetryPrompt.show(RetryPrompt.LoadFailed, () => this.openStartScene());
-    if ((await SceneManager.loadLayout(path)) === null) return retry();
-    // A picture that fails is logged by the loader; the scene opens without it.
-    await SceneManager.load(path);
-    if ((await SceneManager.open(path)) === null) retry();
+    SceneManager.load(path).then(() => Engine.timer.frameOnce(1, StartupSplash, StartupSplash.hide));
+    SceneManager.open(path).then((scene) => {
+      if (!scene) RetryPrompt.show(RetryPrompt.LoadFailed, () => this.openStartScene());
+    });
+  }
+
+  /** Runs `load` until it reports success, offering the retry prompt after each failure. */
+  private static untilLoaded(load: () => Promise<boolean>): Promise<void> {
+    return new Promise((done) => {
+      const attempt = () =>
+        load().then((ok) => {
+          if (ok) done();
+          else RetryPrompt.show(RetryPrompt.LoadFailed, attempt);
+        });
+      attempt();
+    });
   }
 
   /** The page's query field "loadTimeout" (milliseconds) shortens or lengthens every request's time limit. */

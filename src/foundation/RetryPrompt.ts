@@ -3,23 +3,31 @@ import { UIEvent } from "../engine/input/UIEvent";
 import { Box } from "../engine/ui/Box";
 import { Label } from "../engine/ui/Text";
 import { Sprite } from "../engine/ui/Sprite";
+import { StartupSplash } from "./StartupSplash";
 
 /**
- * A short message with a retry button over everything, for a start-up step that failed (the
- * version manifest, the sub-package). It draws with vector graphics only, so it shows even when
- * no picture could be loaded. Pressing the button hides it and runs the retry.
+ * A short message with a retry button over everything, for a start-up step that failed (a
+ * manifest, a start-up scene or layout, the sub-package, the world). It draws with vector graphics
+ * only, so it shows even when no picture could be loaded. Steps that run side by side may fail
+ * together: the prompt then shows the latest message, and pressing the button hides it and runs
+ * the retry of every step that failed.
  */
 export class RetryPrompt {
   /** The message for a start-up file that failed or did not arrive in time. */
   static readonly LoadFailed = "The game could not load. Check your connection and try again.";
   private static _box: Box | null = null;
+  private static _retries: Array<() => void> = [];
 
   static get shown(): boolean {
     return !!RetryPrompt._box && !RetryPrompt._box.destroyed;
   }
 
   static show(message: string, retry: () => void): void {
+    const retries = RetryPrompt.shown ? [...RetryPrompt._retries, retry] : [retry];
     RetryPrompt.hide();
+    RetryPrompt._retries = retries;
+    // The page's loading picture would cover the message.
+    StartupSplash.hide();
     const stage = Engine.stage;
     const box = new Box();
     box.name = "RetryPrompt";
@@ -57,8 +65,9 @@ export class RetryPrompt {
     label.mouseEnabled = false;
     button.addChild(label);
     button.on(UIEvent.CLICK, null, () => {
+      const pending = RetryPrompt._retries;
       RetryPrompt.hide();
-      retry();
+      for (const run of pending) run();
     });
     panel.addChild(button);
 
@@ -66,8 +75,10 @@ export class RetryPrompt {
     RetryPrompt._box = box;
   }
 
+  /** Takes the prompt away; the retries it held are dropped. */
   static hide(): void {
     RetryPrompt._box?.destroy();
     RetryPrompt._box = null;
+    RetryPrompt._retries = [];
   }
 }

@@ -1,6 +1,7 @@
-import { createReadStream, statSync } from "node:fs";
+import { createReadStream, readFileSync, statSync } from "node:fs";
 import { createServer, type Server } from "node:http";
 import { extname, join, normalize, resolve, sep } from "node:path";
+import { gzipSync } from "node:zlib";
 
 const TYPES: Record<string, string> = {
   ".html": "text/html; charset=utf-8",
@@ -20,8 +21,16 @@ const TYPES: Record<string, string> = {
   ".svg": "image/svg+xml",
 };
 
+/** Text files, which a server sends gzip-compressed to a browser that accepts it. */
+const COMPRESSIBLE = /\.(html|js|mjs|css|json|ls|scene|svg|txt)$/i;
+
+export interface ServeOptions {
+  /** Send text files gzip-compressed when the request accepts gzip, as a production server does. */
+  gzip?: boolean;
+}
+
 /** Serves a folder on 127.0.0.1; paths are decoded, so Chinese and spaced file names work. */
-export function serveFolder(root: string, port = 0): Promise<{ server: Server; port: number }> {
+export function serveFolder(root: string, port = 0, options: ServeOptions = {}): Promise<{ server: Server; port: number }> {
   const base = resolve(root);
   const server = createServer((req, res) => {
     let path: string;
@@ -40,6 +49,13 @@ export function serveFolder(root: string, port = 0): Promise<{ server: Server; p
     try {
       const st = statSync(file);
       if (!st.isFile()) throw new Error("not a file");
+      const type = TYPES[extname(file).toLowerCase()] ?? "application/octet-stream";
+      if (options.gzip && COMPRESSIBLE.test(file) && /\bgzip\b/.test(String(req.headers["accept-encoding"] ?? ""))) {
+        const body = gzipSync(readFileSync(file));
+        res.writeHead(200, { "content-type": type, "content-encoding": "gzip", "content-length": body.length, "cache-control": "no-store" });
+        res.end(body);
+        return;
+      }
       res.writeHead(200, {
         "content-type": TYPES[extname(file).toLowerCase()] ?? "application/octet-stream",
         "content-length": st.size,

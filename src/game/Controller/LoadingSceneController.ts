@@ -12,12 +12,14 @@ import { KeloProgressUI } from "../../core/KeloTool/KeloProgressUI";
 import { AdaptScene } from "../../foundation/AdaptScene";
 import { KeloResManager } from "../../foundation/KeloResManager";
 import { Res3DPath, UIName } from "../../foundation/PathConfig";
+import { View2DPath } from "../../foundation/View2DPath";
 import { RetryPrompt } from "../../foundation/RetryPrompt";
 import { ExportPage } from "../../platform/ExportPage";
 import { GameValue } from "../../platform/GameValue";
 import { ZQSDK } from "../../platform/ZQSDK";
 import { KeloWorld3D } from "../../world/KeloWorld3D";
 import { SingleManager } from "../../foundation/SingleManager";
+import { StartupSplash } from "../../foundation/StartupSplash";
 import { StartupTimeline } from "../../foundation/StartupTimeline";
 import { GameViewControl } from "../ViewControl/GameViewControl";
 
@@ -41,6 +43,8 @@ export class LoadingSceneController extends Component {
   private _advance = 0;
   private _publisherDone: Promise<void> | null = null;
   private _resourcesAsked: Promise<void> | null = null;
+  private _worldReady: Promise<void> | null = null;
+  private _mainLayoutReady: Promise<void> | null = null;
   private _finished = false;
 
   get progressValue(): number {
@@ -92,12 +96,11 @@ export class LoadingSceneController extends Component {
     return new Promise((asked) => {
       const preload = () => {
         asked();
-        SceneManager.load(UIName.PlayingScene).then((ok) => {
-          if (this.owner.destroyed) return;
-          if (!ok) {
-            RetryPrompt.show(RetryPrompt.LoadFailed, preload);
-            return;
-          }
+        // The world and the main screen's layout need nothing of the playing scene: they are
+        // fetched beside it, and the playing scene opens once all three are in.
+        this._worldReady = this.untilLoaded(() => new Promise<boolean>((done) => KeloResManager.LoadAllRes3D(done)));
+        this._mainLayoutReady = this.untilLoaded(() => SceneManager.loadLayout(View2DPath.GameView).then((l) => l !== null));
+        this.untilLoaded(() => SceneManager.load(UIName.PlayingScene)).then(() => {
           StartupTimeline.mark("playing scene preloaded");
           this.onPlayingScenePreloaded();
         });
@@ -123,6 +126,19 @@ export class LoadingSceneController extends Component {
     });
   }
 
+  /** Runs `load` until it reports success, offering the retry prompt after each failure; stops with the scene. */
+  private untilLoaded(load: () => Promise<boolean>): Promise<void> {
+    return new Promise((done) => {
+      const attempt = () =>
+        load().then((ok) => {
+          if (this.owner.destroyed) return;
+          if (ok) done();
+          else RetryPrompt.show(RetryPrompt.LoadFailed, attempt);
+        });
+      attempt();
+    });
+  }
+
   private startPublisher(): Promise<void> {
     return new Promise((done) => {
       const finished = () => {
@@ -134,19 +150,14 @@ export class LoadingSceneController extends Component {
     });
   }
 
+  /** Steps 5 and 6: the publisher start-up, then the world and the main screen's layout, each offering a retry while it fails. */
   private async onPlayingScenePreloaded(): Promise<void> {
     await this._publisherDone;
     await this._resourcesAsked;
-    this.loadWorld();
-  }
-
-  /** Step 6: the 3D world; without it there is no farm, so a failure offers a retry. */
-  private loadWorld(): void {
-    KeloResManager.LoadAllRes3D((ok: boolean) => {
-      if (this.owner.destroyed || this._finished) return;
-      if (ok) this.onWorldLoaded();
-      else RetryPrompt.show(RetryPrompt.LoadFailed, () => this.loadWorld());
-    });
+    await this._worldReady;
+    await this._mainLayoutReady;
+    if (this.owner.destroyed || this._finished) return;
+    this.onWorldLoaded();
   }
 
   private onWorldLoaded(): void {
@@ -164,6 +175,8 @@ export class LoadingSceneController extends Component {
         StartupTimeline.mark("playing scene open");
         KeloWorld3D.AddWorld(world as never);
         StartupTimeline.mark("world attached");
+        // On a slow network the farm can be ready before the loading scene's pictures.
+        StartupSplash.hide();
         LoadingSceneController.openFirstPage();
       }).then((scene) => {
         if (!scene && !this.owner.destroyed) RetryPrompt.show(RetryPrompt.LoadFailed, () => this.openPlayingScene());
