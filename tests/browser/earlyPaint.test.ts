@@ -2,6 +2,7 @@ import { resolve } from "node:path";
 import { afterAll, beforeAll, expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import { PNG } from "pngjs";
+import { SAVE_LOAD_ERRORS } from "../support/expectedLogs";
 import { describeBrowser, screenshotDir, startBrowserSession, type BrowserSession } from "./harness";
 
 /** Share of a screenshot's pixels that are not near black, and its mean colour. */
@@ -30,6 +31,8 @@ describeBrowser("early first paint", () => {
   let s: BrowserSession;
   beforeAll(async () => {
     s = await startBrowserSession();
+    // A first start: the save store reports every field missing.
+    s.allowErrors(...SAVE_LOAD_ERRORS);
   });
   afterAll(async () => {
     await s?.close();
