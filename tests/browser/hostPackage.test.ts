@@ -1,6 +1,7 @@
 import { existsSync, readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import { describe, expect, it } from "vitest";
+import { readHostSettings } from "../../scripts/hostSettings.mjs";
 
 // The mini-game package is written by the build that the browser tests' set-up runs.
 const pkg = resolve(import.meta.dirname, "../../dist-minigame");
@@ -14,6 +15,17 @@ describe("mini-game host package", () => {
     for (const lib of ["weapp-adapter.js", "swan-adapter.js", "engine.wxmini.js", "engine.swanmini.js", "sax.js", "dom.js", "md5.js", "dom_parser.js", "compat.js", "zip.js"]) {
       expect(existsSync(resolve(pkg, "libs", lib)), lib).toBe(true);
     }
+  });
+
+  it("carries the SDK client and the game's ad ids with the package's settings compiled in", () => {
+    const settings = readHostSettings();
+    const sdk = read("js/zqsdk.wechat.js");
+    expect(sdk).toContain("module.exports");
+    expect(sdk).toContain(JSON.stringify(settings.sdkGatewayHost));
+    expect(sdk).toContain(JSON.stringify(settings.sdkEventHost));
+    expect(sdk).toContain('"0.0.12"');
+    const game = read("js/bundle.js");
+    for (const id of [settings.rewardVideoId, settings.insertVideoId, ...settings.customAdId]) expect(game).toContain(id);
   });
 
   it("asks the host for landscape, no status bar, 10 s network time-outs and the sub-package on res/", () => {

@@ -11,7 +11,7 @@ export type Outcome<T> = { ok: T } | { fail: WechatMinigame.GeneralCallbackResul
 type HostAdError = { errMsg: string; errCode: number };
 
 /** A host ad whose load, show, errors and close are driven by the test. */
-export class FakeAd {
+export class FakeAd implements WechatMinigame.RewardedVideoAd, WechatMinigame.InterstitialAd, WechatMinigame.BannerAd, WechatMinigame.CustomAd, WechatMinigame.GridAd {
   readonly handlers = { load: [] as Array<(r: any) => void>, error: [] as Array<(r: any) => void>, close: [] as Array<(r: any) => void>, resize: [] as Array<(r: any) => void> };
   loadError: HostAdError | null = null;
   showError: HostAdError | null = null;
@@ -20,12 +20,16 @@ export class FakeAd {
   loads = 0;
   destroyed = false;
   style: any;
+  adTheme: string;
+  gridCount: number;
 
   constructor(
     readonly kind: string,
     readonly option: Record<string, any>,
   ) {
     this.style = { ...(option.style ?? {}), realWidth: 0, realHeight: 0 };
+    this.adTheme = option.adTheme ?? "";
+    this.gridCount = option.gridCount ?? 0;
   }
 
   private on(list: keyof FakeAd["handlers"], cb: (r: any) => void) {
@@ -196,11 +200,11 @@ export class FakeHost {
     onShareAppMessage: (cb) => void (this.shareMenuHandler = cb as () => unknown),
     shareAppMessage: (opt) => void this.shares.push(opt),
     showShareMenu: (opt: WechatMinigame.ShowShareMenuOption): any => this.settle("showShareMenu", { ok: { errMsg: "showShareMenu:ok" } }, opt),
-    createBannerAd: (opt) => this.makeAd("banner", opt) as unknown as WechatMinigame.BannerAd,
-    createInterstitialAd: (opt) => this.makeAd("interstitial", opt) as unknown as WechatMinigame.InterstitialAd,
-    createRewardedVideoAd: (opt) => this.makeAd("video", opt) as unknown as WechatMinigame.RewardedVideoAd,
-    createCustomAd: (opt) => this.makeAd("custom", opt) as unknown as WechatMinigame.CustomAd,
-    createGridAd: (opt) => this.makeAd("grid", opt) as unknown as WechatMinigame.GridAd,
+    createBannerAd: (opt) => this.makeAd("banner", opt),
+    createInterstitialAd: (opt) => this.makeAd("interstitial", opt),
+    createRewardedVideoAd: (opt) => this.makeAd("video", opt),
+    createCustomAd: (opt) => this.makeAd("custom", opt),
+    createGridAd: (opt) => this.makeAd("grid", opt),
     navigateToMiniProgram: (opt: WechatMinigame.NavigateToMiniProgramOption): any => {
       this.navigations.push(opt);
       const ok = this.navigateResult.errMsg === "navigateToMiniProgram:ok";
