@@ -2,18 +2,17 @@
 // over the generated art (version manifest and atlas map loaded as the game does).
 import { ScaleButton } from "../src/core/KeloTool/ScaleButton";
 import { Engine } from "../src/engine/core/Engine";
-import { Renderer } from "../src/engine/render/Renderer";
-import { UIPass } from "../src/engine/render/UIPass";
+import type { Renderer } from "../src/engine/render/Renderer";
 import { AtlasMap } from "../src/engine/resources/AtlasMap";
 import { Loader } from "../src/engine/resources/Loader";
 import { ResourceVersion } from "../src/engine/resources/ResourceVersion";
 import { Box, Label, UIEvent } from "../src/engine/ui/index";
+import { setUpDisplay } from "../src/foundation/Display";
 import { TipsControl } from "../src/foundation/TipsControl";
 
 Engine.init();
 Engine.stage.bgColor = "#8fd3ff";
-const renderer = new Renderer(document.getElementById("stage") as HTMLCanvasElement);
-UIPass.install(renderer);
+const { renderer } = setUpDisplay();
 Loader.basePath = "../";
 
 async function start(): Promise<void> {

@@ -6,10 +6,11 @@ import { Component } from "../src/engine/core/Component";
 import { Engine } from "../src/engine/core/Engine";
 import { Tween } from "../src/engine/core/Tween";
 import * as THREE from "three";
-import { RenderOrder, Renderer } from "../src/engine/render/Renderer";
+import { RenderOrder } from "../src/engine/render/Renderer";
 import { UIPass } from "../src/engine/render/UIPass";
 import { Loader } from "../src/engine/resources/Loader";
 import { Texture } from "../src/engine/resources/Texture";
+import { setUpDisplay } from "../src/foundation/Display";
 import {
   Box, Button, Clip, Dialog, DialogManager, FontClip, FrameAnimation, HitArea, Image, Label, LayoutRegistry,
   List, ProgressBar, SceneManager, Sprite, Tab, Text, TextInput, UIEvent, type LayoutNode,
@@ -18,8 +19,7 @@ import {
 Engine.init();
 Engine.stage.bgColor = "#30343c";
 const canvas = document.getElementById("stage") as HTMLCanvasElement;
-const renderer = new Renderer(canvas);
-const pass = UIPass.install(renderer);
+const { renderer, ui: pass } = setUpDisplay(canvas);
 
 // ---- pictures drawn at run time ----
 function makeCanvas(w: number, h: number, paint: (c: CanvasRenderingContext2D) => void): HTMLCanvasElement {

@@ -9,9 +9,10 @@ import { ParticleEffect } from "../src/engine/d3/ParticleEffect";
 import { Scene3D } from "../src/engine/d3/Scene3D";
 import { loadScene3D } from "../src/engine/d3/SceneLoader";
 import { Sprite3D } from "../src/engine/d3/Sprite3D";
-import { Renderer } from "../src/engine/render/Renderer";
-import { WorldPass } from "../src/engine/render/WorldPass";
+import type { Renderer } from "../src/engine/render/Renderer";
+import type { WorldPass } from "../src/engine/render/WorldPass";
 import { Loader } from "../src/engine/resources/Loader";
+import { setUpDisplay } from "../src/foundation/Display";
 import { animatorOf, child, demoFarm, fullFarm } from "./farmDemo";
 
 const WORLD = "res/d3/Conventional/Game.ls";
@@ -145,9 +146,7 @@ function gallery(world: Scene3D): Scene3D {
 
 async function main(): Promise<void> {
   Engine.init();
-  const renderer = new Renderer(document.getElementById("stage") as HTMLCanvasElement);
-  const pass = new WorldPass();
-  renderer.addPass(pass);
+  const { renderer, world: pass } = setUpDisplay();
   Loader.basePath = "../";
   const t0 = performance.now();
   const world = await loadScene3D(WORLD);

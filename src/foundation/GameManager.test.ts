@@ -20,9 +20,11 @@ beforeEach(() => {
 
 describe("game manager", () => {
   it("loads the save, registers itself and is Playing once made, announcing GameStart", () => {
-    const started = vi.fn();
+    const order: string[] = [];
+    const started = vi.fn(() => order.push("GameStart"));
     Notification.on(MessageType.GameStart, started, null);
-    const gm = new GameManager();
+    const gm = new GameManager(() => order.push(`orders rolled, save loaded: ${store.data.has(GameKey + "Coin")}`));
+    expect(order).toEqual(["orders rolled, save loaded: true", "GameStart"]);
     expect(gm.state).toBe(GameManager.PlayingState);
     expect(gm.isPlaying).toBe(true);
     expect(SingleManager.GetInstance(GameManager)).toBe(gm);

@@ -1,5 +1,4 @@
 import { Input } from "../engine/input/Input";
-import { OrderViewControl } from "../game/ViewControl/OrderViewControl";
 import { LocalDataUtil } from "./LocalDataUtil";
 import { MessageType } from "./MessageType";
 import { Notification } from "./Notification";
@@ -13,12 +12,16 @@ export class GameManager {
 
   _state: string = GameManager.StopState;
 
-  constructor() {
+  /**
+   * Loads the save, then rolls the day's orders with `rollDailyOrders` (the order board's daily
+   * roll, handed in by the playing scene: the screens sit above the foundation), then plays.
+   */
+  constructor(rollDailyOrders: () => void = () => {}) {
     this._state = GameManager.StopState;
     SingleManager.AddInstance(this);
     Input.multiTouchEnabled = true;
     LocalDataUtil.InitLocalData();
-    OrderViewControl.initLocalData();
+    rollDailyOrders();
     this.startGameRead();
   }
 

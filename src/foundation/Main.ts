@@ -1,15 +1,12 @@
 import { Engine } from "../engine/core/Engine";
-import { DomInput } from "../engine/input/DomInput";
-import { Renderer } from "../engine/render/Renderer";
 import { DebugPanels } from "../engine/render/DebugPanels";
-import { UIPass } from "../engine/render/UIPass";
-import { WorldPass } from "../engine/render/WorldPass";
 import { Loader } from "../engine/resources/Loader";
 import { ResourceVersion } from "../engine/resources/ResourceVersion";
 import { SoundManager } from "../engine/audio/SoundManager";
 import { HostFetcher, HostStorageBackend, MiniGameHost } from "../engine/host/MiniGameHost";
 import { LocalStorage } from "../engine/storage/LocalStorage";
 import { SceneManager } from "../engine/ui/SceneManager";
+import { setUpDisplay } from "./Display";
 import { GameConfig } from "./GameConfig";
 import { RetryPrompt } from "./RetryPrompt";
 import { StartupSplash } from "./StartupSplash";
@@ -39,21 +36,11 @@ export class Main {
       Loader.fetcher = new HostFetcher(host);
       LocalStorage.use(new HostStorageBackend(host));
     }
-    const stage = Engine.stage;
-    stage.designWidth = GameConfig.width;
-    stage.designHeight = GameConfig.height;
-    const canvas = (globalThis.document?.getElementById("stage") as HTMLCanvasElement | null) ?? undefined;
-    const renderer = new Renderer(canvas);
-    renderer.addPass(new WorldPass());
-    renderer.addPass(new UIPass());
-    DomInput.attach(renderer.canvas);
+    // 3. The stage keeps the design height and follows the screen's shape (the renderer applies
+    // it); one canvas draws the world, then the screens, and takes the input.
+    const { renderer } = setUpDisplay();
     (globalThis as { __engine?: unknown }).__engine = { Engine, renderer, startup: StartupTimeline.marks };
     // 2. The collision world runs with the 3D scenes; the debug panel module is part of the engine.
-    // 3. The stage keeps the design height and follows the screen's shape (the renderer applies it).
-    stage.scaleMode = GameConfig.scaleMode;
-    stage.screenMode = GameConfig.screenMode;
-    stage.alignV = GameConfig.alignV;
-    stage.alignH = GameConfig.alignH;
     // Sounds are fetched under their versioned names, like every other resource.
     SoundManager.fetchBinary = (path) => Loader.fetcher.binary(Loader.basePath + ResourceVersion.resolve(path)).catch(() => null);
     // 4. ".scene" paths are read from the ".json" of the same name.

@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { resetGame } from "../../tests/support/resetGame";
+import { Component } from "../engine/core/Component";
+import { Dialog } from "../engine/ui/index";
 import { CoreEvents, EmitterManager } from "./EmitterManager";
 import { MessageType } from "./MessageType";
 import { Notification } from "./Notification";
@@ -144,6 +146,67 @@ describe("event bus", () => {
 class Base {}
 class Camera extends Base {}
 class Joystick extends Base {}
+
+describe("listeners of destroyed screens", () => {
+  /** A dialog's controller that shows the balance and never takes its listener off. */
+  class GoldDialogControl extends Component {
+    static heard = 0;
+    onAwake(): void {
+      Notification.on(MessageType.GoldChange, this.updateGold, this);
+    }
+    updateGold(): void {
+      GoldDialogControl.heard++;
+    }
+  }
+
+  function openDialog(): Dialog {
+    const d = new Dialog();
+    d.popupEffect = d.closeEffect = null;
+    d.addComponent(GoldDialogControl);
+    d.popup();
+    return d;
+  }
+
+  it("a dialog destroyed as it closes never hears GoldChange again; one still open does", () => {
+    GoldDialogControl.heard = 0;
+    const closed = openDialog();
+    const open = openDialog();
+    Notification.emit(MessageType.GoldChange);
+    expect(GoldDialogControl.heard).toBe(2);
+    closed.close();
+    expect(closed.destroyed).toBe(true);
+    Notification.emit(MessageType.GoldChange);
+    expect(GoldDialogControl.heard).toBe(3);
+    open.destroy();
+    Notification.emit(MessageType.GoldChange);
+    expect(GoldDialogControl.heard).toBe(3);
+    expect(Notification.listenerCount(MessageType.GoldChange)).toBe(0);
+  });
+
+  it("offTarget empties every slot of one target, of every event, and leaves the others", () => {
+    const a = new GoldScreen();
+    const b = new GoldScreen();
+    a.open();
+    b.open();
+    Notification.on(MessageType.BackpackChange, a.updateGold, a);
+    Notification.offTarget(a);
+    Notification.emit(MessageType.GoldChange);
+    Notification.emit(MessageType.BackpackChange);
+    expect([a.refreshed, b.refreshed]).toEqual([0, 1]);
+    expect(Notification.slotCount(MessageType.GoldChange)).toBe(2);
+    Notification.offTarget(null);
+    Notification.offTarget(a);
+  });
+
+  it("a screen destroyed by a listener before its turn is not called in that emission", () => {
+    GoldDialogControl.heard = 0;
+    let d: Dialog | null = null;
+    Notification.on(MessageType.GoldChange, () => d?.destroy(), null);
+    d = openDialog();
+    Notification.emit(MessageType.GoldChange);
+    expect(GoldDialogControl.heard).toBe(0);
+  });
+});
 
 describe("registry of live objects", () => {
   it("adds an object once and ignores empty ones", () => {

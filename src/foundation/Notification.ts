@@ -1,3 +1,4 @@
+import { destroyHooks } from "../engine/core/Lifecycle";
 import { MessageType } from "./MessageType";
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -12,10 +13,14 @@ interface Listener {
  * The game's synchronous event bus. Each event name has an ordered list of listener slots; `off`
  * empties a slot and the list keeps its length. Emission walks the list by position and re-reads its
  * length, so a listener added during an emission runs in it and one removed before its turn does not.
- * A listener that throws is reported on the console and the others still run.
+ * A listener that throws is reported on the console and the others still run. When a node or
+ * component is destroyed, every listener whose target it is goes (`offTarget`), the way its
+ * timers and tweens are cleared, so a closed screen never hears an event again.
  */
 export class Notification {
   private static readonly lists = new Map<string, Array<Listener | null>>();
+  /** Objects that are the target of a listener slot (most destroyed objects are not, and cost nothing). */
+  private static readonly targets = new WeakSet<object>();
 
   /** Appends a listener; the same callback and target twice run twice per emission. */
   static on(type: string, callback: NotificationCallback, target?: unknown): void {
@@ -25,6 +30,7 @@ export class Notification {
       Notification.lists.set(type, list);
     }
     list.push({ callback, target });
+    if (typeof target === "object" && target !== null) Notification.targets.add(target);
   }
 
   /** Calls every listener of `type` in registration order, each with `param` on its target. */
@@ -48,6 +54,18 @@ export class Notification {
     if (!list) return;
     const i = list.findIndex((slot) => slot !== null && slot.callback === callback && slot.target === target);
     if (i >= 0) list[i] = null;
+  }
+
+  /**
+   * Empties every slot, of every event, whose target is `target`. A running emission skips the
+   * slots it has not reached yet. The engine calls it for every destroyed node and component.
+   */
+  static offTarget(target: unknown): void {
+    if (typeof target !== "object" || target === null || !Notification.targets.has(target)) return;
+    Notification.targets.delete(target);
+    for (const list of Notification.lists.values()) {
+      for (let i = 0; i < list.length; i++) if (list[i]?.target === target) list[i] = null;
+    }
   }
 
   /** Drops the whole list of `type`; a running emission goes on over the list it started with. */
@@ -77,6 +95,9 @@ declare global {
   // eslint-disable-next-line no-var
   var MessageType: typeof import("./MessageType").MessageType;
 }
+
+// A destroyed node or component drops its listeners with its timers and tweens.
+destroyHooks.push((owner) => Notification.offTarget(owner));
 
 // Published for scripts outside the game's own code.
 globalThis.GlobalEvent = Notification;

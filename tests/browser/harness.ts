@@ -3,6 +3,7 @@ import { resolve } from "node:path";
 import { chromium, type Browser, type Page } from "playwright-core";
 import { describe, inject } from "vitest";
 import { addConsoleSource, type ConsoleMessagePattern } from "../support/console";
+import { GameKey, createDefaultLocalData, type LocalDataFields } from "../../src/foundation/LocalData";
 import { chromiumArgs } from "./chromium";
 
 export const chromiumPath = inject("chromiumPath");
@@ -29,9 +30,20 @@ export interface BrowserSession {
   allowErrors(...patterns: ConsoleMessagePattern[]): void;
   /** The served URL of a site path such as "index.html" or "dev/ui.html". */
   url(path: string): string;
+  /**
+   * Opens the game (index.html, with `query`) on `save` (written into the page's storage first,
+   * everything else there cleared) and waits until the main screen is up.
+   */
+  openGame(options?: { save?: Record<string, string>; query?: string }): Promise<void>;
   /** Saves a screenshot under test-results/screenshots and returns its path. */
   screenshot(name: string): Promise<string>;
   close(): Promise<void>;
+}
+
+/** A whole save, every field stored (the first-run defaults with `changes` over them), by storage key. */
+export function seededSave(changes: Partial<LocalDataFields> = {}): Record<string, string> {
+  const fields = { ...createDefaultLocalData(), ...changes };
+  return Object.fromEntries(Object.entries(fields).map(([name, value]) => [GameKey + name, JSON.stringify(value)]));
 }
 
 export interface SessionOptions {
@@ -64,6 +76,8 @@ export async function startBrowserSession(options: SessionOptions = {}): Promise
     return taken;
   });
   mkdirSync(screenshotDir, { recursive: true });
+  let seedCount = 0;
+  const url = (path: string) => new URL(path.replace(/^\//, ""), baseUrl).href;
   return {
     browser,
     page,
@@ -72,7 +86,23 @@ export async function startBrowserSession(options: SessionOptions = {}): Promise
     allowErrors(...patterns: ConsoleMessagePattern[]) {
       allowed.push(...patterns);
     },
-    url: (path: string) => new URL(path.replace(/^\//, ""), baseUrl).href,
+    url,
+    async openGame({ save = seededSave(), query = "" } = {}) {
+      // Written before the page's scripts run, once: a reload afterwards keeps what the game
+      // saved, and the seed of an earlier call never comes back.
+      const token = ++seedCount;
+      await page.addInitScript(
+        ({ entries, token }) => {
+          if (Number(sessionStorage.getItem("seeded-save") ?? 0) >= token) return;
+          sessionStorage.setItem("seeded-save", String(token));
+          localStorage.clear();
+          for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
+        },
+        { entries: save, token },
+      );
+      await page.goto(url(`index.html${query}`));
+      await page.waitForFunction(() => !!(window as any).__engine?.Engine.stage.findByName("GameView"), null, { timeout: 30_000 });
+    },
     async screenshot(name: string) {
       const file = resolve(screenshotDir, name.endsWith(".png") ? name : `${name}.png`);
       await page.screenshot({ path: file });

@@ -26,9 +26,12 @@ describeBrowser("game page", () => {
         stageH: e.Engine.stage.height,
         scale: e.Engine.stage.displayScale,
         viewport: document.querySelector('meta[name="viewport"]')?.getAttribute("content"),
+        // The game's display is set up like the development pages': text inputs edit in an HTML input.
+        textEditor: !!(window as any).__game.TextInput.editor,
       };
     });
     expect(info.canvases).toBe(1);
+    expect(info.textEditor).toBe(true);
     expect(info.stageH).toBe(750);
     // 1000 × 500 window: height fixed at 750 design pixels, width follows the window's shape.
     expect(info.stageW).toBe(1500);

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, expect, it } from "vitest";
-import { describeBrowser, startBrowserSession, type BrowserSession } from "./harness";
+import { SAVE_LOAD_ERRORS } from "../support/expectedLogs";
+import { describeBrowser, seededSave, startBrowserSession, type BrowserSession } from "./harness";
 
 describeBrowser("floating tips", () => {
   let s: BrowserSession;
@@ -10,7 +11,27 @@ describeBrowser("floating tips", () => {
     await s?.close();
   });
 
+  it("show over the game's main screen, framed above the centre, and fade", async () => {
+    // Every field is in the seeded save, so the save store reports only its (empty) list of missing ones.
+    s.allowErrors(SAVE_LOAD_ERRORS[1]!);
+    await s.openGame({ save: seededSave({ IsTeach: false, Coin: 500 }) });
+    await s.page.evaluate(() => (window as any).__game.TipsControl.Instance.showLabelTips("Not enough coins!"));
+    await s.page.waitForFunction(() => (window as any).__engine.Engine.stage.children.some((c: any) => c.InfoBox?.visible && c.InfoBox.alpha > 0.5), null, { timeout: 10_000 });
+    await s.screenshot("tips-over-game");
+    const shown = await s.page.evaluate(() => {
+      const e = (window as any).__engine;
+      const view = e.Engine.stage.children.find((c: any) => c.InfoBox);
+      const p = view.InfoBox.localToGlobal({ x: view.InfoBox.width / 2, y: view.InfoBox.height / 2 }, true);
+      return { index: (window as any).__game.TipsControl.Instance.index, text: view.Info.text, x: p.x, y: p.y, w: e.Engine.stage.width, h: e.Engine.stage.height, coin: (window as any).__game.LocalData.Coin };
+    });
+    expect(shown).toMatchObject({ index: 1, text: "Not enough coins!", coin: 500 });
+    expect(Math.abs(shown.x - shown.w / 2)).toBeLessThan(2);
+    expect(shown.y).toBeLessThan(shown.h / 2);
+    await s.page.waitForFunction(() => (window as any).__game.TipsControl.Instance.index === 0, null, { timeout: 10_000 });
+  });
+
   it("show a framed text above the centre that rises and fades, and a pressed button shows one", async () => {
+    s.warnings.length = 0;
     await s.page.goto(s.url("dev/tips.html"));
     await s.page.waitForFunction(() => !!(window as any).__tips?.ready, null, { timeout: 30_000 });
     await s.page.evaluate(() => (window as any).__tips.TipsControl.Instance.showLabelTips("Not enough coins!"));
@@ -38,6 +59,6 @@ describeBrowser("floating tips", () => {
 
     await s.page.waitForFunction(() => (window as any).__tips.TipsControl.Instance.index === 0, null, { timeout: 10_000 });
     await s.screenshot("tips-gone");
-    expect(s.errors).toEqual([]);
+    expect(s.warnings).toEqual([]);
   });
 });

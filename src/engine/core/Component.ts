@@ -4,7 +4,8 @@ import type { Node } from "./Node";
 
 /**
  * A script attached to a node. Hooks:
- * - `onAwake` once, when the node is first active on the stage (at once when added to such a node);
+ * - `onAwake` once, when the node is first active on the stage (at once when added to such a node),
+ *   after `prepareAwake`;
  * - `onEnable` / `onDisable` each time the component becomes live or stops being live (live = enabled,
  *   node active in hierarchy and on the stage);
  * - `onStart` once, right before the first `onUpdate`;
@@ -40,6 +41,9 @@ export class Component {
     return this._live;
   }
 
+  /** Runs right before `onAwake` (a base class's look-ups that every `onAwake` relies on). */
+  protected prepareAwake(): void {}
+
   onAwake(): void {}
   onEnable(): void {}
   onStart(): void {}
@@ -61,6 +65,8 @@ export class Component {
     const nodeLive = this.owner.activeInHierarchy && this.owner.displayedInStage && !this.owner.destroyed;
     if (nodeLive && !this._awaked) {
       this._awaked = true;
+      this._safe("prepareAwake");
+      if (this._destroyed) return;
       this._safe("onAwake");
       if (this._destroyed) return;
     }
@@ -89,7 +95,7 @@ export class Component {
     runDestroyHooks(this);
   }
 
-  private _safe(hook: "onAwake" | "onEnable" | "onDisable" | "onDestroy"): void {
+  private _safe(hook: "prepareAwake" | "onAwake" | "onEnable" | "onDisable" | "onDestroy"): void {
     try {
       this[hook]();
     } catch (err) {

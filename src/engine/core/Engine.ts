@@ -58,11 +58,6 @@ export class Engine {
     Engine.rawDelta = 0;
     Engine.inputPhase.length = 0;
     Engine.renderPhase.length = 0;
-    destroyHooks.length = 0;
-    destroyHooks.push((owner) => {
-      Engine.timer.clearAll(owner);
-      Tween.clearAll(owner);
-    });
   }
 
   /** Runs one frame of `elapsedMs` real milliseconds. */
@@ -128,5 +123,12 @@ export class Engine {
     }
   }
 }
+
+// What a destroyed node or component owned on the engine's clocks goes with it (other modules add
+// their own clearing to the same list).
+destroyHooks.push((owner) => {
+  Engine.timer.clearAll(owner);
+  Tween.clearAll(owner);
+});
 
 Engine.init();

@@ -190,7 +190,7 @@ describe("dialogs", () => {
     expect(a).not.toBe(b);
     expect(a!.isModal).toBe(true);
     expect(a!.group).toBe("Shop");
-    expect(a!["CloseButton"]).toBe(a!.getChildDeep("CloseButton"));
+    expect(a!.getMember("CloseButton")).toBe(a!.getChildDeep("CloseButton"));
     expect(DialogManager.count).toBe(2);
     const c = await DialogManager.open("Views/Shop.json", true);
     expect(a!.destroyed && b!.destroyed).toBe(true);

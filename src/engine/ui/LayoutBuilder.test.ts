@@ -17,7 +17,8 @@ class Probe extends Component {
   }
 }
 
-const screen: LayoutNode = {
+// As a layout file holds it: numbers and booleans may come as text.
+const screen = {
   type: "Scene",
   props: { width: 1334, height: 750 },
   child: [
@@ -36,7 +37,7 @@ const screen: LayoutNode = {
     { type: "Button", props: { var: "CloseButton", label: "X" }, compId: 7 },
   ],
   animations: [{ name: "pulse", frameRate: 10, nodes: [{ target: 7, keys: { scaleX: [{ frame: 0, value: 1 }, { frame: 10, value: 2 }] } }] }],
-};
+} as unknown as LayoutNode;
 
 beforeEach(() => {
   Engine.init({ manual: true });
@@ -50,20 +51,20 @@ describe("the layout builder", () => {
   it("builds the control tree with named members, coerced values and relative placement", () => {
     const s = new Scene();
     s.createView(screen);
-    expect(s["Bg"]).toBeInstanceOf(Image);
-    expect(s["SelfGoldText"]).toBe(s.getChildDeep("SelfGoldText"));
-    const gold = s["SelfGoldText"] as Label;
+    expect(s.getMember("Bg")).toBeInstanceOf(Image);
+    expect(s.getMember("SelfGoldText")).toBe(s.getChildDeep("SelfGoldText"));
+    const gold = s.getMember("SelfGoldText") as Label;
     expect([gold.text, gold.fontSize, gold.bold]).toEqual(["100", 24, true]);
     expect((s.getChildDeep("topInfoBox") as Box).y).toBe(20);
-    const bg = s["Bg"] as Image;
+    const bg = s.getMember("Bg") as Image;
     expect([bg.x, bg.y]).toEqual([617, 350]);
-    expect(s["CloseButton"]).toBeInstanceOf(Button);
+    expect(s.getMember("CloseButton")).toBeInstanceOf(Button);
   });
 
   it("makes list cells from the render template, not as a child", () => {
     const s = new Scene();
     s.createView(screen);
-    const list = s["BottomList"] as List;
+    const list = s.getMember("BottomList") as List;
     list.array = [1, 2, 3];
     expect(list.cells.length).toBeGreaterThanOrEqual(3);
     expect(list.getCell(2)!.getChildByName("icon")).toBeInstanceOf(Image);
@@ -84,27 +85,29 @@ describe("the layout builder", () => {
     expect(a).toBeInstanceOf(FrameAnimation);
     a!.play(0, false);
     Engine.advanceTime(500, 10);
-    expect((s["CloseButton"] as Button).scaleX).toBeCloseTo(1.5);
+    expect((s.getMember("CloseButton") as Button).scaleX).toBeCloseTo(1.5);
   });
 
   it("reports an unknown kind, script or property once, by name, and builds the rest", () => {
     const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
     const err = vi.spyOn(console, "error").mockImplementation(() => {});
-    const bad: LayoutNode = {
+    // As a file may hold it: kinds and properties no control has.
+    const bad = {
       type: "Scene",
       child: [
         { type: "Spine", props: { name: "odd" }, child: [{ type: "Label", props: { var: "Inside", text: "still here" } }] },
         { type: "Image", props: { var: "Pic", skin: "", sizeGrid: "x,y", wobble: 3 }, scripts: [{ path: "game/Nope" }] },
         { type: "Label", props: { var: "After", text: "after", wobble: 4 } },
       ],
-    };
+    } as unknown as LayoutNode;
+
     const s = new Scene();
     s.createView(bad);
     const s2 = new Scene();
     s2.createView(bad);
-    expect((s["Inside"] as Label).text).toBe("still here");
+    expect((s.getMember("Inside") as Label).text).toBe("still here");
     expect(s.getChildDeep("odd")).toBeInstanceOf(Box);
-    expect((s["After"] as Label).text).toBe("after");
+    expect((s.getMember("After") as Label).text).toBe("after");
     const messages = warn.mock.calls.map((c) => String(c[0]));
     expect(messages.filter((m) => m.includes('"Spine"'))).toHaveLength(1);
     expect(messages.filter((m) => m.includes('"game/Nope"'))).toHaveLength(1);
@@ -128,7 +131,7 @@ describe("the layout builder", () => {
     const s = new Scene();
     s.createView(data);
     Engine.stage.addChild(s);
-    const hud = s["Hud"] as Label;
+    const hud = s.getMember("Hud") as Label;
     expect(hud).toBeInstanceOf(Label);
     expect(Object.getPrototypeOf(hud)).toBe(Label.prototype);
     expect(typeof hud.destroy).toBe("function");
@@ -139,7 +142,7 @@ describe("the layout builder", () => {
     expect(typeof probe.destroy).toBe("function");
     expect(Probe.log).toContain("awake Hud speed=2 label=");
     // A field that holds a function by default is still a property.
-    expect((s["Pop"] as Dialog).popupEffect).toBeNull();
+    expect((s.getMember("Pop") as Dialog).popupEffect).toBeNull();
     const messages = warn.mock.calls.map((c) => String(c[0]));
     for (const key of ["destroy", "addChild", "__proto__"]) expect(messages.some((m) => m.includes(`"${key}"`))).toBe(true);
     s.destroy();
@@ -170,8 +173,8 @@ describe("the layout builder", () => {
       await new Promise((r) => setTimeout(r, 0));
       await new Promise((r) => setTimeout(r, 0));
       expect(d).not.toBeNull();
-      expect((d!["Icon"] as Image).x).toBe(5);
-      expect((d!["Buy"] as Button).label).toBe("Buy");
+      expect((d!.getMember("Icon") as Image).x).toBe(5);
+      expect((d!.getMember("Buy") as Button).label).toBe("Buy");
       expect(warn.mock.calls.filter((c) => String(c[0]).includes("GameUI/none.png"))).toHaveLength(1);
       Engine.advanceFrames(30);
     } finally {
@@ -192,7 +195,7 @@ describe("the layout builder", () => {
     }
     ClassRegistry.register("test/Fussy", Fussy);
     const err = vi.spyOn(console, "error").mockImplementation(() => {});
-    const node = LayoutBuilder.build({ type: "Box", props: { runtime: "test/Fussy", mood: "x", width: 40 } });
+    const node = LayoutBuilder.build({ type: "Box", props: { runtime: "test/Fussy", mood: "x", width: 40 } } as unknown as LayoutNode);
     expect(node).toBeInstanceOf(Fussy);
     expect(node.width).toBe(40);
     expect(err).toHaveBeenCalledTimes(1);
@@ -209,7 +212,7 @@ describe("the layout builder", () => {
     LayoutRegistry.register("ui.Views.RewarViewUI", RewardUI);
     const s = SceneManager.createNow("ui.Views.RewarViewUI");
     expect(s).toBeInstanceOf(RewardUI);
-    expect(s!["ListBox"]).toBeInstanceOf(Box);
+    expect(s!.getMember("ListBox")).toBeInstanceOf(Box);
     expect(s!.width).toBe(200);
   });
 });

@@ -97,12 +97,13 @@ export class LayoutBuilder {
 
   private static _fill(node: Sprite, data: LayoutNode, root: Scene | null, ids: Map<number, Sprite>): void {
     if (typeof data.compId === "number") ids.set(data.compId, node);
-    const props = data.props && typeof data.props === "object" ? data.props : {};
+    // Layout files are read unchecked: every property is looked at as it comes.
+    const props: Record<string, unknown> = data.props && typeof data.props === "object" ? data.props : {};
     LayoutBuilder._setProps(node, data.type, props, false);
     const member = typeof props.var === "string" && props.var ? props.var : typeof props.name === "string" ? props.name : "";
     // A control known by its member name is found by that name too.
     if (member && !node.name) node.name = member;
-    if (root && member && node !== root && !(member in root)) root[member] = node;
+    if (root && member && node !== root) root._addMember(member, node);
     if (Array.isArray(data.child)) {
       for (const c of data.child) {
         if (!c || typeof c !== "object") continue;
@@ -195,7 +196,7 @@ export class LayoutBuilder {
         for (const k of keys) if (Number.isFinite(k?.frame) && Number.isFinite(k?.value)) anim.addFrameKey(target, prop, k.frame, k.value);
       }
     }
-    root[a.name] = anim;
+    root._addMember(a.name, anim);
     if (a.autoPlay) anim.play(0, !!a.loop);
   }
 }

@@ -153,7 +153,7 @@ export class SceneManager {
 
 /** Every picture path a layout names (skins, bar skins and cell templates included). */
 export function collectSkins(node: LayoutNode, out = new Set<string>()): Set<string> {
-  const p = node?.props;
+  const p: Record<string, unknown> | undefined = node?.props;
   if (p) for (const key of ["skin", "barSkin", "vScrollBarSkin", "hScrollBarSkin"]) if (typeof p[key] === "string" && p[key]) out.add(p[key] as string);
   if (Array.isArray(node?.child)) for (const c of node.child) collectSkins(c, out);
   return out;

@@ -319,6 +319,46 @@ describe("start-up files that fail", () => {
 });
 
 describe("first promotion page", () => {
+  it("with OldUserExportStatus 1 the game is entered once, after the main screen has opened, though the page closed before it", async () => {
+    expectConsoleError(...SAVE_LOAD_ERRORS, 'The world has no cell template "res/grid"');
+    GameValue.Instance.OldUserExportStatus = 1;
+    // The main screen registers itself as it wakes and enters the game on request.
+    const entered: string[] = [];
+    const proto = GameViewControl.prototype as GameViewControl & { enterGame?: () => void };
+    vi.spyOn(proto, "onAwake").mockImplementation(function (this: GameViewControl) {
+      SingleManager.AddInstance(this);
+    });
+    proto.enterGame = function (this: GameViewControl) {
+      entered.push(this.owner.name);
+    };
+    // The page closes at once; the main screen's layout comes only when released.
+    const closedPage = vi.spyOn(ZQSDK.Instance, "openExportView").mockImplementation((_p, closed) => closed?.());
+    const files = fakeFiles();
+    let releaseView: (() => void) | null = null;
+    Loader.fetcher = {
+      ...files,
+      text: (u) => (u.includes("GameView") ? new Promise<void>((r) => (releaseView = r)).then(() => files.text(u)) : files.text(u)),
+    };
+    try {
+      await SceneManager.open(GameConfig.startScene);
+      await settle();
+      releasePublisher!();
+      await settle();
+      await frames(40);
+      await settle();
+      expect(closedPage).toHaveBeenCalledTimes(1);
+      expect(KeloWorld3D.World).not.toBeNull();
+      expect(entered).toEqual([]);
+      releaseView!();
+      await settle();
+      await frames(2);
+      expect(entered).toEqual(["GameView"]);
+    } finally {
+      delete proto.enterGame;
+    }
+  });
+
+
   it.each([
     [0, 0, null],
     [1, 0, ExportPage.OldUsersView],

@@ -1,13 +1,12 @@
-import { Component } from "../../engine/core/Component";
 import { Ease } from "../../engine/core/Ease";
 import { Engine } from "../../engine/core/Engine";
 import { withDeadline } from "../../engine/core/Deadline";
 import { Tween } from "../../engine/core/Tween";
 import { MiniGameHost } from "../../engine/host/MiniGameHost";
 import { FontClip } from "../../engine/ui/Clip";
-import { Sprite } from "../../engine/ui/Sprite";
+import { Image } from "../../engine/ui/Image";
 import { SceneManager } from "../../engine/ui/SceneManager";
-import type { Scene } from "../../engine/ui/Scene";
+import { ScreenScript } from "../../engine/ui/ScreenScript";
 import { KeloProgressUI } from "../../core/KeloTool/KeloProgressUI";
 import { AdaptScene } from "../../foundation/AdaptScene";
 import { KeloResManager } from "../../foundation/KeloResManager";
@@ -22,6 +21,7 @@ import { SingleManager } from "../../foundation/SingleManager";
 import { StartupSplash } from "../../foundation/StartupSplash";
 import { StartupTimeline } from "../../foundation/StartupTimeline";
 import { GameViewControl } from "../ViewControl/GameViewControl";
+import { PlayingSceneController } from "./PlayingSceneController";
 
 /** The self-advance works in thousandths so that forty ticks of 0.01 land exactly on 0.4. */
 const SLOW_STEP = 10;
@@ -34,9 +34,10 @@ const STOP_AT = 950;
  * scene, the publisher start-up and the 3D world are made ready; then the bar runs to 100 % in
  * 500 ms, the playing scene opens and the world is attached behind it.
  */
-export class LoadingSceneController extends Component {
+export class LoadingSceneController extends ScreenScript {
   /** Milliseconds the host may take to load the sub-package before it counts as failed. */
   static subpackageTimeout = 30000;
+  private readonly ui = this.controls({ bg: Image, progress: Image, loadingLabel: FontClip });
   private _progressUI: KeloProgressUI | null = null;
   private _label: FontClip | null = null;
   private _value = 0;
@@ -60,18 +61,16 @@ export class LoadingSceneController extends Component {
   onAwake(): void {
     AdaptScene.Instance.setSceneAdaptHeight();
     // The background covers screens wider than its own shape too, keeping its proportions.
-    const bg = (this.owner as Scene).bg;
-    if (bg instanceof Sprite && bg.width > 0 && bg.height > 0) {
+    const bg = this.ui.bg;
+    if (bg.width > 0 && bg.height > 0) {
       const k = Math.max(1, Engine.stage.width / bg.width, Engine.stage.height / bg.height);
       if (k > 1) bg.size(bg.width * k, bg.height * k);
     }
   }
 
   onEnable(): void {
-    const scene = this.owner as Scene;
-    const progress = scene.progress as { getComponent?: (c: typeof KeloProgressUI) => KeloProgressUI | null } | undefined;
-    this._progressUI = progress?.getComponent?.(KeloProgressUI) ?? null;
-    this._label = scene.loadingLabel instanceof FontClip ? scene.loadingLabel : null;
+    this._progressUI = this.ui.progress.getComponent(KeloProgressUI);
+    this._label = this.ui.loadingLabel;
     StartupTimeline.mark("loading scene open");
     this._advance = 0;
     this.progressValue = 0;
@@ -184,14 +183,27 @@ export class LoadingSceneController extends Component {
     });
   }
 
+  /**
+   * Starts the main screen's play (`enterGame`) after the old-users page has closed. The page may
+   * close before the main screen has opened and registered (its layout is still loading), so the
+   * call waits for the main screen to open; without a playing scene it looks the screen up at once.
+   */
+  static enterGameWhenReady(): void {
+    const enter = () => {
+      const view = SingleManager.GetInstance(GameViewControl) as { enterGame?: () => void } | undefined;
+      if (view?.enterGame) view.enterGame();
+      else console.error("The main screen cannot start the game: it is not registered");
+    };
+    const playing = SingleManager.GetInstance(PlayingSceneController);
+    if (playing) playing.whenGameViewOpen(enter);
+    else enter();
+  }
+
   /** The first promotion page, by the remote switches. */
   static openFirstPage(): void {
     const values = GameValue.Instance;
     if (values.OldUserExportStatus === 1) {
-      ZQSDK.Instance.openExportView(ExportPage.OldUsersView, () => {
-        const view = SingleManager.GetInstance(GameViewControl) as { enterGame?: () => void } | undefined;
-        view?.enterGame?.();
-      });
+      ZQSDK.Instance.openExportView(ExportPage.OldUsersView, () => LoadingSceneController.enterGameWhenReady());
     } else if (values.MysticBoxStatus) {
       ZQSDK.Instance.openExportView(ExportPage.MysticalBoxView, () => ZQSDK.Instance.bannerAdController.hideBanner());
     }
