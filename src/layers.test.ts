@@ -14,6 +14,13 @@ const LAYERS: Array<[name: string, folders: string[]]> = [
   ["entry", ["main.ts", "registerClasses.ts"]],
 ];
 
+/**
+ * Imports upward that the game's own design asks for, each with its reason: the host adapter
+ * stops the game's music while a rewarded video plays and starts it again after (`stopNowMusic`
+ * and `startNowMusic` of AudioManager, which itself uses only the engine).
+ */
+const ALLOWED_UPWARD = new Set(["platform/WxPlatfrom.ts -> foundation/AudioManager"]);
+
 const SRC = resolve(__dirname);
 
 function layerOf(file: string): number {
@@ -44,7 +51,8 @@ describe("layers", () => {
         const target = resolve(dirname(file), m[1] ?? m[2]!);
         if (!target.startsWith(SRC)) continue;
         const layer = layerOf(target.endsWith(".ts") ? target : target + ".ts");
-        if (layer > own) wrong.push(`${relative(SRC, file)} (${LAYERS[own]![0]}) imports ${relative(SRC, target)} (${LAYERS[layer]![0]})`);
+        const pair = `${relative(SRC, file)} -> ${relative(SRC, target).replace(/\.ts$/, "")}`.replace(/\\/g, "/");
+        if (layer > own && !ALLOWED_UPWARD.has(pair)) wrong.push(`${relative(SRC, file)} (${LAYERS[own]![0]}) imports ${relative(SRC, target)} (${LAYERS[layer]![0]})`);
       }
     }
     expect(wrong).toEqual([]);
