@@ -5,6 +5,7 @@ import { Batcher } from "./Batcher";
 import { BlinnPhongMaterial, RenderMode } from "./Material3D";
 import { MeshSprite3D } from "./MeshSprite3D";
 import { Scene3D } from "./Scene3D";
+import { Sprite3D } from "./Sprite3D";
 
 function batches(scene: Scene3D): THREE.InstancedMesh[] {
   const out: THREE.InstancedMesh[] = [];
@@ -123,6 +124,87 @@ describe("Batcher", () => {
     const inUse = batches(scene).find((i) => i.material === kept.three);
     b.prepare();
     expect(batches(scene).find((i) => i.material === kept.three)).toBe(inUse);
+    b.restore();
+  });
+
+  it("keeps its grouping between frames and rewrites only the instances of meshes that moved", () => {
+    const scene = new Scene3D();
+    const geo = new THREE.BoxGeometry();
+    const mat = new BlinnPhongMaterial();
+    const cells = Array.from({ length: 8 }, (_, i) => {
+      const m = scene.addChild(new MeshSprite3D(geo, mat));
+      m.transform.localPositionX = i;
+      return m;
+    });
+    const b = new Batcher(scene.scene);
+    const frame = () => {
+      b.prepare();
+      b.restore();
+    };
+    frame();
+    expect([b.lastRegrouped, b.lastRewritten]).toEqual([true, 8]);
+    frame();
+    expect([b.lastRegrouped, b.lastRewritten]).toEqual([false, 0]);
+    const [inst] = batches(scene);
+    const version = inst!.instanceMatrix.version;
+    frame();
+    expect(inst!.instanceMatrix.version).toBe(version);
+    // A node moved: its instance alone is rewritten and uploaded.
+    cells[5]!.transform.localPositionY = 2;
+    frame();
+    expect([b.lastRegrouped, b.lastRewritten]).toEqual([false, 1]);
+    expect(inst!.instanceMatrix.updateRanges).toEqual([{ start: 5 * 16, count: 16 }]);
+    const m = new THREE.Matrix4();
+    inst!.getMatrixAt(5, m);
+    expect(new THREE.Vector3().setFromMatrixPosition(m).y).toBe(2);
+    // A parent moved: the instances under it follow.
+    const holder = scene.addChild(new Sprite3D("holder"));
+    holder.addChild(cells[0]!);
+    holder.addChild(cells[1]!);
+    frame();
+    expect(b.lastRegrouped).toBe(true);
+    holder.transform.localPositionZ = -3;
+    frame();
+    expect([b.lastRegrouped, b.lastRewritten]).toEqual([false, 2]);
+    // Shown, hidden, added and removed nodes regroup.
+    const changes: Array<[string, () => void, number]> = [
+      ["hidden", () => (cells[2]!.active = false), 7],
+      ["shown", () => (cells[2]!.active = true), 8],
+      ["added", () => scene.addChild(new MeshSprite3D(geo, mat)), 9],
+      ["removed", () => cells[7]!.destroy(), 8],
+      ["made transparent", () => (mat.renderMode = RenderMode.TRANSPARENT), 0],
+    ];
+    for (const [what, change, count] of changes) {
+      change();
+      frame();
+      expect(b.lastRegrouped, what).toBe(true);
+      expect(batches(scene).reduce((n, i) => n + i.count, 0), what).toBe(count);
+    }
+  });
+
+  it("bounds each batch by its instances, so the camera culls batches out of its view", () => {
+    const scene = new Scene3D();
+    const geo = new THREE.BoxGeometry();
+    const mat = new BlinnPhongMaterial();
+    const far = [0, 1].map((i) => {
+      const m = scene.addChild(new MeshSprite3D(geo, mat));
+      m.transform.localPosition = new THREE.Vector3(100 + i * 2, 0, 0);
+      return m;
+    });
+    const b = new Batcher(scene.scene);
+    b.prepare();
+    const [inst] = batches(scene);
+    const cam = new THREE.PerspectiveCamera(50, 1, 0.1, 50);
+    cam.position.set(0, 0, 10);
+    cam.updateMatrixWorld();
+    const frustum = new THREE.Frustum().setFromProjectionMatrix(new THREE.Matrix4().multiplyMatrices(cam.projectionMatrix, cam.matrixWorldInverse));
+    expect(inst!.frustumCulled).toBe(true);
+    expect(frustum.intersectsObject(inst!)).toBe(false);
+    b.restore();
+    // One of them walks into view: the bounds follow.
+    far[1]!.transform.localPosition = new THREE.Vector3(0, 0, 0);
+    b.prepare();
+    expect(frustum.intersectsObject(inst!)).toBe(true);
     b.restore();
   });
 });

@@ -1,11 +1,18 @@
 import * as THREE from "three";
+import { updateChangedMatrices } from "./MatrixUpdate";
 import { MeshSprite3D } from "./MeshSprite3D";
+import { SceneRevision } from "./SceneRevision";
 
 interface Batch {
   mesh: THREE.InstancedMesh;
   capacity: number;
-  /** The `prepare` call that last drew with this batch. */
+  /** The grouped meshes, in instance order. */
+  members: THREE.Mesh[];
+  /** The frame that last drew with this batch. */
   used: number;
+  /** First and last instance rewritten this frame (-1: none). */
+  lo: number;
+  hi: number;
 }
 
 const HIDDEN_LAYER = 31;
@@ -13,34 +20,109 @@ const HIDDEN_LAYER = 31;
 const UNUSED_FRAMES = 60;
 
 /**
- * Draws identical meshes together. Before a scene is drawn, `prepare` gathers the visible opaque
- * mesh nodes, groups those that share geometry, material and shadow flags, and puts each group of
- * two or more into one `THREE.InstancedMesh` (one draw call per group and per shadow map); the
- * grouped meshes are moved to a layer no camera sees (layers, unlike visibility, do not hide
- * their children). `restore` undoes that after drawing. A batch that no group has used for
- * about a second is released.
+ * Draws identical meshes together. The visible opaque mesh nodes that share geometry, material and
+ * shadow flags are grouped, and each group of two or more becomes one `THREE.InstancedMesh` (one
+ * draw call per group and per shadow map). The grouping is kept between frames and made again only
+ * when the tree changed in a way that alters it (see `SceneRevision`); each frame `prepare`
+ * recomputes only the world matrices of what moved (see `updateChangedMatrices`) and rewrites the
+ * instances of those meshes alone. A batch is culled against the camera by the bounds of its instances.
+ *
+ * During drawing, the subtrees in which the batches draw everything are hidden (so three.js does
+ * not walk them), and grouped meshes with other things under them are put on a layer no camera
+ * sees (layers, unlike visibility, do not hide children); `restore` puts them back after drawing. A batch that no group has used
+ * for about a second is released.
+ *
+ * `shadowsChanged` tells, after `prepare`, whether anything that casts a shadow was added,
+ * removed, shown, hidden or moved since the last frame, so that the shadow map can be kept.
  */
 export class Batcher {
   private _batches = new Map<string, Batch>();
   private _group = new THREE.Group();
-  private _moved: Array<[THREE.Object3D, number]> = [];
+  /** Where each grouped mesh is drawn: its batch and instance. */
+  private _slots = new Map<THREE.Object3D, [Batch, number]>();
+  /** Meshes drawn on their own that cast shadows. */
+  private _casters = new Set<THREE.Object3D>();
+  /** Objects whose world matrix was recomputed this frame. */
+  private _recomputed: THREE.Object3D[] = [];
+  /** What is set aside for the draw: subtrees the batches draw whole (hidden), and grouped meshes with other things under them (put on the hidden layer). */
+  private _setAside: THREE.Object3D[] = [];
+  private _layered: THREE.Object3D[] = [];
+  private _masks: number[] = [];
+  private _aside = false;
+  private _revision = -1;
   private _frame = 0;
   /** Batches drawn in the last frame, and meshes they covered. */
   lastBatches = 0;
   lastInstanced = 0;
+  /** Instances whose matrix was rewritten in the last frame. */
+  lastRewritten = 0;
+  /** Objects whose world matrix the last `prepare` recomputed. */
+  lastMatrices = 0;
+  /** Whether the last `prepare` regrouped the meshes. */
+  lastRegrouped = false;
+  shadowsChanged = true;
 
   constructor(private readonly _root: THREE.Object3D) {
     this._group.name = "batches";
     this._group.matrixAutoUpdate = false;
   }
 
+  /**
+   * Gets the batches ready for drawing. The root's world matrices are brought up to date here, so
+   * the renderer need not walk the tree again for them.
+   */
   prepare(): void {
-    if (this._group.parent !== this._root) this._root.add(this._group);
-    this._root.updateMatrixWorld();
+    this.restore();
+    if (this._group.parent !== this._root) {
+      this._root.add(this._group);
+      this._revision = -1;
+    }
+    this.lastRegrouped = this._revision !== SceneRevision.value;
+    // After a change of the tree (nodes may have moved to other parents) every matrix is redone.
+    updateChangedMatrices(this._root, this.lastRegrouped, this._recomputed);
+    this.lastMatrices = this._recomputed.length;
     // Instances carry world matrices: cancel the root's own transform for the batch group.
     this._group.matrix.copy(this._root.matrixWorld).invert();
     this._group.updateMatrixWorld(true);
     this._frame++;
+    this.shadowsChanged = false;
+    this.lastRewritten = 0;
+    if (this.lastRegrouped) this._regroup();
+    else this._refresh();
+    this._hideMembers();
+    for (const [key, b] of this._batches) {
+      if (b.members.length > 0) b.used = this._frame;
+      else if (this._frame - b.used >= UNUSED_FRAMES) {
+        this._group.remove(b.mesh);
+        b.mesh.dispose();
+        this._batches.delete(key);
+      }
+    }
+  }
+
+  restore(): void {
+    if (!this._aside) return;
+    this._aside = false;
+    for (const o of this._setAside) o.visible = true;
+    this._layered.forEach((o, i) => (o.layers.mask = this._masks[i]!));
+  }
+
+  dispose(): void {
+    this.restore();
+    for (const b of this._batches.values()) b.mesh.dispose();
+    this._batches.clear();
+    this._slots.clear();
+    this._casters.clear();
+    this._setAside = [];
+    this._layered = [];
+    this._recomputed.length = 0;
+    this._group.removeFromParent();
+    this._revision = -1;
+  }
+
+  /** Groups the visible meshes afresh and writes every instance. */
+  private _regroup(): void {
+    this._revision = SceneRevision.value;
     const groups = new Map<string, THREE.Mesh[]>();
     const visit = (o: THREE.Object3D) => {
       if (!o.visible) return;
@@ -48,7 +130,7 @@ export class Batcher {
         const m = o as THREE.Mesh;
         const mat = m.material as THREE.Material;
         if (!mat.transparent && o.layers.isEnabled(0)) {
-          const key = `${m.geometry.uuid}|${mat.uuid}|${m.castShadow ? 1 : 0}${m.receiveShadow ? 1 : 0}`;
+          const key = `${m.geometry.id}|${mat.id}|${m.castShadow ? 1 : 0}${m.receiveShadow ? 1 : 0}`;
           let g = groups.get(key);
           if (!g) groups.set(key, (g = []));
           g.push(m);
@@ -58,14 +140,23 @@ export class Batcher {
     };
     for (const c of this._root.children) if (c !== this._group) visit(c);
 
-    for (const b of this._batches.values()) b.mesh.count = 0;
+    for (const b of this._batches.values()) {
+      b.members = [];
+      b.mesh.count = 0;
+      b.mesh.visible = false;
+    }
+    this._slots.clear();
+    this._casters.clear();
     let batches = 0;
     let instanced = 0;
     for (const [key, list] of groups) {
-      if (list.length < 2) continue;
-      const first = list[0];
+      const first = list[0]!;
+      if (list.length < 2) {
+        if (first.castShadow) this._casters.add(first);
+        continue;
+      }
       let b = this._batches.get(key);
-      if (!b || b.capacity < list.length || b.mesh.geometry !== first.geometry) {
+      if (!b || b.capacity < list.length || b.mesh.geometry !== first.geometry || b.mesh.material !== first.material) {
         if (b) {
           this._group.remove(b.mesh);
           b.mesh.dispose();
@@ -73,45 +164,90 @@ export class Batcher {
         let cap = 4;
         while (cap < list.length) cap *= 2;
         const inst = new THREE.InstancedMesh(first.geometry, first.material as THREE.Material, cap);
-        inst.frustumCulled = false;
         inst.castShadow = first.castShadow;
         inst.receiveShadow = first.receiveShadow;
         inst.instanceMatrix.setUsage(THREE.DynamicDrawUsage);
-        b = { mesh: inst, capacity: cap, used: this._frame };
+        b = { mesh: inst, capacity: cap, members: [], used: this._frame, lo: -1, hi: -1 };
         this._batches.set(key, b);
         this._group.add(inst);
       }
+      b.members = list;
+      const arr = b.mesh.instanceMatrix.array as Float32Array;
       list.forEach((m, i) => {
-        b!.mesh.setMatrixAt(i, m.matrixWorld);
-        this._moved.push([m, m.layers.mask]);
-        m.layers.set(HIDDEN_LAYER);
+        arr.set(m.matrixWorld.elements, i * 16);
+        this._slots.set(m, [b!, i]);
       });
       b.mesh.count = list.length;
+      b.mesh.visible = true;
+      b.mesh.instanceMatrix.clearUpdateRanges();
       b.mesh.instanceMatrix.needsUpdate = true;
-      b.used = this._frame;
+      b.mesh.computeBoundingSphere();
+      this.lastRewritten += list.length;
       batches++;
       instanced += list.length;
     }
-    for (const [key, b] of this._batches) {
-      if (this._frame - b.used >= UNUSED_FRAMES) {
-        this._group.remove(b.mesh);
-        b.mesh.dispose();
-        this._batches.delete(key);
-      } else b.mesh.visible = b.mesh.count > 0;
-    }
     this.lastBatches = batches;
     this.lastInstanced = instanced;
+    this.shadowsChanged = true;
+    this._planSetAside();
   }
 
-  restore(): void {
-    for (const [o, mask] of this._moved) o.layers.mask = mask;
-    this._moved.length = 0;
+  /**
+   * Finds what three.js need not walk while the batches draw: the largest subtrees in which
+   * nothing but grouped meshes is drawn (hidden whole), and the grouped meshes that have other
+   * things under them (moved to the hidden layer, which hides them alone).
+   */
+  private _planSetAside(): void {
+    const aside: THREE.Object3D[] = [];
+    const layered: THREE.Object3D[] = [];
+    // Whether nothing under `o`, `o` included, is drawn by three.js itself.
+    const covered = (o: THREE.Object3D): boolean => {
+      if (!o.visible) return true;
+      const grouped = this._slots.has(o);
+      let all = grouped || o.type === "Object3D" || o.type === "Group";
+      const inside: THREE.Object3D[] = [];
+      for (const c of o.children) {
+        if (covered(c)) inside.push(c);
+        else all = false;
+      }
+      if (all) return true;
+      for (const c of inside) if (c.visible) aside.push(c);
+      if (grouped) layered.push(o);
+      return false;
+    };
+    for (const c of this._root.children) if (c !== this._group && covered(c) && c.visible) aside.push(c);
+    this._setAside = aside;
+    this._layered = layered;
+    this._masks = layered.map((o) => o.layers.mask);
   }
 
-  dispose(): void {
-    this.restore();
-    for (const b of this._batches.values()) b.mesh.dispose();
-    this._batches.clear();
-    this._group.removeFromParent();
+  /** Rewrites the instances of meshes whose world matrix changed, and notes moved lone casters. */
+  private _refresh(): void {
+    for (const o of this._recomputed) {
+      const slot = this._slots.get(o);
+      if (slot) {
+        const [b, i] = slot;
+        (b.mesh.instanceMatrix.array as Float32Array).set(o.matrixWorld.elements, i * 16);
+        if (b.lo < 0 || i < b.lo) b.lo = i;
+        if (i > b.hi) b.hi = i;
+        this.lastRewritten++;
+      } else if (this._casters.has(o)) this.shadowsChanged = true;
+    }
+    for (const b of this._batches.values()) {
+      if (b.lo < 0) continue;
+      const attr = b.mesh.instanceMatrix;
+      attr.addUpdateRange(b.lo * 16, (b.hi - b.lo + 1) * 16);
+      attr.needsUpdate = true;
+      b.mesh.computeBoundingSphere();
+      if (b.mesh.castShadow) this.shadowsChanged = true;
+      b.lo = b.hi = -1;
+    }
+  }
+
+  private _hideMembers(): void {
+    this._aside = true;
+    for (const o of this._setAside) o.visible = false;
+    for (const o of this._layered) o.layers.set(HIDDEN_LAYER);
   }
 }
+

@@ -1,4 +1,5 @@
 import * as THREE from "three";
+import { SceneRevision } from "./SceneRevision";
 
 /** Render modes: 0 opaque, 1 alpha-tested cut-out, 2 alpha-blended (transparent). */
 export const RenderMode = { OPAQUE: 0, CUTOUT: 1, TRANSPARENT: 2 } as const;
@@ -48,6 +49,7 @@ export abstract class Material3D {
     m.depthWrite = mode !== RenderMode.TRANSPARENT;
     m.alphaTest = mode === RenderMode.CUTOUT ? 0.5 : 0;
     m.needsUpdate = true;
+    SceneRevision.bump();
   }
 
   /** A new material of the same kind with the same settings. */

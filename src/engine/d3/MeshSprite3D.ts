@@ -1,5 +1,6 @@
 import * as THREE from "three";
 import { Material3D } from "./Material3D";
+import { SceneRevision } from "./SceneRevision";
 import { Sprite3D } from "./Sprite3D";
 
 /** The drawing side of a mesh node: its material (shared between clones) and shadow flags. */
@@ -13,6 +14,7 @@ export class MeshRenderer {
   set sharedMaterial(m: Material3D) {
     this._material = m;
     this._mesh.material = m.three;
+    SceneRevision.bump();
   }
   /** Same as `sharedMaterial`: materials are never copied implicitly. */
   get material(): Material3D {
@@ -26,12 +28,14 @@ export class MeshRenderer {
   }
   set castShadow(v: boolean) {
     this._mesh.castShadow = v;
+    SceneRevision.bump();
   }
   get receiveShadow(): boolean {
     return this._mesh.receiveShadow;
   }
   set receiveShadow(v: boolean) {
     this._mesh.receiveShadow = v;
+    SceneRevision.bump();
   }
 }
 

@@ -1,6 +1,7 @@
 import * as THREE from "three";
 import { Component } from "../core/Component";
 import { Engine } from "../core/Engine";
+import { SceneRevision } from "./SceneRevision";
 import { Sprite3D } from "./Sprite3D";
 
 /** How an effect emits; every time is in seconds, every length in the node's local units. */
@@ -229,7 +230,10 @@ export class ParticleEffect extends Component {
     this._points = new THREE.Points(g, m);
     this._points.frustumCulled = false;
     this._points.name = "particles";
-    if (this.owner instanceof Sprite3D) this.owner.object.add(this._points);
+    if (this.owner instanceof Sprite3D) {
+      this.owner.object.add(this._points);
+      SceneRevision.bump();
+    }
   }
 
   private _sync(): void {

@@ -3,6 +3,7 @@ import { Component } from "../core/Component";
 import type { Node } from "../core/Node";
 import { Camera3D } from "./Camera3D";
 import { PhysicsWorld } from "./physics/PhysicsWorld";
+import { SceneRevision } from "./SceneRevision";
 import { Sprite3D } from "./Sprite3D";
 
 /** Steps the scene's collision world once per frame, in the late update, after every component's update. */
@@ -39,8 +40,24 @@ export class Scene3D extends Sprite3D {
     this.ambient.color.copy(c);
   }
 
+  private _cameras: Camera3D[] = [];
+  private _camerasAt = -1;
+
   /** Every camera active in hierarchy, in depth-first tree order. */
   activeCameras(): Camera3D[] {
+    return this._activeCameras().slice();
+  }
+
+  /** The camera that draws: the highest priority, and among equals the last in tree order. */
+  get activeCamera(): Camera3D | null {
+    let best: Camera3D | null = null;
+    for (const c of this._activeCameras()) if (!best || c.priority >= best.priority) best = c;
+    return best;
+  }
+
+  /** The cameras, gathered again only after the tree changed. */
+  private _activeCameras(): Camera3D[] {
+    if (this._camerasAt === SceneRevision.value) return this._cameras;
     const out: Camera3D[] = [];
     const walk = (n: Node) => {
       for (const c of n.children) {
@@ -50,14 +67,9 @@ export class Scene3D extends Sprite3D {
       }
     };
     walk(this);
+    this._cameras = out;
+    this._camerasAt = SceneRevision.value;
     return out;
-  }
-
-  /** The camera that draws: the highest priority, and among equals the last in tree order. */
-  get activeCamera(): Camera3D | null {
-    let best: Camera3D | null = null;
-    for (const c of this.activeCameras()) if (!best || c.priority >= best.priority) best = c;
-    return best;
   }
 
   protected override cloneSelf(): Sprite3D {

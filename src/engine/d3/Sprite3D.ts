@@ -1,6 +1,8 @@
 import * as THREE from "three";
 import type { Component } from "../core/Component";
 import { Node } from "../core/Node";
+import { trackTransform } from "./MatrixUpdate";
+import { SceneRevision } from "./SceneRevision";
 import { Transform3D } from "./Transform3D";
 
 /** A component that is copied when its node is cloned (engine components: animator, colliders, effects). */
@@ -26,6 +28,7 @@ export class Sprite3D extends Node {
     this.object = object ?? new THREE.Object3D();
     this.object.name = name;
     this.object.userData.sprite = this;
+    trackTransform(this.object);
     this.transform = new Transform3D(this.object);
   }
 
@@ -41,6 +44,7 @@ export class Sprite3D extends Node {
   }
 
   protected override childOrderChanged(): void {
+    SceneRevision.bump();
     const obj = this.object;
     const wanted: THREE.Object3D[] = [];
     for (const c of this._children) if (c instanceof Sprite3D) wanted.push(c.object);
@@ -62,15 +66,20 @@ export class Sprite3D extends Node {
   }
   override set active(v: boolean) {
     super.active = v;
-    if (this.object) this.object.visible = super.active;
+    if (this.object && this.object.visible !== super.active) {
+      this.object.visible = super.active;
+      SceneRevision.bump();
+    }
   }
 
   protected override stateChanged(): void {
     this.object.visible = this.active;
+    SceneRevision.bump();
   }
 
   protected override onDestroyed(): void {
     this.object.removeFromParent();
+    SceneRevision.bump();
   }
 
   /** A new empty node of the same kind; subclasses copy their own resources here. */

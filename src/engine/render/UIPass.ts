@@ -76,7 +76,7 @@ void main() {
 export class UIPass implements RenderPass, DrawSink {
   readonly order = RenderOrder.UI;
   /** Figures of the last frame. */
-  static stats = { drawCalls: 0, textRasterisations: 0, quads: 0, cpuMs: 0 };
+  static stats = { drawCalls: 0, textRasterisations: 0, quads: 0, uploads: 0, cpuMs: 0 };
   /** Frames a texture may go undrawn before its GPU copy is freed. */
   static TEXTURE_IDLE_FRAMES = 120;
 
@@ -94,6 +94,8 @@ export class UIPass implements RenderPass, DrawSink {
   private _uv = new Float32Array(6 * 2 * 1024);
   private _tint = new Float32Array(6 * 4 * 1024);
   private _vertices = 0;
+  /** Batches whose vertices were sent to the GPU this frame. */
+  private _uploads = 0;
   private _blends: Blend[] = [];
   private _clips: Array<Rect | null> = [];
   private _rasterScale = 1;
@@ -160,12 +162,13 @@ export class UIPass implements RenderPass, DrawSink {
     this._frame++;
     if (this._frame % 60 === 0) this._releaseUnused();
     const before = renderer.info.render.calls;
-    renderer.clearDepth();
-    renderer.render(this._scene, cam);
+    // Quads neither test nor write depth, so the depth the world left needs no clearing.
+    if (this._batches.length > 0) renderer.render(this._scene, cam);
     UIPass.stats = {
       drawCalls: renderer.info.render.calls - before,
       textRasterisations: this._textCount,
       quads: this._vertices / 6,
+      uploads: this._uploads,
       cpuMs: performance.now() - t0,
     };
   }
@@ -375,9 +378,13 @@ export class UIPass implements RenderPass, DrawSink {
     this._tint = grow(this._tint, 4);
   }
 
-  /** Copies the batches into one mesh each (made once, grown as needed). */
+  /**
+   * Copies the batches into one mesh each (made once, grown as needed). A mesh whose quads are the
+   * same as in the last frame keeps what it holds on the GPU: only changed batches are uploaded.
+   */
   private _flush(): void {
     const batches = this._batches;
+    this._uploads = 0;
     while (this._meshes.length < batches.length) this._meshes.push(this._makeMesh());
     for (let i = 0; i < this._meshes.length; i++) {
       const mesh = this._meshes[i]!;
@@ -392,6 +399,7 @@ export class UIPass implements RenderPass, DrawSink {
       mesh.renderOrder = i;
       const geo = mesh.geometry;
       let pos = geo.getAttribute("position") as THREE.BufferAttribute;
+      let grown = false;
       if (pos.count < b.count) {
         let cap = pos.count;
         while (cap < b.count) cap *= 2;
@@ -399,16 +407,22 @@ export class UIPass implements RenderPass, DrawSink {
         geo.setAttribute("uv", new THREE.BufferAttribute(new Float32Array(cap * 2), 2).setUsage(THREE.DynamicDrawUsage));
         geo.setAttribute("tint", new THREE.BufferAttribute(new Float32Array(cap * 4), 4).setUsage(THREE.DynamicDrawUsage));
         pos = geo.getAttribute("position") as THREE.BufferAttribute;
+        grown = true;
       }
       const uv = geo.getAttribute("uv") as THREE.BufferAttribute;
       const tint = geo.getAttribute("tint") as THREE.BufferAttribute;
-      (pos.array as Float32Array).set(this._pos.subarray(b.start * 2, (b.start + b.count) * 2));
-      (uv.array as Float32Array).set(this._uv.subarray(b.start * 2, (b.start + b.count) * 2));
-      (tint.array as Float32Array).set(this._tint.subarray(b.start * 4, (b.start + b.count) * 4));
-      for (const attr of [pos, uv, tint]) {
-        attr.clearUpdateRanges();
-        attr.addUpdateRange(0, b.count * attr.itemSize);
-        attr.needsUpdate = true;
+      const changed = [
+        copyChanged(this._pos, pos, b.start, b.count),
+        copyChanged(this._uv, uv, b.start, b.count),
+        copyChanged(this._tint, tint, b.start, b.count),
+      ];
+      if (grown || geo.drawRange.count !== b.count || changed.includes(true)) {
+        for (const attr of [pos, uv, tint]) {
+          attr.clearUpdateRanges();
+          attr.addUpdateRange(0, b.count * attr.itemSize);
+          attr.needsUpdate = true;
+        }
+        this._uploads++;
       }
       geo.setDrawRange(0, b.count);
       const mat = mesh.material as THREE.ShaderMaterial;
@@ -490,6 +504,22 @@ export class UIPass implements RenderPass, DrawSink {
       this._textures.delete(source);
     }
   }
+}
+
+/**
+ * Copies vertices `start` to `start + count` of `src` into the start of the attribute's array when
+ * they differ from what it holds; true when they did.
+ */
+function copyChanged(src: Float32Array, attr: THREE.BufferAttribute, start: number, count: number): boolean {
+  const k = attr.itemSize;
+  const dst = attr.array as Float32Array;
+  const from = start * k;
+  const n = count * k;
+  let i = 0;
+  while (i < n && dst[i] === src[from + i]) i++;
+  if (i === n) return false;
+  dst.set(src.subarray(from + i, from + n), i);
+  return true;
 }
 
 /** A canvas of w × h pixels (the given one, resized when needed, or a new one), cleared. */

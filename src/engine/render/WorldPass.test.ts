@@ -18,10 +18,18 @@ function fakeRenderer() {
     clearDepth: () => calls.push("clearDepth"),
     render: (scene: THREE.Scene, camera: THREE.Camera) => {
       let instanced = 0;
+      let shadows = "";
       scene.traverse((o) => {
         if ((o as THREE.InstancedMesh).isInstancedMesh && o.visible) instanced += (o as THREE.InstancedMesh).count;
+        const l = o as THREE.DirectionalLight;
+        // Like three.js: a shadow map marked for an update is drawn, and the mark cleared.
+        if (l.isDirectionalLight && l.castShadow) {
+          shadows += l.shadow.needsUpdate ? " shadow" : " kept";
+          l.shadow.needsUpdate = false;
+          l.shadow.map ??= {} as THREE.WebGLRenderTarget;
+        }
       });
-      calls.push(`render ${scene.name} ${camera.name} instanced=${instanced}`);
+      calls.push(`render ${scene.name} ${camera.name} instanced=${instanced}${shadows}`);
     },
   };
   return { r: r as unknown as THREE.WebGLRenderer, calls, raw: r };
@@ -38,7 +46,7 @@ function scene(name: string, sky: string): { s: Scene3D; cam: Camera3D } {
 describe("WorldPass", () => {
   beforeEach(() => Engine.init({ manual: true }));
 
-  it("draws each active scene on the stage with its active camera, clearing to the sky once", () => {
+  it("draws each active scene on the stage with its active camera, the first one's sky for the frame's one clear", () => {
     const a = scene("farm", "#112233");
     const b = scene("overlay", "#445566");
     const off = scene("hidden", "#778899");
@@ -51,9 +59,14 @@ describe("WorldPass", () => {
     Engine.stage.addChild(noCam.s);
     const { r, calls } = fakeRenderer();
     const pass = new WorldPass();
+    expect(pass.background(Engine.stage)?.getHexString()).toBe("112233");
     pass.render(r, Engine.stage);
-    expect(calls).toEqual(["clearColor 112233", "clear", "render farm farm-cam instanced=0", "clearDepth", "render overlay overlay-cam instanced=0"]);
+    // The renderer clears colour, depth and stencil once; later scenes clear depth only.
+    expect(calls).toEqual(["render farm farm-cam instanced=0", "clearDepth", "render overlay overlay-cam instanced=0"]);
     expect(pass.lastScenes).toBe(2);
+    a.s.active = false;
+    b.s.active = false;
+    expect(pass.background(Engine.stage)).toBeNull();
   });
 
   it("uses the camera's own sky colour when it has one, and hard shadow maps for hard lights", () => {
@@ -62,9 +75,10 @@ describe("WorldPass", () => {
     const light = a.s.addChild(new DirectionLight3D("sun"));
     light.shadowMode = ShadowMode.Hard;
     Engine.stage.addChild(a.s);
-    const { r, calls, raw } = fakeRenderer();
-    new WorldPass().render(r, Engine.stage);
-    expect(calls[0]).toBe("clearColor abcdef");
+    const { r, raw } = fakeRenderer();
+    const pass = new WorldPass();
+    expect(pass.background(Engine.stage)?.getHexString()).toBe("abcdef");
+    pass.render(r, Engine.stage);
     expect(raw.shadowMap.type).toBe(THREE.BasicShadowMap);
   });
 
@@ -104,5 +118,52 @@ describe("WorldPass", () => {
     pass.render(r, Engine.stage);
     expect(released).toBe(1);
     expect(pass.batcherOf(a.s)).toBeNull();
+  });
+
+  it("draws the shadow map again only when a caster or the light changed, moves at a reduced rate", () => {
+    const a = scene("farm", "#112233");
+    const light = a.s.addChild(new DirectionLight3D("sun"));
+    light.shadowMode = ShadowMode.SoftLow;
+    const geo = new THREE.BoxGeometry();
+    const mat = new BlinnPhongMaterial();
+    const cells = [0, 1, 2].map(() => a.s.addChild(new MeshSprite3D(geo, mat)));
+    const avatar = a.s.addChild(new MeshSprite3D(new THREE.BoxGeometry(), mat, "avatar"));
+    for (const m of [...cells, avatar]) m.meshRenderer.castShadow = true;
+    const flat = a.s.addChild(new MeshSprite3D(new THREE.PlaneGeometry(), mat, "ground"));
+    Engine.stage.addChild(a.s);
+    const { r, calls } = fakeRenderer();
+    const pass = new WorldPass();
+    const frame = () => {
+      pass.render(r, Engine.stage);
+      return calls.at(-1)!.split(" ").at(-1);
+    };
+    expect(frame()).toBe("shadow");
+    expect(frame()).toBe("kept");
+    expect(pass.lastShadowRedraws).toBe(0);
+    // Changes to what casts and to the light redraw at once; moves within SHADOW_MOVE_FRAMES.
+    const steps: Array<[string, () => void, string[]]> = [
+      ["a mesh that casts nothing moves", () => (flat.transform.localPositionX = 5), ["kept", "kept"]],
+      ["a caster is hidden", () => (cells[0]!.active = false), ["shadow", "kept"]],
+      ["the light's centre moves", () => light.shadowCenter.set(4, 0, 0), ["shadow", "kept"]],
+      ["the light's area grows", () => (light.shadowDistance = 80), ["shadow", "kept"]],
+      ["the light turns", () => (light.transform.localRotationEulerY = 30), ["shadow", "kept"]],
+      ["a lone caster moves", () => (avatar.transform.localPositionZ = 2), ["shadow", "kept"]],
+      ["a batched caster moves", () => (cells[1]!.transform.localPositionX = 3), ["shadow", "kept"]],
+    ];
+    for (const [what, change, expected] of steps) {
+      change();
+      expect(expected.map(() => frame()), what).toEqual(expected);
+    }
+    // A caster moving every frame right after a redraw: every other frame redraws, and once it
+    // stops, its last position is drawn.
+    cells[0]!.active = true;
+    expect(frame()).toBe("shadow");
+    const seen: string[] = [];
+    for (let i = 0; i < 5; i++) {
+      avatar.transform.localPositionX = i;
+      seen.push(frame()!);
+    }
+    seen.push(frame()!, frame()!);
+    expect(seen).toEqual(["kept", "shadow", "kept", "shadow", "kept", "shadow", "kept"]);
   });
 });

@@ -1,21 +1,57 @@
 import * as THREE from "three";
 import type { Stage } from "../core/Stage";
 import { Batcher } from "../d3/Batcher";
+import type { Camera3D } from "../d3/Camera3D";
 import { DirectionLight3D, ShadowMode } from "../d3/DirectionLight3D";
 import { Scene3D } from "../d3/Scene3D";
+import { SceneRevision } from "../d3/SceneRevision";
 import type { Node } from "../core/Node";
-import { RenderOrder, type RenderPass } from "./Renderer";
+import { RenderOrder, Renderer, type RenderPass } from "./Renderer";
+
+/** What a light's shadow map was last drawn from. */
+interface ShadowState {
+  matrix: Float32Array;
+  frame: Float32Array;
+  size: number;
+  type: THREE.ShadowMapType;
+  /** The pass's frame in which the map was last drawn, and whether casters moved since. */
+  drawnAt: number;
+  pending: boolean;
+}
+
+/** Moving casters redraw the shadow map at most once in this many frames (30 times a second at 60). */
+export const SHADOW_MOVE_FRAMES = 2;
 
 /**
- * Draws every active `Scene3D` child of the stage with its active camera (shadow maps included),
- * before the 2D screens. Identical meshes are drawn instanced (see `Batcher`).
+ * Draws every active `Scene3D` child of the stage with its active camera, before the 2D screens.
+ * Identical meshes are drawn instanced (see `Batcher`). The frame is cleared by the renderer to
+ * the sky of the first scene drawn; later scenes clear only depth.
+ *
+ * Shadow maps are kept between frames. A map is drawn again at once when something that casts a
+ * shadow was added, removed, shown or hidden, or the light moved or changed its shadow frame, map
+ * size or kind; and when casters moved (the avatar walking, an animal's or the avatar's animation),
+ * at most every `SHADOW_MOVE_FRAMES` frames, the last move always included, so moving shadows
+ * trail their casters by one frame at most and a still farm costs no shadow pass.
  */
 export class WorldPass implements RenderPass {
   readonly order = RenderOrder.WORLD;
   private _batchers = new Map<Scene3D, Batcher>();
+  private _shadows = new WeakMap<DirectionLight3D, ShadowState>();
+  /** The lights of each scene, gathered again only after the tree changed. */
+  private _lights = new WeakMap<Scene3D, { at: number; lights: DirectionLight3D[] }>();
   private _clear = new THREE.Color();
-  /** Scenes drawn in the last frame. */
+  private _frame = 0;
+  /** Scenes drawn in the last frame, and shadow maps drawn again in it. */
   lastScenes = 0;
+  lastShadowRedraws = 0;
+
+  background(stage: Stage): THREE.Color | null {
+    for (const child of stage.children) {
+      const cam = drawable(child);
+      if (cam) return this._clear.copy(cam.clearColor ?? (child as Scene3D).clearColor);
+    }
+    return null;
+  }
 
   render(renderer: THREE.WebGLRenderer, stage: Stage): void {
     // The instanced meshes of a scene hold buffers on the GPU: release them once the scene has
@@ -25,38 +61,84 @@ export class WorldPass implements RenderPass {
       b.dispose();
       this._batchers.delete(scene);
     }
+    const size = Renderer.instance?.settings.shadowMapSize ?? 2048;
     let drawn = 0;
+    let redraws = 0;
+    this._frame++;
     for (const child of stage.children) {
-      if (!(child instanceof Scene3D) || !child.active || child.destroyed) continue;
-      const cam = child.activeCamera;
+      const cam = drawable(child);
       if (!cam) continue;
+      const scene = child as Scene3D;
       cam.syncAspect();
-      const lights = collectLights(child);
+      const lights = this._lightsOf(scene);
       const hard = lights.some((l) => l.shadowMode === ShadowMode.Hard);
       const type = hard ? THREE.BasicShadowMap : THREE.PCFShadowMap;
       if (renderer.shadowMap.type !== type) renderer.shadowMap.type = type;
-      for (const l of lights) l.updateShadowFrame();
-      let b = this._batchers.get(child);
-      if (!b) this._batchers.set(child, (b = new Batcher(child.scene)));
-      if (drawn === 0) {
-        this._clear.copy(cam.clearColor ?? child.clearColor);
-        renderer.setClearColor(this._clear, 1);
-        renderer.clear(true, true, true);
-      } else renderer.clearDepth();
+      let b = this._batchers.get(scene);
+      if (!b) this._batchers.set(scene, (b = new Batcher(scene.scene)));
+      if (drawn > 0) renderer.clearDepth();
       b.prepare();
+      for (const l of lights) {
+        l.updateShadowFrame();
+        if (this._shadowDue(l, size, type, b)) {
+          l.light.shadow.needsUpdate = true;
+          redraws++;
+        }
+      }
+      // The batcher has just brought every world matrix up to date.
+      scene.scene.matrixWorldAutoUpdate = false;
       try {
-        renderer.render(child.scene, cam.camera);
+        renderer.render(scene.scene, cam.camera);
       } finally {
+        scene.scene.matrixWorldAutoUpdate = true;
         b.restore();
       }
       drawn++;
     }
     this.lastScenes = drawn;
+    this.lastShadowRedraws = redraws;
   }
 
   batcherOf(scene: Scene3D): Batcher | null {
     return this._batchers.get(scene) ?? null;
   }
+
+  private _lightsOf(scene: Scene3D): DirectionLight3D[] {
+    let e = this._lights.get(scene);
+    if (!e || e.at !== SceneRevision.value) this._lights.set(scene, (e = { at: SceneRevision.value, lights: collectLights(scene) }));
+    return e.lights;
+  }
+
+  /** Whether the light's shadow map is to be drawn this frame; brings its map size to `size`. */
+  private _shadowDue(l: DirectionLight3D, size: number, type: THREE.ShadowMapType, b: Batcher): boolean {
+    const shadow = l.light.shadow;
+    shadow.autoUpdate = false;
+    if (!l.light.castShadow) return false;
+    if (shadow.mapSize.x !== size || shadow.mapSize.y !== size) {
+      shadow.mapSize.set(size, size);
+      shadow.map?.dispose();
+      shadow.map = null;
+    }
+    const cam = shadow.camera;
+    let s = this._shadows.get(l);
+    if (!s) this._shadows.set(l, (s = { matrix: new Float32Array(16), frame: new Float32Array(6), size: 0, type, drawnAt: 0, pending: false }));
+    let now = shadow.map === null || s.size !== size || s.type !== type || b.lastRegrouped;
+    if (copyIfChanged(l.light.matrixWorld.elements, s.matrix)) now = true;
+    if (copyIfChanged([cam.left, cam.right, cam.top, cam.bottom, cam.near, cam.far], s.frame)) now = true;
+    s.size = size;
+    s.type = type;
+    if (b.shadowsChanged) s.pending = true;
+    if (!now && !(s.pending && this._frame - s.drawnAt >= SHADOW_MOVE_FRAMES)) return false;
+    s.drawnAt = this._frame;
+    s.pending = false;
+    return true;
+  }
+}
+
+/** The camera a stage child is drawn with, when it is an active 3D scene that has one. */
+function drawable(child: Node): Camera3D | null {
+  if (!(child instanceof Scene3D) || !child.active || child.destroyed) return null;
+  return child.activeCamera;
 }
 
 function collectLights(root: Node, out: DirectionLight3D[] = []): DirectionLight3D[] {
@@ -66,4 +148,16 @@ function collectLights(root: Node, out: DirectionLight3D[] = []): DirectionLight
     collectLights(c, out);
   }
   return out;
+}
+
+function copyIfChanged(src: ArrayLike<number>, dst: Float32Array): boolean {
+  let changed = false;
+  for (let k = 0; k < dst.length; k++) {
+    const v = Math.fround(src[k]!);
+    if (dst[k] !== v) {
+      dst[k] = v;
+      changed = true;
+    }
+  }
+  return changed;
 }

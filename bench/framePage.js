@@ -1,0 +1,152 @@
+// Loaded into a page of the built game by the render benchmark (page.addScriptTag), as plain
+// JavaScript so that no bundler helper is needed in the page. It measures frames of the running
+// engine and of a bare three.js copy of the same meshes, in the same page and the same run.
+//
+// The bare copy uses the page's own three.js classes, reached through the objects the engine made
+// (the game's bundle does not export them): one plain mesh per drawn mesh with its world
+// transform, geometry and material, the same lights and shadow settings, the same camera, a
+// renderer made with the same settings, and three.js's defaults otherwise (the shadow map drawn
+// every frame, the scene cleared by the renderer).
+(() => {
+  const px = new Uint8Array(4);
+
+  /** Every active 3D scene on the stage with its drawing camera. */
+  function worlds(Engine) {
+    return Engine.stage.children.filter((c) => c.scene && c.scene.isScene && c.active && !c.destroyed && c.activeCamera);
+  }
+
+  /** Frames of `step` timed: the JavaScript of each, and each with the GPU's work (a one-pixel read waits for it). */
+  function timeFrames(gl, n, step, calls) {
+    const js = [];
+    const frame = [];
+    const drawCalls = [];
+    for (let i = 0; i < n; i++) {
+      const t0 = performance.now();
+      step();
+      const t1 = performance.now();
+      gl.readPixels(0, 0, 1, 1, gl.RGBA, gl.UNSIGNED_BYTE, px);
+      const t2 = performance.now();
+      js.push(t1 - t0);
+      frame.push(t2 - t0);
+      drawCalls.push(calls());
+    }
+    return { js, frame, drawCalls };
+  }
+
+  function bareCopy(Engine, renderer) {
+    const source = worlds(Engine);
+    const three = renderer.three;
+    const canvas = document.createElement("canvas");
+    canvas.style.cssText = "position:absolute;left:0;top:0;display:none";
+    document.body.appendChild(canvas);
+    const bare = new three.constructor({ canvas, antialias: renderer.settings.antialias, alpha: false });
+    bare.setPixelRatio(three.getPixelRatio());
+    const size = three.getSize(new (source[0].scene.position.constructor)());
+    bare.setSize(size.x, size.y, true);
+    bare.outputColorSpace = three.outputColorSpace;
+    bare.shadowMap.enabled = true;
+    bare.shadowMap.type = three.shadowMap.type;
+    const scenes = [];
+    let meshes = 0;
+    for (const world of source) {
+      const Scene = world.scene.constructor;
+      const scene = new Scene();
+      const cam = world.activeCamera;
+      scene.background = (cam.clearColor || world.clearColor).clone();
+      world.scene.updateMatrixWorld(true);
+      world.scene.traverseVisible((o) => {
+        if (o.isInstancedMesh || o.name === "batches") return;
+        if (o.isHemisphereLight) {
+          scene.add(o.clone());
+        } else if (o.isDirectionalLight) {
+          const l = new o.constructor(o.color, o.intensity);
+          o.getWorldPosition(l.position);
+          o.target.getWorldPosition(l.target.position);
+          l.castShadow = o.castShadow;
+          l.shadow.copy(o.shadow);
+          l.shadow.mapSize.copy(o.shadow.mapSize);
+          l.shadow.camera.copy(o.shadow.camera);
+          l.shadow.map = null;
+          l.shadow.autoUpdate = true;
+          scene.add(l, l.target);
+        } else if ((o.isMesh || o.isPoints) && o.layers.isEnabled(0)) {
+          const m = new o.constructor(o.geometry, o.material);
+          o.matrixWorld.decompose(m.position, m.quaternion, m.scale);
+          m.castShadow = o.castShadow;
+          m.receiveShadow = o.receiveShadow;
+          m.frustumCulled = o.frustumCulled;
+          scene.add(m);
+          meshes++;
+        }
+      });
+      const c = cam.camera;
+      const camera = new c.constructor(c.fov, c.aspect, c.near, c.far);
+      cam.camera.matrixWorld.decompose(camera.position, camera.quaternion, camera.scale);
+      scenes.push({ scene, camera });
+    }
+    bare.info.autoReset = false;
+    const draw = () => {
+      bare.info.reset();
+      scenes.forEach(({ scene, camera }, i) => {
+        bare.autoClear = i === 0;
+        if (i > 0) bare.clearDepth();
+        bare.render(scene, camera);
+      });
+    };
+    return { renderer: bare, canvas, draw, meshes };
+  }
+
+  function median(xs) {
+    const s = xs.slice().sort((a, b) => a - b);
+    return s[s.length >> 1];
+  }
+
+  /**
+   * Rounds of `frames` frames of the engine and of its bare copy, taken in turn so that both see
+   * the same machine; medians over all rounds. `walk` holds the avatar moving during the engine's
+   * frames (the page's own key handling). The engine is stopped for the measure and started again.
+   */
+  window.__frameBench = function measure({ rounds = 4, frames = 30, warm = 10 } = {}) {
+    const host = window.__engine || window.__world;
+    const Engine = host.Engine;
+    const renderer = host.renderer;
+    const running = Engine.running;
+    Engine.stop();
+    const bare = bareCopy(Engine, renderer);
+    const gl = renderer.three.getContext();
+    const bgl = bare.renderer.getContext();
+    const ours = { js: [], frame: [], drawCalls: [] };
+    const theirs = { js: [], frame: [], drawCalls: [] };
+    const ourCalls = () => renderer.lastDrawCalls;
+    const bareCalls = () => bare.renderer.info.render.calls;
+    const take = (into, got) => {
+      for (const k of ["js", "frame", "drawCalls"]) into[k].push(...got[k]);
+    };
+    const step = () => Engine.step(1000 / 60);
+    for (let r = 0; r < rounds; r++) {
+      renderer.canvas.style.display = "";
+      bare.canvas.style.display = "none";
+      timeFrames(gl, warm, step, ourCalls);
+      take(ours, timeFrames(gl, frames, step, ourCalls));
+      renderer.canvas.style.display = "none";
+      bare.canvas.style.display = "";
+      timeFrames(bgl, warm, bare.draw, bareCalls);
+      take(theirs, timeFrames(bgl, frames, bare.draw, bareCalls));
+    }
+    renderer.canvas.style.display = "";
+    bare.canvas.remove();
+    bare.renderer.dispose();
+    if (running) Engine.start();
+    return {
+      jsMs: median(ours.js),
+      frameMs: median(ours.frame),
+      bareJsMs: median(theirs.js),
+      bareFrameMs: median(theirs.frame),
+      calls: median(ours.drawCalls),
+      mostCalls: Math.max(...ours.drawCalls),
+      bareCalls: median(theirs.drawCalls),
+      bareMeshes: bare.meshes,
+      triangles: renderer.lastTriangles,
+    };
+  };
+})();

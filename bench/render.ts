@@ -1,0 +1,78 @@
+// Rendering cost in Chromium (software GL, 1334 × 750): the full farm of dev/world.html?view=full
+// still and with the avatar walking, and the playing scene of the game, each measured side by side
+// with a bare three.js copy of the same meshes in the same page and run (bench/framePage.js), and
+// printed as ratios. "js" is the JavaScript of a frame (engine update and drawing); "frame" adds
+// the GPU's work, waited for with a one-pixel read.
+import { execFileSync } from "node:child_process";
+import { readFileSync } from "node:fs";
+import { resolve } from "node:path";
+import { chromium, type Page } from "playwright-core";
+import { chromiumArgs, findChromium } from "../tests/browser/chromium";
+import { serveFolder } from "../tests/browser/staticServer";
+
+interface Figures {
+  jsMs: number;
+  frameMs: number;
+  bareJsMs: number;
+  bareFrameMs: number;
+  calls: number;
+  mostCalls: number;
+  bareCalls: number;
+  bareMeshes: number;
+  triangles: number;
+}
+
+const root = resolve(import.meta.dirname, "..");
+const exe = findChromium();
+if (!exe) {
+  console.error("render benchmark: no Chromium found");
+  process.exit(1);
+}
+if (!process.env.SKIP_BUILD) execFileSync(process.execPath, [resolve(root, "scripts/build.mjs")], { cwd: root, stdio: "inherit" });
+const probe = readFileSync(resolve(import.meta.dirname, "framePage.js"), "utf8");
+const { server, port } = await serveFolder(resolve(root, "dist"));
+const browser = await chromium.launch({ executablePath: exe, headless: true, args: chromiumArgs });
+const over: string[] = [];
+
+function check(what: string, value: number, limit: number): void {
+  if (!(value <= limit)) over.push(`${what} is ${value.toFixed(2)}, over ${limit}`);
+}
+
+async function measure(page: Page): Promise<Figures> {
+  await page.addScriptTag({ content: probe });
+  return (await page.evaluate("window.__frameBench({ rounds: 5, frames: 30, warm: 10 })")) as Figures;
+}
+
+function print(name: string, f: Figures): void {
+  console.log(`${name}_js_ms: ${f.jsMs.toFixed(2)} ms (bare three.js ${f.bareJsMs.toFixed(2)} ms)`);
+  console.log(`${name}_frame_ms: ${f.frameMs.toFixed(2)} ms (bare three.js ${f.bareFrameMs.toFixed(2)} ms)`);
+  console.log(`${name}_frame_ratio: ${(f.frameMs / f.bareFrameMs).toFixed(2)} × bare three.js`);
+  console.log(`${name}_draw_calls: ${f.calls} calls median, ${f.mostCalls} most (bare three.js ${f.bareCalls}, ${f.bareMeshes} meshes)`);
+}
+
+try {
+  const page = await browser.newPage({ viewport: { width: 1334, height: 750 } });
+  await page.goto(`http://127.0.0.1:${port}/dev/world.html?view=full`);
+  await page.waitForFunction(() => (window as any).__world?.ready && (window as any).__world.renderer.framesDrawn > 10, null, { timeout: 120_000 });
+  const still = await measure(page);
+  print("render_full_farm_still", still);
+  await page.keyboard.down("w");
+  const walking = await measure(page);
+  await page.keyboard.up("w");
+  print("render_full_farm_walking", walking);
+  check("full farm JavaScript per frame, still (ms)", still.jsMs, 0.5);
+  check("full farm JavaScript per frame, walking (ms)", walking.jsMs, 2);
+  check("full farm frame time ratio to bare three.js", still.frameMs / still.bareFrameMs, 0.6);
+  check("full farm draw calls", Math.max(still.calls, walking.calls), 50);
+
+  await page.goto(`http://127.0.0.1:${port}/index.html`);
+  await page.waitForFunction(() => (window as any).__engine?.startup.some((m: { step: string }) => m.step === "world attached"), null, { timeout: 60_000 });
+  await page.waitForTimeout(1500);
+  const playing = await measure(page);
+  print("render_playing_scene", playing);
+  check("playing scene frame time ratio to bare three.js", playing.frameMs / playing.bareFrameMs, 1.1);
+} finally {
+  await browser.close();
+  server.close();
+}
+for (const o of over) console.error(`render benchmark: ${o}`);

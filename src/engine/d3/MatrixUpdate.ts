@@ -1,0 +1,141 @@
+import * as THREE from "three";
+
+/** Objects whose position, rotation or scale was written since their matrices were last brought up to date. */
+const moved = new Set<THREE.Object3D>();
+const OWNER = Symbol("owner");
+
+interface TrackedVector extends THREE.Vector3 {
+  _x: number;
+  _y: number;
+  _z: number;
+  [OWNER]: THREE.Object3D;
+}
+
+/** A `Vector3` whose writes mark its object as moved (the accessors sit on one shared prototype). */
+const trackedVector: object = Object.create(THREE.Vector3.prototype, {
+  x: {
+    get(this: TrackedVector) {
+      return this._x;
+    },
+    set(this: TrackedVector, v: number) {
+      if (this._x === v) return;
+      this._x = v;
+      moved.add(this[OWNER]);
+    },
+  },
+  y: {
+    get(this: TrackedVector) {
+      return this._y;
+    },
+    set(this: TrackedVector, v: number) {
+      if (this._y === v) return;
+      this._y = v;
+      moved.add(this[OWNER]);
+    },
+  },
+  z: {
+    get(this: TrackedVector) {
+      return this._z;
+    },
+    set(this: TrackedVector, v: number) {
+      if (this._z === v) return;
+      this._z = v;
+      moved.add(this[OWNER]);
+    },
+  },
+});
+
+/** The change callback three.js gives rotations and quaternions (one per object, left out of its types). */
+interface Watched {
+  _onChange(callback: () => void): unknown;
+}
+
+function tracked(from: THREE.Vector3, owner: THREE.Object3D): THREE.Vector3 {
+  const v = Object.create(trackedVector) as TrackedVector;
+  v._x = from.x;
+  v._y = from.y;
+  v._z = from.z;
+  v[OWNER] = owner;
+  return v;
+}
+
+/**
+ * Makes every write to the object's position, rotation, quaternion or scale mark it as moved, so
+ * that `updateChangedMatrices` finds it without walking the tree. (The rotation and the quaternion
+ * keep each other in step as three.js's own callbacks do.)
+ */
+export function trackTransform(o: THREE.Object3D): void {
+  const position = tracked(o.position, o);
+  const scale = tracked(o.scale, o);
+  Object.defineProperty(o, "position", { value: position, configurable: true, enumerable: true });
+  Object.defineProperty(o, "scale", { value: scale, configurable: true, enumerable: true });
+  const q = o.quaternion as THREE.Quaternion & Watched;
+  const r = o.rotation as THREE.Euler & Watched;
+  r._onChange(() => {
+    q.setFromEuler(r, false);
+    moved.add(o);
+  });
+  q._onChange(() => {
+    r.setFromQuaternion(q, undefined, false);
+    moved.add(o);
+  });
+  moved.add(o);
+}
+
+/**
+ * Brings the world matrices under `root` up to date like three.js's `updateMatrixWorld`, but only
+ * for the objects that moved since the last call (see `trackTransform`) and the objects under
+ * them; with `force`, for every object (after objects were added or moved to other parents). The
+ * objects recomputed are put in `out`, which is emptied first.
+ */
+export function updateChangedMatrices(root: THREE.Object3D, force: boolean, out: THREE.Object3D[]): void {
+  out.length = 0;
+  if (force) {
+    visit(root, out);
+    for (const o of moved) if (under(o, root)) moved.delete(o);
+    return;
+  }
+  for (const o of moved) {
+    if (!under(o, root)) {
+      // An object off every scene is dropped; it is recomputed in full once it joins one again.
+      if (!inScene(o)) moved.delete(o);
+      continue;
+    }
+    // Under a moved ancestor it is recomputed with the ancestor's subtree.
+    let shadowed = false;
+    for (let p = o.parent; p && p !== root.parent; p = p.parent) {
+      if (moved.has(p)) {
+        shadowed = true;
+        break;
+      }
+    }
+    if (!shadowed) visit(o, out);
+  }
+  for (const o of out) moved.delete(o);
+}
+
+/** Recomputes the object's matrices and every one under it. */
+function visit(o: THREE.Object3D, out: THREE.Object3D[]): void {
+  if (o.matrixAutoUpdate) o.updateMatrix();
+  if (o.matrixWorldAutoUpdate) {
+    if (o.parent) o.matrixWorld.multiplyMatrices(o.parent.matrixWorld, o.matrix);
+    else o.matrixWorld.copy(o.matrix);
+  }
+  o.matrixWorldNeedsUpdate = false;
+  const cam = o as THREE.Camera;
+  if (cam.isCamera) cam.matrixWorldInverse.copy(cam.matrixWorld).invert();
+  out.push(o);
+  const children = o.children;
+  for (let i = 0; i < children.length; i++) visit(children[i]!, out);
+}
+
+function under(o: THREE.Object3D, root: THREE.Object3D): boolean {
+  for (let p: THREE.Object3D | null = o; p; p = p.parent) if (p === root) return true;
+  return false;
+}
+
+function inScene(o: THREE.Object3D): boolean {
+  let top = o;
+  while (top.parent) top = top.parent;
+  return (top as THREE.Scene).isScene === true;
+}
