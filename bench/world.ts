@@ -3,12 +3,10 @@
 import { execFileSync } from "node:child_process";
 import { resolve } from "node:path";
 import { chromium } from "playwright-core";
-import { buildWorld } from "../scripts/world/build";
 import { chromiumArgs, findChromium } from "../tests/browser/chromium";
 import { serveFolder } from "../tests/browser/staticServer";
 
 const root = resolve(import.meta.dirname, "..");
-await buildWorld(resolve(root, "public"));
 execFileSync(process.execPath, [resolve(root, "scripts/build.mjs")], { cwd: root, stdio: "inherit" });
 const exe = findChromium();
 if (!exe) {

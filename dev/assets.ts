@@ -24,7 +24,7 @@ export interface GalleryResult {
 
 declare global {
   interface Window {
-    __gallery?: { done: boolean; results: GalleryResult[]; atlasCount: number; fontLoaded: boolean; versioned: number; sound: typeof SoundManager; url: (path: string) => string };
+    __gallery?: { done: boolean; results: GalleryResult[]; atlasCount: number; fontLoaded: boolean; versioned: number; sound: typeof SoundManager; url: (path: string) => string; fileOf: (path: string) => string };
   }
 }
 
@@ -101,12 +101,13 @@ function card(e: ImageEntry, canvas: HTMLCanvasElement | null, result: GalleryRe
 }
 
 async function main(): Promise<void> {
-  const state = { done: false, results: [] as GalleryResult[], atlasCount: 0, fontLoaded: false, versioned: 0, sound: SoundManager, url };
+  const state = { done: false, results: [] as GalleryResult[], atlasCount: 0, fontLoaded: false, versioned: 0, sound: SoundManager, url, fileOf: url };
   window.__gallery = state;
-  const [config, version] = await Promise.all([
-    getJson<{ version: number; atlases: AtlasRecord[] }>("fileconfig.json"),
-    getJson<Record<string, string>>("version.json"),
-  ]);
+  // Every resource is fetched under its versioned name, as the game fetches it.
+  const version = await getJson<Record<string, string>>("version.json");
+  const versioned = (path: string) => url(version[path] ?? path);
+  state.fileOf = versioned;
+  const config = await getJson<{ version: number; atlases: AtlasRecord[] }>(version["fileconfig.json"] ?? "fileconfig.json");
   state.atlasCount = config.atlases.length;
   state.versioned = Object.keys(version).length;
 
@@ -115,7 +116,7 @@ async function main(): Promise<void> {
   for (const atlas of config.atlases) for (const [p, frame] of Object.entries(atlas.frames)) frameOf.set(p, { atlas, frame });
   const pages = new Map<string, Promise<HTMLImageElement>>();
   const page = (file: string) => {
-    if (!pages.has(file)) pages.set(file, loadImage(url(version[file] ?? file)));
+    if (!pages.has(file)) pages.set(file, loadImage(versioned(file)));
     return pages.get(file)!;
   };
 
@@ -148,7 +149,7 @@ async function main(): Promise<void> {
         const f = placed.frame;
         g.drawImage(img, f.x, f.y, f.w, f.h, 0, 0, f.w, f.h);
       } else {
-        g.drawImage(await loadImage(url(e.path)), 0, 0);
+        g.drawImage(await loadImage(versioned(e.path)), 0, 0);
       }
       const data = g.getImageData(0, 0, w, h).data;
       for (let i = 3; i < data.length; i += 4) if (data[i] > 0) result.opaquePixels++;
@@ -167,7 +168,7 @@ async function main(): Promise<void> {
     const b = document.createElement("button");
     const music = path.endsWith(".ogg");
     b.textContent = music ? `♫ ${path}` : path.replace("res/music/", "");
-    b.onclick = () => (music ? SoundManager.playMusic(url(path)) : SoundManager.playSound(url(path)));
+    b.onclick = () => (music ? SoundManager.playMusic(versioned(path)) : SoundManager.playSound(versioned(path)));
     sounds.appendChild(b);
   }
   const stop = document.createElement("button");
@@ -177,7 +178,7 @@ async function main(): Promise<void> {
 
   // The label font: loaded under its family name; labels ask for "HELIUMF0000".
   try {
-    const face = new FontFace("HELIUMF0000", `url(${url("fonts/HELIUMF0000.woff2")})`, { weight: "100 900" });
+    const face = new FontFace("HELIUMF0000", `url(${versioned("fonts/HELIUMF0000.woff2")})`, { weight: "100 900" });
     document.fonts.add(await face.load());
     state.fontLoaded = true;
   } catch {

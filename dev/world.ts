@@ -148,6 +148,8 @@ async function main(): Promise<void> {
   Engine.init();
   const { renderer, world: pass } = setUpDisplay();
   Loader.basePath = "../";
+  // Resources are fetched under their versioned names, as the game fetches them.
+  await Loader.enableVersion("version.json");
   const t0 = performance.now();
   const world = await loadScene3D(WORLD);
   if (!world) throw new Error("the world did not load");

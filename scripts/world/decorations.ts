@@ -55,15 +55,25 @@ function lamp(): Model {
   return m;
 }
 
+// An upright piano in walnut: seen from behind (as the farm's camera sees it before it is turned)
+// it shows a framed back panel, not one dark block.
 function piano(): Model {
   const m = new Model();
-  m.box("#212121", [1.6, 0.9, 0.45], { at: [0, 0.65, 0.22] });
-  m.box("#212121", [1.6, 0.1, 0.3], { at: [0, 0.7, -0.15] });
+  const body = "#6b3f24";
+  const trim = "#8a5532";
+  m.box(body, [1.6, 0.9, 0.45], { at: [0, 0.65, 0.22] });
+  m.box(trim, [1.66, 0.06, 0.47], { at: [0, 1.12, 0.215] });
+  m.box(trim, [1.3, 0.6, 0.015], { at: [0, 0.68, 0.4525] });
+  m.box(body, [1.2, 0.5, 0.025], { at: [0, 0.68, 0.4575] });
+  m.box(body, [1.6, 0.1, 0.3], { at: [0, 0.7, -0.15] });
   m.box("#fafafa", [1.5, 0.04, 0.26], { at: [0, 0.76, -0.15] });
-  for (let i = 0; i < 10; i++) m.box("#111111", [0.05, 0.03, 0.16], { at: [-0.68 + i * 0.15, 0.79, -0.1] });
-  for (const x of [-0.72, 0.72]) m.box("#212121", [0.08, 0.45, 0.08], { at: [x, 0.22, -0.22] });
-  m.box("#424242", [0.7, 0.06, 0.2], { at: [0, 0.42, -0.45] });
-  for (const x of [-0.3, 0.3]) m.box("#424242", [0.06, 0.4, 0.18], { at: [x, 0.2, -0.45] });
+  for (let i = 0; i < 10; i++) m.box("#1b1b1b", [0.05, 0.03, 0.16], { at: [-0.68 + i * 0.15, 0.79, -0.1] });
+  m.box("#f3e5ab", [0.5, 0.22, 0.02], { at: [0, 0.95, -0.005] });
+  for (const x of [-0.72, 0.72]) m.box(body, [0.08, 0.45, 0.08], { at: [x, 0.22, -0.22] });
+  for (const x of [-0.08, 0.08]) m.box("#d4a017", [0.05, 0.03, 0.1], { at: [x, 0.05, -0.02] });
+  m.box("#b23a3a", [0.7, 0.06, 0.2], { at: [0, 0.45, -0.43] });
+  m.box("#5d4037", [0.7, 0.04, 0.2], { at: [0, 0.41, -0.43] });
+  for (const x of [-0.3, 0.3]) m.box("#5d4037", [0.06, 0.4, 0.18], { at: [x, 0.2, -0.43] });
   return m;
 }
 

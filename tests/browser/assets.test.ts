@@ -41,7 +41,7 @@ describeBrowser("asset gallery", () => {
     expect(s.errors).toEqual([]);
   });
 
-  it("has version.json name every resource file, and serves each versioned copy", async () => {
+  it("has version.json name every resource file, and the site serve each once, under its versioned name", async () => {
     const manifest = (await (await fetch(s.url("version.json"))).json()) as Record<string, string>;
     const hashed = new Set(Object.values(manifest));
     const resources = listFiles(resolve(__dirname, "../../public")).filter((f) => f !== "version.json" && !hashed.has(f));
@@ -51,7 +51,14 @@ describeBrowser("asset gallery", () => {
       const res = await fetch(s.url(encodeURI(name)));
       expect(res.status, `${rel} → ${name}`).toBe(200);
       await res.arrayBuffer();
+      const plain = await fetch(s.url(encodeURI(rel)));
+      expect(plain.status, `${rel} is shipped twice`).toBe(404);
+      await plain.arrayBuffer();
     }
+    // The style sheet of the label font names the font's versioned copy.
+    const css = await (await fetch(s.url(manifest["fonts/fonts.css"]!))).text();
+    const font = /url\("([^"]+)"\)/.exec(css)?.[1];
+    expect(`fonts/${font}`).toBe(manifest["fonts/HELIUMF0000.woff2"]);
   });
 
   it("decodes every sound and the music in the browser; the music is a 16 to 24 second loop", async () => {
@@ -84,13 +91,13 @@ describeBrowser("asset gallery", () => {
       const g = (window as any).__gallery;
       const version = (await (await fetch(g.url("version.json"))).json()) as Record<string, string>;
       const out: Record<string, boolean> = {};
-      for (const p of Object.keys(version).filter((x) => /\.(wav|ogg)$/.test(x))) out[p] = await g.sound.preload(g.url(p));
+      for (const p of Object.keys(version).filter((x) => /\.(wav|ogg)$/.test(x))) out[p] = await g.sound.preload(g.fileOf(p));
       return out;
     })) as Record<string, boolean>;
     expect(Object.values(playable)).toHaveLength(13);
     expect(Object.entries(playable).filter(([, ok]) => !ok)).toEqual([]);
     await s.page.getByRole("button", { name: "♫ res/music/bgm.ogg", exact: true }).click();
-    expect(await s.page.evaluate(() => (window as any).__gallery.sound.currentMusic)).toMatch(/res\/music\/bgm\.ogg$/);
+    expect(await s.page.evaluate(() => (window as any).__gallery.sound.currentMusic)).toMatch(/res\/music\/bgm\.[0-9a-f]{8}\.ogg$/);
     await s.page.getByRole("button", { name: "■ stop music", exact: true }).click();
     expect(await s.page.evaluate(() => (window as any).__gallery.sound.currentMusic)).toBeNull();
     expect(s.errors).toEqual([]);

@@ -33,7 +33,9 @@ describeBrowser("world viewer", () => {
   beforeAll(async () => {
     // The site is built from public/; make sure the world is there even when `npm run world` was skipped.
     const dist = resolve(__dirname, "../../dist");
-    if (!existsSync(resolve(dist, WORLD_PATH))) await buildWorld(dist);
+    const manifestFile = resolve(dist, "version.json");
+    const manifest = (existsSync(manifestFile) ? JSON.parse(readFileSync(manifestFile, "utf8")) : {}) as Record<string, string>;
+    if (!existsSync(resolve(dist, manifest[WORLD_PATH] ?? WORLD_PATH))) await buildWorld(dist);
     s = await startBrowserSession({ width: 1334, height: 750 });
   });
   afterAll(async () => {

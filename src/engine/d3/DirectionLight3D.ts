@@ -62,7 +62,25 @@ export class DirectionLight3D extends Sprite3D {
   set shadowDepthBias(v: number) {
     this._bias = v;
     this.light.shadow.bias = -v * 0.001;
-    this.light.shadow.normalBias = 0.02;
+    this._fitNormalBias();
+  }
+
+  /** Width and height of the shadow map in texels (the renderer's setting, 2048 by default). */
+  get shadowMapSize(): number {
+    return this.light.shadow.mapSize.x;
+  }
+  set shadowMapSize(size: number) {
+    const shadow = this.light.shadow;
+    if (shadow.mapSize.x === size && shadow.mapSize.y === size) return;
+    shadow.mapSize.set(size, size);
+    shadow.map?.dispose();
+    shadow.map = null;
+    this._fitNormalBias();
+  }
+
+  /** Pushes the shadow lookup along the normal by about a texel, so coarser maps show no acne. */
+  private _fitNormalBias(): void {
+    this.light.shadow.normalBias = 0.02 * (2048 / this.light.shadow.mapSize.x);
   }
   get shadowDistance(): number {
     return this._distance;

@@ -114,11 +114,7 @@ export class WorldPass implements RenderPass {
     const shadow = l.light.shadow;
     shadow.autoUpdate = false;
     if (!l.light.castShadow) return false;
-    if (shadow.mapSize.x !== size || shadow.mapSize.y !== size) {
-      shadow.mapSize.set(size, size);
-      shadow.map?.dispose();
-      shadow.map = null;
-    }
+    l.shadowMapSize = size;
     const cam = shadow.camera;
     let s = this._shadows.get(l);
     if (!s) this._shadows.set(l, (s = { matrix: new Float32Array(16), frame: new Float32Array(6), size: 0, type, drawnAt: 0, pending: false }));
