@@ -28,6 +28,39 @@ function look(file: string): { green: number; colours: number } {
   return { green: green / (png.data.length / 28), colours: colours.size };
 }
 
+/**
+ * The largest patch of near-black pixels (every channel under 40) in a screenshot, as a count of
+ * 4-connected pixels with its bounding box: a model drawn without light, colour or normals.
+ */
+function largestBlackRegion(file: string): { pixels: number; x: number; y: number; w: number; h: number } {
+  const png = PNG.sync.read(readFileSync(file));
+  const { width: W, height: H, data } = png;
+  const dark = new Uint8Array(W * H);
+  for (let i = 0; i < W * H; i++) dark[i] = data[i * 4] < 40 && data[i * 4 + 1] < 40 && data[i * 4 + 2] < 40 ? 1 : 0;
+  let best = { pixels: 0, x: 0, y: 0, w: 0, h: 0 };
+  const stack: number[] = [];
+  for (let start = 0; start < W * H; start++) {
+    if (dark[start] !== 1) continue;
+    dark[start] = 2;
+    stack.push(start);
+    let n = 0, x0 = W, y0 = H, x1 = 0, y1 = 0;
+    while (stack.length) {
+      const p = stack.pop()!;
+      const x = p % W, y = (p / W) | 0;
+      n++;
+      x0 = Math.min(x0, x); x1 = Math.max(x1, x); y0 = Math.min(y0, y); y1 = Math.max(y1, y);
+      for (const q of [x > 0 ? p - 1 : -1, x < W - 1 ? p + 1 : -1, y > 0 ? p - W : -1, y < H - 1 ? p + W : -1]) {
+        if (q >= 0 && dark[q] === 1) {
+          dark[q] = 2;
+          stack.push(q);
+        }
+      }
+    }
+    if (n > best.pixels) best = { pixels: n, x: x0, y: y0, w: x1 - x0 + 1, h: y1 - y0 + 1 };
+  }
+  return best;
+}
+
 describeBrowser("world viewer", () => {
   let s: BrowserSession;
   beforeAll(async () => {
@@ -86,10 +119,16 @@ describeBrowser("world viewer", () => {
     expect(z1).toBeLessThan(z0 - 0.2);
   });
 
-  it("draws the full farm within 80 draw calls, shadows included", async () => {
+  it("draws the full farm within 80 draw calls, shadows included, with no model drawn black", async () => {
     await open("full");
     const calls = await s.page.evaluate(() => (window as any).__world.renderer.lastDrawCalls);
     expect(calls).toBeLessThanOrEqual(80);
-    await s.screenshot("world-full");
+    const shot = await s.screenshot("world-full");
+    // A black box the size of a decoration covers thousands of pixels; dark details (a piano's
+    // keys, eyes, the shade between leaves) stay far below this.
+    const black = largestBlackRegion(shot);
+    expect(black.pixels, `black patch of ${black.w}×${black.h} at ${black.x},${black.y}`).toBeLessThan(600);
+    expect(look(shot).colours).toBeGreaterThan(200);
+    expect(s.errors).toEqual([]);
   });
 });
