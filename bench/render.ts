@@ -43,6 +43,24 @@ async function measure(page: Page): Promise<Figures> {
   return (await page.evaluate("window.__frameBench({ rounds: 5, frames: 30, warm: 10 })")) as Figures;
 }
 
+async function playingScene(page: Page): Promise<Figures> {
+  await page.goto(`http://127.0.0.1:${port}/index.html`);
+  await page.waitForFunction(() => (window as any).__engine?.startup.some((m: { step: string }) => m.step === "world attached"), null, { timeout: 60_000 });
+  await page.waitForTimeout(1500);
+  return measure(page);
+}
+
+/** Runs in the page before the game: every one of the 12 × 26 cells a watered field sown long ago. */
+function ripeFarmSave(): void {
+  const seeds = ["baicai", "tudou", "huluobo", "qiezi", "maisui", "xigua", "pingguo", "yumi", "xiangjiao", "qianniuhua", "yingguangcao", "qiyiguo", "nangua", "mianhuatang"];
+  const sown = Date.now() - 30 * 24 * 3600 * 1000;
+  for (let row = 0; row < 12; row++)
+    for (let col = 0; col < 26; col++) {
+      const data = { seedType: seeds[(row * 26 + col) % seeds.length], plantTime: sown, lackWater: false };
+      localStorage.setItem(`KELO-Farm-overseas1--${row}-${col}`, JSON.stringify({ type: 1, data }));
+    }
+}
+
 function print(name: string, f: Figures): void {
   console.log(`${name}_js_ms: ${f.jsMs.toFixed(2)} ms (bare three.js ${f.bareJsMs.toFixed(2)} ms)`);
   console.log(`${name}_frame_ms: ${f.frameMs.toFixed(2)} ms (bare three.js ${f.bareFrameMs.toFixed(2)} ms)`);
@@ -65,12 +83,17 @@ try {
   check("full farm frame time ratio to bare three.js", still.frameMs / still.bareFrameMs, 0.6);
   check("full farm draw calls", Math.max(still.calls, walking.calls), 50);
 
-  await page.goto(`http://127.0.0.1:${port}/index.html`);
-  await page.waitForFunction(() => (window as any).__engine?.startup.some((m: { step: string }) => m.step === "world attached"), null, { timeout: 60_000 });
-  await page.waitForTimeout(1500);
-  const playing = await measure(page);
+  const playing = await playingScene(page);
   print("render_playing_scene", playing);
   check("playing scene frame time ratio to bare three.js", playing.frameMs / playing.bareFrameMs, 1.1);
+
+  // The game's own farm with every field ripe (saved before the page starts), its screens open.
+  const context = await browser.newContext({ viewport: { width: 1334, height: 750 } });
+  await context.addInitScript(ripeFarmSave);
+  const full = await playingScene(await context.newPage());
+  print("render_playing_ripe_farm", full);
+  check("playing scene with every field ripe, draw calls", full.calls, 50);
+  await context.close();
 } finally {
   await browser.close();
   server.close();

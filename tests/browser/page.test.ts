@@ -42,4 +42,29 @@ describeBrowser("game page", () => {
     expect(shot.length).toBeGreaterThan(0);
     await s.screenshot("page-frames");
   });
+
+  it("clears the canvas once a frame over the farm and its screens", async () => {
+    await s.page.goto(s.url("index.html"));
+    await s.page.waitForFunction(() => (window as any).__engine?.startup.some((m: { step: string }) => m.step === "world attached"), null, { timeout: 60_000 });
+    await s.page.waitForTimeout(500);
+    const frames = (await s.page.evaluate(`(() => {
+      const e = window.__engine;
+      e.Engine.stop();
+      const gl = e.renderer.three.getContext();
+      let onCanvas = true, clears = 0;
+      const bind = gl.bindFramebuffer.bind(gl), clear = gl.clear.bind(gl);
+      gl.bindFramebuffer = (target, fb) => { onCanvas = fb === null; bind(target, fb); };
+      gl.clear = (bits) => { if (onCanvas) clears++; clear(bits); };
+      const out = [];
+      for (let i = 0; i < 8; i++) {
+        clears = 0;
+        e.Engine.step(1000 / 60);
+        out.push({ clears, calls: e.renderer.lastDrawCalls });
+      }
+      e.Engine.start();
+      return out;
+    })()`)) as { clears: number; calls: number }[];
+    expect(frames.map((f) => f.clears)).toEqual(frames.map(() => 1));
+    expect(frames.every((f) => f.calls > 0)).toBe(true);
+  });
 });
