@@ -25,12 +25,13 @@ const UNUSED_FRAMES = 60;
  * draw call per group and per shadow map). The grouping is kept between frames and made again only
  * when the tree changed in a way that alters it (see `SceneRevision`); each frame `prepare`
  * recomputes only the world matrices of what moved (see `updateChangedMatrices`) and rewrites the
- * instances of those meshes alone. A batch is culled against the camera by the bounds of its instances.
+ * instances of those meshes alone. A batch is culled against the camera by the bounds of its
+ * instances.
  *
  * During drawing, the subtrees in which the batches draw everything are hidden (so three.js does
  * not walk them), and grouped meshes with other things under them are put on a layer no camera
- * sees (layers, unlike visibility, do not hide children); `restore` puts them back after drawing. A batch that no group has used
- * for about a second is released.
+ * sees (layers, unlike visibility, do not hide children); `restore` puts them back after drawing.
+ * A batch that no group has used for about a second is released.
  *
  * `shadowsChanged` tells, after `prepare`, whether anything that casts a shadow was added,
  * removed, shown, hidden or moved since the last frame, so that the shadow map can be kept.
@@ -44,7 +45,10 @@ export class Batcher {
   private _casters = new Set<THREE.Object3D>();
   /** Objects whose world matrix was recomputed this frame. */
   private _recomputed: THREE.Object3D[] = [];
-  /** What is set aside for the draw: subtrees the batches draw whole (hidden), and grouped meshes with other things under them (put on the hidden layer). */
+  /**
+   * What is set aside for the draw: subtrees the batches draw whole (hidden), and grouped meshes
+   * with other things under them (put on the hidden layer, their own masks kept).
+   */
   private _setAside: THREE.Object3D[] = [];
   private _layered: THREE.Object3D[] = [];
   private _masks: number[] = [];
