@@ -8,6 +8,9 @@ export interface HostSettings {
   rewardVideoId: string;
   rewardVideoIdSlotId: string;
   bannerIdSlotId: string;
+  exportSlotA: string;
+  exportSlotB: string;
+  exportSlotC: string;
   insertVideoId: string;
   customAdId: string[];
 }
@@ -20,4 +23,5 @@ export function gameSettings(s: HostSettings): {
   bannerIdSlotId: string;
   insertVideoId: string;
   customAdId: string[];
+  exportSlots: { A: string; B: string; C: string };
 };

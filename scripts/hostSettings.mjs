@@ -1,5 +1,5 @@
 // The mini-game package's settings: the host app ids, the publisher's service hosts, the network
-// time-out, the game id and the ad unit and slot ids. They live in package.json `config`; each can
+// time-out, the game id, the ad unit and slot ids and the slots of the cross-promotion lists. They live in package.json `config`; each can
 // be overridden by an environment variable. Every value is checked, so a malformed id or a host
 // that is not https stops the build with a message naming the setting.
 import { readFileSync } from "node:fs";
@@ -21,6 +21,9 @@ const SETTINGS = {
   rewardVideoId: { env: "REWARD_VIDEO_ID", check: (v) => pattern(v, AD_UNIT, 'an ad unit id ("adunit-" followed by 16 hexadecimal digits)') },
   rewardVideoIdSlotId: { env: "REWARD_VIDEO_SLOT_ID", check: (v) => pattern(v, SLOT, "a slot id of 16 hexadecimal digits") },
   bannerIdSlotId: { env: "BANNER_SLOT_ID", check: (v) => pattern(v, SLOT, "a slot id of 16 hexadecimal digits") },
+  exportSlotA: { env: "EXPORT_SLOT_A", check: (v) => pattern(v, SLOT, "a slot id of 16 hexadecimal digits") },
+  exportSlotB: { env: "EXPORT_SLOT_B", check: (v) => pattern(v, SLOT, "a slot id of 16 hexadecimal digits") },
+  exportSlotC: { env: "EXPORT_SLOT_C", check: (v) => pattern(v, SLOT, "a slot id of 16 hexadecimal digits") },
   insertVideoId: { env: "INSERT_VIDEO_ID", check: (v) => pattern(v, AD_UNIT, 'an ad unit id ("adunit-" followed by 16 hexadecimal digits)') },
   customAdId: {
     env: "CUSTOM_AD_IDS",
@@ -88,5 +91,6 @@ export function gameSettings(s) {
     bannerIdSlotId: s.bannerIdSlotId,
     insertVideoId: s.insertVideoId,
     customAdId: s.customAdId,
+    exportSlots: { A: s.exportSlotA, B: s.exportSlotB, C: s.exportSlotC },
   };
 }

@@ -7,6 +7,8 @@ export interface HostSettings {
   bannerIdSlotId: string;
   insertVideoId: string;
   customAdId: string[];
+  /** The three slots of the publisher's cross-promotion service that the icon lists show. */
+  exportSlots: { A: string; B: string; C: string };
 }
 
 declare const __HOST_SETTINGS__: HostSettings;
