@@ -25,6 +25,7 @@ import { ToolUpdateViewControl } from "./game/ViewControl/ToolUpdateViewControl"
 import { TreeShopViewControl } from "./game/ViewControl/TreeShopViewControl";
 import { ZoonShopViewControl } from "./game/ViewControl/ZoonShopViewControl";
 import { registerSceneClasses } from "./layouts/SceneClasses";
+import { registerExportClasses } from "./layouts/export/ExportClasses";
 import { registerWorldComponents } from "./world/WorldComponents";
 
 /** Every component script that scene files name, under its source path, in registration order. */
@@ -62,6 +63,7 @@ export const scriptClasses: ScriptTable = [
  */
 export function registerClasses(): void {
   registerSceneClasses();
+  registerExportClasses();
   GameConfig.init(scriptClasses);
   registerWorldComponents();
 }

@@ -70,3 +70,64 @@ export interface SdkRuntimeApi {
 export interface SdkHolder {
   readonly zqSDK: SdkRuntimeApi | null;
 }
+
+/** Options of an icon item's navigation to the other mini program; all optional. */
+export interface SdkNavigateOptions {
+  extraData?: Record<string, unknown>;
+  envVersion?: "develop" | "trial" | "release";
+  success?: (res: unknown) => void;
+  fail?: (res: unknown) => void;
+  complete?: (res: unknown) => void;
+}
+
+/** What an icon item of a slot answer carries: the other game's picture, name and app id. */
+export interface SdkIconAdItemData {
+  icon: string;
+  title?: string;
+  appid: string;
+  path?: string;
+  dot?: unknown;
+  sid: string;
+}
+
+/** One other mini game of a cross-promotion slot. */
+export interface SdkIconAdItemApi {
+  readonly data: SdkIconAdItemData;
+  /** Reports the item's impression; only the first call of the run sends it. */
+  show(errorText?: string): void;
+  /** Opens the other mini program and reports the click. */
+  click(options?: SdkNavigateOptions): void;
+  /** The red-point flag. */
+  dot(): boolean;
+}
+
+export interface SdkIconAdOptions {
+  slotId: string;
+  limit?: number;
+  min_size?: number;
+  max_size?: number;
+}
+
+/** The loader of one slot's items. */
+export interface SdkIconAdApi {
+  /** Completes with the slot's items, or with the error when the request failed; never fails. */
+  load(): Promise<SdkIconAdItemApi[] | Error>;
+}
+
+/** A share's content as the SDK client takes it. */
+export interface SdkShareData {
+  title: string;
+  imageUrl: string;
+  imageUrlId: string;
+  query: Record<string, unknown> | string;
+  [key: string]: unknown;
+}
+
+/** The whole client as the SDK wrapper keeps it: the platform's operations, its start and its factories. */
+export interface SdkClientApi extends SdkRuntimeApi {
+  /** Starts the handshake with the publisher's service; throws without a game id. */
+  init(obj: { gameId: number }): void;
+  /** Throws when slotId is missing. */
+  createIconAd(obj: SdkIconAdOptions): SdkIconAdApi;
+  shareAppMessage(obj: { slotId: string; data: SdkShareData }): void;
+}

@@ -1,28 +1,90 @@
+import { ClassRegistry } from "../engine/core/ClassRegistry";
+import { withDeadline } from "../engine/core/Deadline";
+import { MiniGameHost } from "../engine/host/MiniGameHost";
+import { Dialog } from "../engine/ui/Dialog";
+import { DialogManager } from "../engine/ui/DialogManager";
+import { ExportPageType } from "../core/Export/ExportPageType";
+import { ExportPageController } from "../core/Export/Controller/ExportPageController";
+import { ExportViewController } from "../core/Export/Controller/ExportViewController";
+import { MysticalDialogController } from "../core/Export/Controller/MysticalDialogController";
+import { NewMoreGameController } from "../core/Export/Controller/NewMoreGameController";
+import { NormalPageViewController } from "../core/Export/Controller/NormalPageViewController";
+import { OldMoreGameController } from "../core/Export/Controller/OldMoreGameController";
+import { OldUserController } from "../core/Export/Controller/OldUserController";
+import { ReturnPageController } from "../core/Export/Controller/ReturnPageController";
 import { BannerAD } from "./BannerAD";
 import { ExportPage } from "./ExportPage";
 import { GameValue } from "./GameValue";
+import { hostSettings } from "./HostSettings";
+import { jsonText } from "./jsonText";
 import { platform } from "./Platform";
-import type { SdkHolder, SdkRuntimeApi } from "./SdkApi";
+import { RecommendAD } from "./RecommendAD";
+import type { SdkClientApi } from "./SdkApi";
+import { ShareAD } from "./ShareAD";
+
+/** The game's id in the publisher's service. */
+export const GameID = hostSettings.gameId;
+
+/** The longest the host start-up waits for the remote switches before it goes on with what it has. */
+export const SWITCHES_WAIT_MS = 30000;
+
+declare global {
+  // The SDK client's runtime, published by the host package's second entry.
+  var SDK: unknown;
+}
+
+/** Whether `v` offers what the wrapper calls on the SDK client. */
+function isSdkClient(v: unknown): v is SdkClientApi {
+  if (!v || typeof v !== "object") return false;
+  const o = v as Record<string, unknown>;
+  return ["init", "fetchConfig", "fetchLocation", "createBannerAd", "createIconAd", "event", "shareAppMessage"].every((k) => typeof o[k] === "function");
+}
+
+/** A page in the opener's cache: its dialog and its controller. */
+interface CachedPage {
+  dialog: Dialog;
+  controller: ExportPageController;
+}
+
+/** The layout class name of each page. */
+const PAGE_LAYOUT: Record<ExportPage, string> = {
+  [ExportPage.OldUsersView]: "OldUserDialogUI",
+  [ExportPage.NewMoreGameView]: "NewMoreGameViewUI",
+  [ExportPage.OldMoreGameView]: "OldMoreGameViewUI",
+  [ExportPage.ReturnPageView]: "ExitAdDialogUI",
+  [ExportPage.MysticalBoxView]: "MysticalDialogUI",
+  [ExportPage.ExportView]: "ExportViewUI",
+  [ExportPage.NormalPageView]: "NormalPageViewUI",
+};
+
+/** Pages that open even while `ExportStatus` keeps promotion pages off. */
+const ALWAYS_ALLOWED = new Set([ExportPage.OldUsersView, ExportPage.MysticalBoxView, ExportPage.NormalPageView]);
 
 /**
- * The game's wrapper of the publisher side: its start-ups choose the platform adapter, read the
- * remote switches and make the banner controller; its page opener opens the cross-promotion
- * pages. The host start-up with the SDK client and the pages themselves are not part of this
- * build: the host start-up completes at once, and the page opener shows no page and calls back
- * at once, as it does when the remote switches keep pages off.
+ * The game's wrapper of the publisher side: its start-ups start the SDK client, choose the
+ * platform adapter, read the remote switches and make the banner, share and icon-ad controllers;
+ * its page opener opens the cross-promotion pages and keeps them for later openings.
  */
-export class ZQSDK implements SdkHolder {
+export class ZQSDK {
   private static _instance: ZQSDK | null = null;
 
   static get Instance(): ZQSDK {
     return (ZQSDK._instance ??= new ZQSDK());
   }
 
-  private _zqSDK: SdkRuntimeApi | null = null;
+  /** A fresh wrapper at the next `Instance` (tests). */
+  static reset(): void {
+    ZQSDK._instance = null;
+  }
+
+  private readonly _pages = new Map<ExportPage, CachedPage>();
+  private _zqSDK: SdkClientApi | null = null;
   private readonly _bannerAdController = new BannerAD();
+  private _recommendAdController: RecommendAD | null = null;
+  private _shareAdController: ShareAD | null = null;
 
   /** The SDK client's runtime; none in a browser. */
-  get zqSDK(): SdkRuntimeApi | null {
+  get zqSDK(): SdkClientApi | null {
     return this._zqSDK;
   }
 
@@ -31,9 +93,59 @@ export class ZQSDK implements SdkHolder {
     return this._bannerAdController;
   }
 
-  /** Start-up on the mini-game host; `complete` runs when the remote switches are known. */
+  /** The icon-ad controller; none in a browser. */
+  get recommendAdController(): RecommendAD | null {
+    return this._recommendAdController;
+  }
+
+  /** The share controller; none in a browser. */
+  get shareAdController(): ShareAD | null {
+    return this._shareAdController;
+  }
+
+  /** The page dialog kept for `page`, if it has been opened. */
+  cachedPage(page: ExportPage): Dialog | null {
+    return this._pages.get(page)?.dialog ?? null;
+  }
+
+  /**
+   * Start-up on the mini-game host: the SDK client, the host adapter, the remote switches (waited
+   * for), the banners, the share controller and the icon lists' requests. Every step is guarded:
+   * one that fails is logged and the next one runs, so the start-up always completes.
+   */
   init(complete: () => void): void {
-    complete();
+    void this.hostStartup().then(complete);
+  }
+
+  private async hostStartup(): Promise<void> {
+    step("SDK 启动", () => {
+      const sdk = globalThis.SDK;
+      if (!isSdkClient(sdk)) throw new Error("SDK 未加载");
+      this._zqSDK = sdk;
+      try {
+        sdk.init({ gameId: GameID });
+      } catch (err) {
+        // A client that could not start never finishes its handshake: do without it.
+        this._zqSDK = null;
+        throw err;
+      }
+    });
+    step("平台初始化", () => platform.init());
+    try {
+      await withDeadline(GameValue.Instance.init(this), SWITCHES_WAIT_MS, "The remote switches");
+    } catch (err) {
+      console.error("启动步骤失败 在线参数", jsonText(err));
+    }
+    step("平台配置", () => platform.initWxPlatfrom());
+    step("banner", () => this._bannerAdController.initBannerAD(this));
+    step("分享", () => {
+      this._shareAdController = new ShareAD();
+      this._shareAdController.initShareAD(this);
+    });
+    step("推广位", () => {
+      this._recommendAdController = new RecommendAD();
+      this._recommendAdController.initRecommendAD(this);
+    });
   }
 
   /**
@@ -48,14 +160,112 @@ export class ZQSDK implements SdkHolder {
     complete();
   }
 
-  /** Opens a cross-promotion page; `closed` runs when it closes (at once while no page is built). */
-  openExportView(page: ExportPage, closed?: () => void): void {
-    console.log(`推广页 ${ExportPage[page]} 未开启`);
-    closed?.();
+  /** On the mini-game host, sends the event ("event", name) to the publisher's service. */
+  eventHandle(name: string): void {
+    const runtime = this._zqSDK;
+    if (!MiniGameHost.isMiniGame || !runtime) return;
+    try {
+      runtime.event("event", name).catch((err: unknown) => console.warn("事件发送失败", jsonText(err)));
+    } catch (err) {
+      console.warn("事件发送失败", jsonText(err));
+    }
   }
 
-  /** A fresh wrapper at the next `Instance` (tests). */
-  static reset(): void {
-    ZQSDK._instance = null;
+  /**
+   * Opens a cross-promotion page as a modal pop-up over the open dialogs; `closeCall` runs when it
+   * is done. While `ExportStatus` is 0 (or not a number) only the old-users, mystery-box and
+   * today's-hits pages open; for any other, `closeCall` runs at once. A page that cannot be made
+   * is logged and calls back at once too, so that nothing waits for it.
+   */
+  openExportView(page: ExportPage, closeCall?: (() => void) | null, status = false): void {
+    const exportStatus = GameValue.Instance.ExportStatus;
+    if ((exportStatus === 0 || Number.isNaN(exportStatus)) && !ALWAYS_ALLOWED.has(page)) {
+      closeCall?.();
+      return;
+    }
+    const entry = this.pageFor(page, closeCall ?? null, status);
+    if (!entry) {
+      closeCall?.();
+      return;
+    }
+    const c = entry.controller;
+    if (c instanceof NewMoreGameController || c instanceof ReturnPageController) c.setStatus(status);
+    if (!(c instanceof MysticalDialogController)) c.errBanner();
+    if (c instanceof NormalPageViewController) c.onshow();
+    if (c instanceof OldUserController) c.call = closeCall ?? null;
+    else if (c instanceof NewMoreGameController || c instanceof OldMoreGameController || c instanceof ExportViewController || c instanceof NormalPageViewController) {
+      c.closeCall = closeCall ?? null;
+    }
+    DialogManager.popup(entry.dialog, false);
+  }
+
+  /** The page from the cache, or made (the mystery box always anew) and set up. */
+  private pageFor(page: ExportPage, closeCall: (() => void) | null, status: boolean): CachedPage | null {
+    const cached = this._pages.get(page);
+    if (cached && page !== ExportPage.MysticalBoxView && !cached.dialog.destroyed) return cached;
+    try {
+      const dialog = ClassRegistry.create<Dialog>(`ui.Export.${PAGE_LAYOUT[page]}`);
+      if (!(dialog instanceof Dialog)) throw new Error(`${PAGE_LAYOUT[page]} is no dialog`);
+      dialog.isModal = true;
+      // Pages stay in the cache and are shown again; the mystery box is made anew every time.
+      dialog.destroyOnClose = page === ExportPage.MysticalBoxView;
+      const controller = this.attachController(page, dialog, closeCall, status);
+      if (cached && !cached.dialog.destroyed && !cached.dialog.isOpen) cached.dialog.destroy();
+      const entry = { dialog, controller };
+      this._pages.set(page, entry);
+      return entry;
+    } catch (err) {
+      console.error(`推广页 ${ExportPage[page]} 无法打开`, err);
+      return null;
+    }
+  }
+
+  private attachController(page: ExportPage, dialog: Dialog, closeCall: (() => void) | null, status: boolean): ExportPageController {
+    switch (page) {
+      case ExportPage.OldUsersView: {
+        const c = dialog.addComponent(OldUserController);
+        c.init(ExportPageType.OldUsersPage);
+        return c;
+      }
+      case ExportPage.NewMoreGameView: {
+        const c = dialog.addComponent(NewMoreGameController);
+        c.init(ExportPageType.NewMoreGameView);
+        return c;
+      }
+      case ExportPage.OldMoreGameView: {
+        const c = dialog.addComponent(OldMoreGameController);
+        c.init();
+        return c;
+      }
+      case ExportPage.ReturnPageView: {
+        const c = dialog.addComponent(ReturnPageController);
+        c.init();
+        return c;
+      }
+      case ExportPage.MysticalBoxView: {
+        const c = dialog.addComponent(MysticalDialogController);
+        c.init(status, closeCall);
+        return c;
+      }
+      case ExportPage.ExportView: {
+        const c = dialog.addComponent(ExportViewController);
+        c.init();
+        return c;
+      }
+      case ExportPage.NormalPageView: {
+        const c = dialog.addComponent(NormalPageViewController);
+        c.init();
+        return c;
+      }
+    }
+  }
+}
+
+/** Runs one start-up step; a failure is logged and start-up goes on. */
+function step(name: string, fn: () => void): void {
+  try {
+    fn();
+  } catch (err) {
+    console.error(`启动步骤失败 ${name}`, jsonText(err));
   }
 }
