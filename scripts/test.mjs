@@ -29,6 +29,22 @@ function ensureChromium() {
   }
 }
 
+/** Whether the system has a font with Chinese glyphs (the cross-promotion pages' texts are Chinese). */
+function hasChineseFont() {
+  const r = spawnSync("fc-list", [":lang=zh"], { encoding: "utf8" });
+  return r.status !== 0 || r.stdout.trim() !== "";
+}
+
+function ensureChineseFont() {
+  if (hasChineseFont() || process.getuid?.() !== 0) return;
+  console.log("Installing a Chinese font for the browser tests' screenshots…");
+  try {
+    execSync("apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq fonts-wqy-microhei", { stdio: "inherit" });
+  } catch {
+    console.warn("No Chinese font could be installed; Chinese texts show as boxes in the screenshots.");
+  }
+}
+
 function vitest(config, report, env = {}) {
   const args = ["vitest", "run", "--reporter=default", "--reporter=json", `--outputFile.json=${report}`];
   if (config) args.push("--config", config);
@@ -48,6 +64,7 @@ function vitest(config, report, env = {}) {
 
 ensureDependencies();
 ensureChromium();
+ensureChineseFont();
 ensureAssets();
 
 let ok = true;

@@ -3,7 +3,7 @@ import { Platform } from "./Platform";
 import type { PlatformAdapter } from "./PlatformAdapter";
 import { WebPlatform } from "./WebPlatform";
 import { ZQSDK } from "./ZQSDK";
-import type { SdkRuntimeApi } from "./SdkApi";
+import type { SdkClientApi } from "./SdkApi";
 
 let warn: MockInstance<typeof console.log>;
 let log: MockInstance<typeof console.log>;
@@ -220,7 +220,7 @@ describe("zqEvent", () => {
 
   it("with an SDK runtime logs the key and sends the event; a failed send is logged, not thrown", async () => {
     const event = vi.fn(() => Promise.reject(new Error("offline")));
-    vi.spyOn(ZQSDK.Instance, "zqSDK", "get").mockReturnValue({ event } as unknown as SdkRuntimeApi);
+    vi.spyOn(ZQSDK.Instance, "zqSDK", "get").mockReturnValue({ event } as unknown as SdkClientApi);
     const p = browserPlatform();
     p.zqEvent("open_shop");
     expect(log).toHaveBeenCalledWith("事件：open_shop");
