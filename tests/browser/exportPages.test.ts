@@ -1,0 +1,106 @@
+import { afterAll, beforeAll, expect, it } from "vitest";
+import { describeBrowser, startBrowserSession, type BrowserSession } from "./harness";
+
+const PAGES = [
+  "OldUsersView",
+  "MysticalBoxView",
+  "NewMoreGameView",
+  "OldMoreGameView",
+  "NormalPageView",
+  "ExportView",
+  "ReturnPageView",
+  "LeftDrawer",
+  "HorizontalList",
+  "RecommendGrid",
+  "CoupletList",
+];
+
+describeBrowser("cross-promotion pages", () => {
+  let s: BrowserSession;
+  beforeAll(async () => {
+    s = await startBrowserSession({ width: 1334, height: 750 });
+  });
+  afterAll(async () => {
+    await s?.close();
+  });
+
+  async function openPage(name: string): Promise<void> {
+    await s.page.goto(s.url(`dev/export.html?page=${name}`));
+    await s.page.waitForFunction(() => !!(window as any).__export?.ready, null, { timeout: 30_000 });
+    // The opening effect, the pictures and a little of the icons' shake.
+    await s.page.waitForTimeout(900);
+  }
+
+  it.each(PAGES)("%s opens filled from the fake slot answers", async (name) => {
+    await openPage(name);
+    await s.screenshot(`export-${name}`);
+    const state = await s.page.evaluate(() => {
+      const e = (window as any).__export;
+      const lists: any[] = [];
+      const walk = (n: any) => {
+        if (n.getComponents && n.array !== undefined && n.cells) lists.push(n);
+        for (const c of n.children ?? []) walk(c);
+      };
+      walk(e.view);
+      return {
+        requests: e.record.requests,
+        impressions: e.record.impressions.length,
+        lists: lists.map((l: any) => ({ visible: l.visible, items: l.array.length, name: l.cells[0]?.getChildDeep("name")?.text })),
+      };
+    });
+    expect(state.requests).toHaveLength(3);
+    if (name !== "MysticalBoxView") {
+      expect(state.lists.length).toBeGreaterThan(0);
+      for (const l of state.lists) {
+        expect(l.visible).toBe(true);
+        expect(l.items).toBeGreaterThan(0);
+        if (l.name !== undefined) expect(l.name).not.toBe("游戏名称");
+      }
+      expect(state.impressions).toBeGreaterThan(0);
+    }
+    expect(s.errors).toEqual([]);
+  });
+
+  it("the mystery box opens under quick taps and shows its confirm button", async () => {
+    await openPage("MysticalBoxView");
+    const btn = await s.page.evaluate(() => {
+      const v = (window as any).__export.view;
+      const p = v.ClickBtn.localToGlobal({ x: v.ClickBtn.width / 2, y: v.ClickBtn.height / 2 }, true);
+      return { x: p.x, y: p.y };
+    });
+    // Tap until the bar reaches 85 % (it drains between taps, as fast as the frames come).
+    for (let i = 0; i < 12; i++) {
+      if (!(await s.page.evaluate(() => (window as any).__export.view.ClickBtn.visible))) break;
+      await s.page.mouse.click(btn.x, btn.y);
+    }
+    await s.page.waitForTimeout(1000);
+    await s.screenshot("export-MysticalBoxView-opened");
+    const opened = await s.page.evaluate(() => {
+      const v = (window as any).__export.view;
+      return { click: v.ClickBtn.visible, receive: v.ReceiveBtn.visible };
+    });
+    expect(opened).toEqual({ click: false, receive: true });
+    expect(s.errors).toEqual([]);
+  });
+
+  it("the left drawer slides in from the left edge on its tab and back", async () => {
+    await openPage("LeftDrawer");
+    const tab = async (name: string) =>
+      s.page.evaluate((n) => {
+        const b = (window as any).__export.view[n];
+        const p = b.localToGlobal({ x: b.width / 2, y: b.height / 2 }, true);
+        return { x: p.x, y: p.y, visible: b.visible };
+      }, name);
+    const open = await tab("OpenBtn");
+    await s.page.mouse.click(open.x, open.y);
+    await s.page.waitForTimeout(1200);
+    await s.screenshot("export-LeftDrawer-open");
+    expect(await s.page.evaluate(() => (window as any).__export.view.LeftDrawer.x)).toBe(0);
+    const close = await tab("CloseBtn");
+    expect(close.visible).toBe(true);
+    await s.page.mouse.click(close.x, close.y);
+    await s.page.waitForTimeout(1200);
+    expect(await s.page.evaluate(() => (window as any).__export.view.LeftDrawer.x)).toBe(-531);
+    expect(s.errors).toEqual([]);
+  });
+});
