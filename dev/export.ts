@@ -112,7 +112,7 @@ async function start(): Promise<void> {
       view.scale(s, s);
       view.pos(Math.round((Engine.stage.width - view.width * s) / 2), Math.round((Engine.stage.height - view.height * s) / 2));
       Engine.stage.addChild(view);
-      void (view.RecommendList as List).addComponent(RecommendList).init(type);
+      void (view.getMember("RecommendList") as List).addComponent(RecommendList).init(type);
     }
   }
   Engine.start();

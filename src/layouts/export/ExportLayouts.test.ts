@@ -20,7 +20,7 @@ function shape(n: Node): unknown {
 }
 
 function cellOf(view: Scene, list: string): Sprite {
-  return (view[list] as List).cells[0]!;
+  return (view.getMember(list) as List).cells[0]!;
 }
 
 function labels(n: Node): Label[] {
@@ -59,7 +59,7 @@ describe("the ui.Export layout classes", () => {
     const view = ClassRegistry.create<Scene>(`ui.Export.${name}`)!;
     expect(view).toBeInstanceOf(base);
     expect([view.width, view.height]).toEqual([w, h]);
-    for (const m of members) expect(view[m], m).toBeTruthy();
+    for (const m of members) expect(view.getMember(m), m).toBeTruthy();
     expect(warn).not.toHaveBeenCalled();
   });
 
@@ -101,20 +101,20 @@ describe("the ui.Export layout classes", () => {
 
   it("labels the green buttons in HELIUMF0000, 50 px bold, and the mystery box's in 60 px", () => {
     for (const [layout, btn] of [["NewMoreGameViewUI", "ContinueBtn"], ["OldMoreGameViewUI", "CloseBtn"], ["NormalPageViewUI", "CloseBtn"], ["ExportViewUI", "ContinueBtn"], ["ExitAdDialogUI", "ContinueBtn"]]) {
-      const [l] = labels(ClassRegistry.create<Scene>(`ui.Export.${layout}`)![btn!] as Sprite);
+      const [l] = labels(ClassRegistry.create<Scene>(`ui.Export.${layout}`)!.getMember(btn!) as Sprite);
       expect([l!.text, l!.font, l!.fontSize, l!.bold]).toEqual(["继续游戏", "HELIUMF0000", 50, true]);
     }
     const box = ClassRegistry.create<Scene>("ui.Export.MysticalDialogUI")!;
-    expect(labels(box.ClickBtn as Sprite).map((l) => [l.text, l.fontSize])).toEqual([["狂点打开", 60]]);
-    expect(labels(box.ReceiveBtn as Sprite).map((l) => [l.text, l.fontSize])).toEqual([["确定", 60]]);
+    expect(labels(box.getMember("ClickBtn") as Sprite).map((l) => [l.text, l.fontSize])).toEqual([["狂点打开", 60]]);
+    expect(labels(box.getMember("ReceiveBtn") as Sprite).map((l) => [l.text, l.fontSize])).toEqual([["确定", 60]]);
   });
 
   it("pulses the confirm button from creation, also hidden; the box animation waits, 20 frames at 24 a second", () => {
     const box = ClassRegistry.create<Scene>("ui.Export.MysticalDialogUI")!;
-    const receive = box.ReceiveBtn as Sprite;
+    const receive = box.getMember("ReceiveBtn") as Sprite;
     receive.visible = false;
-    const pulse = box.MysticalBtnani as FrameAnimation;
-    const open = box.boxscaleAni as FrameAnimation;
+    const pulse = box.getMember("MysticalBtnani") as FrameAnimation;
+    const open = box.getMember("boxscaleAni") as FrameAnimation;
     expect(pulse.isPlaying).toBe(true);
     expect(open.isPlaying).toBe(false);
     expect(open.duration).toBeCloseTo((20 * 1000) / 24, 6);
@@ -127,12 +127,12 @@ describe("the ui.Export layout classes", () => {
     expect((box.getChildDeep("box") as Sprite).scaleX).toBeCloseTo(1.3, 1);
     Engine.advanceTime(700);
     expect((box.getChildDeep("boxlid") as Sprite).rotation).toBe(-108);
-    expect(box.Progress as Sprite).toMatchObject({ width: 300, height: 45, x: 5 });
+    expect(box.getMember("Progress") as Sprite).toMatchObject({ width: 300, height: 45, x: 5 });
   });
 
   it("puts the drawer just off the left edge with its script attached by path", () => {
     const view = ClassRegistry.create<Scene>("ui.Export.LeftDrawerUI")!;
-    expect((view.LeftDrawer as Sprite).x).toBe(-531);
+    expect((view.getMember("LeftDrawer") as Sprite).x).toBe(-531);
     expect(view.mouseThrough).toBe(true);
     expect(view.getComponent(ClassRegistry.get("core/Export/Controller/LeftDrawerController") as never)).toBeTruthy();
   });

@@ -1,32 +1,33 @@
-import type { LayoutNode } from "../../engine/ui/LayoutData";
-
-/** Properties of a layout node. */
-export type Props = Record<string, unknown>;
+import type { Box } from "../../engine/ui/Box";
+import type { Image } from "../../engine/ui/Image";
+import type { ControlKind, ControlKindMap, LayoutNode, LayoutProps } from "../../engine/ui/LayoutData";
+import type { List } from "../../engine/ui/List";
+import type { Label } from "../../engine/ui/Text";
 
 /** The scroll-bar skin of every icon list (the icon list hides it). */
 export const LIST_BAR = "ExportUI/Progress.png";
 /** The label font of the green buttons. */
 export const BUTTON_FONT = "HELIUMF0000";
 
-export function node(type: string, props: Props, child: LayoutNode[] = []): LayoutNode {
-  return child.length ? { type, props, child } : { type, props };
+export function node<K extends ControlKind>(type: K, props: LayoutProps<ControlKindMap[K]>, child: LayoutNode[] = []): LayoutNode {
+  return (child.length ? { type, props, child } : { type, props }) as LayoutNode;
 }
 
-export function box(props: Props, child: LayoutNode[] = []): LayoutNode {
+export function box(props: LayoutProps<Box>, child: LayoutNode[] = []): LayoutNode {
   return node("Box", props, child);
 }
 
-export function image(skin: string, props: Props = {}, child: LayoutNode[] = []): LayoutNode {
+export function image(skin: string, props: LayoutProps<Image> = {}, child: LayoutNode[] = []): LayoutNode {
   return node("Image", { skin, ...props }, child);
 }
 
 /** A white text with a dark outline, as the pages' titles are. */
-export function label(text: string, props: Props = {}): LayoutNode {
+export function label(text: string, props: LayoutProps<Label> = {}): LayoutNode {
   return node("Label", { text, font: "Arial", color: "#ffffff", stroke: 4, strokeColor: "#6b3f16", ...props });
 }
 
 /** A name label of an icon cell: "游戏名称" until the list draws the item's name. */
-export function nameLabel(props: Props): LayoutNode {
+export function nameLabel(props: LayoutProps<Label>): LayoutNode {
   return label("游戏名称", { name: "name", align: "center", valign: "middle", stroke: 0, color: "#5a3a1a", ...props });
 }
 
@@ -54,7 +55,7 @@ export function standardCard(redPoint = "ExportUI/IconRedNew.png", redScale = 1,
 }
 
 /** An icon list named `name` scrolling `direction`, `cols` × `rows` in view, with `cell` as its template. */
-export function iconList(name: string, direction: "horizontal" | "vertical", cols: number, rows: number, props: Props, cell: LayoutNode): LayoutNode {
+export function iconList(name: string, direction: "horizontal" | "vertical", cols: number, rows: number, props: LayoutProps<List>, cell: LayoutNode): LayoutNode {
   const bar = direction === "horizontal" ? { hScrollBarSkin: LIST_BAR } : { vScrollBarSkin: LIST_BAR };
   return node("List", { var: name, repeatX: cols, repeatY: rows, ...bar, ...props }, [cell]);
 }

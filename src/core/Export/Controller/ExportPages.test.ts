@@ -31,7 +31,7 @@ function open(page: ExportPage, call?: () => void, status = false): Dialog {
 }
 
 function member(d: Dialog, name: string): Sprite {
-  return d[name] as Sprite;
+  return d.getMember(name) as Sprite;
 }
 
 /** Taps the mystery box's tap button `n` times, one frame apart, from its opening on. */
