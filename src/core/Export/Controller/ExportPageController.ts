@@ -84,6 +84,14 @@ export abstract class ExportPageController extends Component {
     this._wallTimers.push(id);
   }
 
+  /** The banner at once and `btn`, placed `bottom` above the page's bottom edge, 2000 ms later. */
+  protected bannerFirst(btn: Sprite, bottom: number): void {
+    btn.visible = false;
+    btn.bottom = bottom;
+    ZQSDK.Instance.bannerAdController.showBanner();
+    this.after(2000, () => (btn.visible = true));
+  }
+
   /** Moves `btn` up to `bottom` above the page's bottom edge in 500 ms. */
   protected rise(btn: Sprite | undefined, bottom: number): void {
     if (!btn) return;

@@ -52,12 +52,7 @@ export class ExportViewController extends ExportPageController {
       btn.bottom = 0;
       this.after(1000, () => banners.showBanner());
       this.after(3000, () => this.rise(btn, 260));
-    } else {
-      btn.visible = false;
-      btn.bottom = 260;
-      banners.showBanner();
-      this.after(2000, () => (btn.visible = true));
-    }
+    } else this.bannerFirst(btn, 260);
   }
 
   private onClose(): void {

@@ -48,12 +48,7 @@ export class NewMoreGameController extends ExportPageController {
       btn.visible = true;
       btn.bottom = 0;
       this.startBlink();
-    } else {
-      btn.visible = false;
-      btn.bottom = 260;
-      banners.showBanner();
-      this.after(2000, () => (btn.visible = true));
-    }
+    } else this.bannerFirst(btn, 260);
   }
 
   private onClose(): void {
