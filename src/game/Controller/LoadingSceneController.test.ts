@@ -331,14 +331,12 @@ describe("first promotion page", () => {
     proto.enterGame = function (this: GameViewControl) {
       entered.push(this.owner.name);
     };
-    // The page closes at once; the main screen's layout comes only when released.
-    const closedPage = vi.spyOn(ZQSDK.Instance, "openExportView").mockImplementation((_p, closed) => closed?.());
-    const files = fakeFiles();
-    let releaseView: (() => void) | null = null;
-    Loader.fetcher = {
-      ...files,
-      text: (u) => (u.includes("GameView") ? new Promise<void>((r) => (releaseView = r)).then(() => files.text(u)) : files.text(u)),
-    };
+    // The page closes at once, inside the playing scene's opening, before the main screen has opened.
+    let registeredAtClose: unknown = "not closed";
+    const closedPage = vi.spyOn(ZQSDK.Instance, "openExportView").mockImplementation((_p, closed) => {
+      registeredAtClose = SingleManager.GetInstance(GameViewControl) ?? null;
+      closed?.();
+    });
     try {
       await SceneManager.open(GameConfig.startScene);
       await settle();
@@ -348,9 +346,7 @@ describe("first promotion page", () => {
       await settle();
       expect(closedPage).toHaveBeenCalledTimes(1);
       expect(KeloWorld3D.World).not.toBeNull();
-      expect(entered).toEqual([]);
-      releaseView!();
-      await settle();
+      expect(registeredAtClose).toBeNull();
       await frames(2);
       expect(entered).toEqual(["GameView"]);
     } finally {
