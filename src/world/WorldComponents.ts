@@ -1,16 +1,19 @@
 import { CameraControl } from "./CameraControl";
+import { EnemyManager } from "./EnemyManager";
 import { KeloWorld3D } from "./KeloWorld3D";
 import { PlayerActionControl } from "./PlayerActionControl";
 import { PlayerAnimatorControl } from "./PlayerAnimatorControl";
 import { PlayerMoveControl } from "./PlayerMoveControl";
 
 /**
- * Enters the avatar's and the camera rig's components in the world's attaching table: "player"
- * gets its animation, movement and action components in this order, "cameraEmpty" the rig. The
- * entry calls it once before the world is attached (the components reach the world through
- * `KeloWorld3D`, so the table cannot name them itself without an import cycle).
+ * Enters the avatar's, the camera rig's and the raid's components in the world's attaching table:
+ * "player" gets its animation, movement and action components in this order, "cameraEmpty" the
+ * rig, "EnemyManager" the raid manager. The entry calls it once before the world is attached (the
+ * components reach the world through `KeloWorld3D`, so the table cannot name them itself without
+ * an import cycle).
  */
 export function registerWorldComponents(): void {
   KeloWorld3D.NodeComponents.player = [PlayerAnimatorControl, PlayerMoveControl, PlayerActionControl];
   KeloWorld3D.NodeComponents.cameraEmpty = [CameraControl];
+  KeloWorld3D.NodeComponents.EnemyManager = [EnemyManager];
 }

@@ -4,8 +4,10 @@
  * - `ShowGainRewards`: open the show-only reward pop-up of a harvest; the parameter is the list of
  *   `RewardInfo`, one entry per harvested cell in selection order.
  * - `PlayGetEffect`: play the fly-to-backpack effect (automatic harvest collected crops).
+ * - `ShowEndView`: open a raid's result dialog; the parameter is the raid's elapsed whole seconds.
  */
 export const WorldRequest = {
   ShowGainRewards: "ShowGainRewards",
   PlayGetEffect: "PlayGetEffect",
+  ShowEndView: "ShowEndView",
 } as const;
