@@ -31,6 +31,7 @@ class RaidRecorder extends Component {
 beforeEach(() => {
   store = freshGame(START);
   RaidRecorder.calls = 0;
+  KeloWorld3D.NodeComponents.EnemyManager = [RaidRecorder];
   vi.spyOn(console, "error").mockImplementation(() => {});
   vi.spyOn(console, "log").mockImplementation(() => {});
 });

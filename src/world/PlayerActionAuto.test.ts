@@ -5,6 +5,7 @@ import { DialogManager } from "../engine/ui/DialogManager";
 import { LocalData } from "../foundation/LocalData";
 import { Notification } from "../foundation/Notification";
 import { SingleManager } from "../foundation/SingleManager";
+import { EnemyManager } from "./EnemyManager";
 import { startFarm, FARM_START, type Farm, type FarmOptions } from "./avatarTesting";
 import { GridType } from "./GridData";
 import { WorldRequest } from "./WorldRequest";
@@ -62,7 +63,7 @@ describe("automatic harvesting and watering", () => {
 
   it("leaves ripe fields to the thieves during a raid but goes on watering", () => {
     start({ cells: [[1, 1, ripe()], [1, 2, thirsty()]] });
-    SingleManager.AddInstance({ inEnemyShow: true });
+    SingleManager.GetInstance(EnemyManager)!.inEnemyShow = true;
     farm.action.setAutoGain();
     farm.action.setAutoWater();
     expect(kind(1, 1).canGain()).toBe(true);

@@ -13,6 +13,7 @@ import type { RewardInfo } from "../foundation/RewardInfo";
 import { SingleManager } from "../foundation/SingleManager";
 import { TipsControl } from "../foundation/TipsControl";
 import { startFarm, FARM_START, type Farm, type FarmOptions } from "./avatarTesting";
+import { EnemyManager } from "./EnemyManager";
 import { GridType } from "./GridData";
 import { PlayerActionControl } from "./PlayerActionControl";
 import { WorldRequest } from "./WorldRequest";
@@ -342,8 +343,8 @@ describe("immediate actions", () => {
 
 describe("during and after a raid", () => {
   it("every press is the 0.5 s catch move; a press while the last catch still runs is refused and leaves the avatar free", async () => {
-    const raid = { inEnemyShow: true };
-    SingleManager.AddInstance(raid);
+    const raid = SingleManager.GetInstance(EnemyManager)!;
+    raid.inEnemyShow = true;
     standOn(5, 13);
     choose(PlayerActionType.BuildField);
     farm.action.takeAction();
