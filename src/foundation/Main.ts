@@ -57,14 +57,14 @@ export class Main {
   }
 
   private loadVersion(): void {
-    Main.untilLoaded(() => Loader.enableVersion("version.json")).then(() => this.onVersionLoaded());
+    RetryPrompt.untilLoaded(() => Loader.enableVersion("version.json")).then(() => this.onVersionLoaded());
   }
 
   onVersionLoaded(): void {
     StartupTimeline.mark("version manifest loaded");
     // The start scene's layout does not depend on the atlas map, so both are read at once.
-    const layout = GameConfig.startScene ? Main.untilLoaded(() => SceneManager.loadLayout(GameConfig.startScene).then((l) => l !== null)) : Promise.resolve();
-    Main.untilLoaded(() => Loader.enableAtlasMap("fileconfig.json"))
+    const layout = GameConfig.startScene ? RetryPrompt.untilLoaded(() => SceneManager.loadLayout(GameConfig.startScene).then((l) => l !== null)) : Promise.resolve();
+    RetryPrompt.untilLoaded(() => Loader.enableAtlasMap("fileconfig.json"))
       .then(() => layout)
       .then(() => this.onConfigLoaded());
   }
@@ -83,18 +83,6 @@ export class Main {
     SceneManager.load(path).then(() => Engine.timer.frameOnce(1, StartupSplash, StartupSplash.hide));
     SceneManager.open(path).then((scene) => {
       if (!scene) RetryPrompt.show(RetryPrompt.LoadFailed, () => this.openStartScene());
-    });
-  }
-
-  /** Runs `load` until it reports success, offering the retry prompt after each failure. */
-  private static untilLoaded(load: () => Promise<boolean>): Promise<void> {
-    return new Promise((done) => {
-      const attempt = () =>
-        load().then((ok) => {
-          if (ok) done();
-          else RetryPrompt.show(RetryPrompt.LoadFailed, attempt);
-        });
-      attempt();
     });
   }
 

@@ -75,6 +75,22 @@ export class RetryPrompt {
     RetryPrompt._box = box;
   }
 
+  /**
+   * Runs `load` until it reports success, showing the prompt after each failure; resolves on the
+   * success. When `wanted` turns false (the screen that asked is gone) it stops without resolving.
+   */
+  static untilLoaded(load: () => Promise<boolean>, wanted: () => boolean = () => true): Promise<void> {
+    return new Promise((done) => {
+      const attempt = () =>
+        load().then((ok) => {
+          if (!wanted()) return;
+          if (ok) done();
+          else RetryPrompt.show(RetryPrompt.LoadFailed, attempt);
+        });
+      attempt();
+    });
+  }
+
   /** Takes the prompt away; the retries it held are dropped. */
   static hide(): void {
     RetryPrompt._box?.destroy();

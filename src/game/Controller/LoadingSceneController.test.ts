@@ -277,6 +277,34 @@ describe("start-up files that fail", () => {
     },
   );
 
+  it("files fetched side by side that fail together share one prompt, whose Retry asks for each again", async () => {
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    const files = fakeFiles();
+    const asked: string[] = [];
+    const broken = new Set(["res/d3/Conventional/Game.ls", "Views/GameView.json"]);
+    Loader.fetcher = {
+      ...files,
+      text: (u) => {
+        asked.push(u);
+        if (broken.has(u)) return Promise.reject(new Error("HTTP 503"));
+        return files.text(u);
+      },
+    };
+    await SceneManager.open(GameConfig.startScene);
+    await settle();
+    releasePublisher!();
+    await frames(10);
+    await settle();
+    expect(RetryPrompt.shown).toBe(true);
+    expect(Engine.stage.children.filter((c) => c.name === "RetryPrompt")).toHaveLength(1);
+    broken.clear();
+    await pressRetry();
+    await reachPlaying();
+    for (const f of ["res/d3/Conventional/Game.ls", "Views/GameView.json"]) expect(asked.filter((u) => u === f), f).toHaveLength(2);
+    expect(SceneManager.scenes.map((s) => s.name)).toContain("GameView");
+    expect(KeloWorld3D.World).not.toBeNull();
+  });
+
   it("a file that fails again shows the prompt again, and a later Retry still goes on", async () => {
     vi.spyOn(console, "error").mockImplementation(() => {});
     Loader.fetcher = failing("res/d3/Conventional/Game.ls", "404", 2);

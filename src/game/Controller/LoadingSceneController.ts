@@ -127,15 +127,7 @@ export class LoadingSceneController extends ScreenScript {
 
   /** Runs `load` until it reports success, offering the retry prompt after each failure; stops with the scene. */
   private untilLoaded(load: () => Promise<boolean>): Promise<void> {
-    return new Promise((done) => {
-      const attempt = () =>
-        load().then((ok) => {
-          if (this.owner.destroyed) return;
-          if (ok) done();
-          else RetryPrompt.show(RetryPrompt.LoadFailed, attempt);
-        });
-      attempt();
-    });
+    return RetryPrompt.untilLoaded(load, () => !this.owner.destroyed);
   }
 
   private startPublisher(): Promise<void> {
