@@ -101,12 +101,20 @@
     return s[s.length >> 1];
   }
 
+  /** Holds one key of the page's own key handling down (W or S walk the viewer's avatar), or none. */
+  function hold(key, last) {
+    if (last) window.dispatchEvent(new KeyboardEvent("keyup", { key: last }));
+    if (key) window.dispatchEvent(new KeyboardEvent("keydown", { key }));
+    return key;
+  }
+
   /**
    * Rounds of `frames` frames of the engine and of its bare copy, taken in turn so that both see
-   * the same machine; medians over all rounds. `walk` holds the avatar moving during the engine's
-   * frames (the page's own key handling). The engine is stopped for the measure and started again.
+   * the same machine; medians over all rounds. With `walk` the avatar walks during the engine's
+   * frames, away in one round and back in the next, so it stays on the farm. The engine is stopped
+   * for the measure and started again.
    */
-  window.__frameBench = function measure({ rounds = 4, frames = 30, warm = 10 } = {}) {
+  window.__frameBench = function measure({ rounds = 4, frames = 30, warm = 10, walk = false } = {}) {
     const host = window.__engine || window.__world;
     const Engine = host.Engine;
     const renderer = host.renderer;
@@ -123,13 +131,16 @@
       for (const k of ["js", "frame", "drawCalls"]) into[k].push(...got[k]);
     };
     const step = () => Engine.step(1000 / 60);
+    let key = null;
     for (let r = 0; r < rounds; r++) {
+      if (walk) key = hold(r % 2 === 0 ? "w" : "s", key);
       renderer.canvas.style.display = "";
       bare.canvas.style.display = "none";
       timeFrames(gl, warm, step, ourCalls);
       take(ours, timeFrames(gl, frames, step, ourCalls));
       renderer.canvas.style.display = "none";
       bare.canvas.style.display = "";
+      key = hold(null, key);
       timeFrames(bgl, warm, bare.draw, bareCalls);
       take(theirs, timeFrames(bgl, frames, bare.draw, bareCalls));
     }

@@ -38,9 +38,9 @@ function check(what: string, value: number, limit: number): void {
   if (!(value <= limit)) over.push(`${what} is ${value.toFixed(2)}, over ${limit}`);
 }
 
-async function measure(page: Page): Promise<Figures> {
+async function measure(page: Page, walk = false): Promise<Figures> {
   await page.addScriptTag({ content: probe });
-  return (await page.evaluate("window.__frameBench({ rounds: 5, frames: 30, warm: 10 })")) as Figures;
+  return (await page.evaluate(`window.__frameBench({ rounds: 6, frames: 30, warm: 10, walk: ${walk} })`)) as Figures;
 }
 
 async function playingScene(page: Page): Promise<Figures> {
@@ -74,9 +74,7 @@ try {
   await page.waitForFunction(() => (window as any).__world?.ready && (window as any).__world.renderer.framesDrawn > 10, null, { timeout: 120_000 });
   const still = await measure(page);
   print("render_full_farm_still", still);
-  await page.keyboard.down("w");
-  const walking = await measure(page);
-  await page.keyboard.up("w");
+  const walking = await measure(page, true);
   print("render_full_farm_walking", walking);
   check("full farm JavaScript per frame, still (ms)", still.jsMs, 0.5);
   check("full farm JavaScript per frame, walking (ms)", walking.jsMs, 2);

@@ -207,4 +207,37 @@ describe("Batcher", () => {
     expect(frustum.intersectsObject(inst!)).toBe(true);
     b.restore();
   });
+
+  it("tells how far casters moved since shadows were drawn, turns included, until told they were drawn", () => {
+    const scene = new Scene3D();
+    const geo = new THREE.BoxGeometry(2, 2, 2);
+    const mat = new BlinnPhongMaterial();
+    const pair = [0, 1].map(() => scene.addChild(new MeshSprite3D(geo, mat)));
+    const lone = scene.addChild(new MeshSprite3D(new THREE.BoxGeometry(2, 2, 2), mat));
+    const shadeless = scene.addChild(new MeshSprite3D(new THREE.BoxGeometry(), mat));
+    for (const m of [...pair, lone]) m.meshRenderer.castShadow = true;
+    const b = new Batcher(scene.scene);
+    const frame = () => {
+      b.prepare();
+      b.restore();
+      return b.shadowShift();
+    };
+    expect(frame()).toBe(0);
+    shadeless.transform.localPositionX = 5;
+    expect(frame()).toBe(0);
+    pair[1]!.transform.localPositionX = 0.25;
+    expect(frame()).toBeCloseTo(0.25, 6);
+    // Moves add up against where the shadows last showed them.
+    pair[1]!.transform.localPositionX = 0.5;
+    expect(frame()).toBeCloseTo(0.5, 6);
+    b.shadowsDrawn();
+    expect(frame()).toBe(0);
+    // A turn in place moves the corners: bounded by the radius (√3) times the change of the axes.
+    lone.transform.localRotationEulerY = 1;
+    const turned = frame();
+    expect(turned).toBeGreaterThan(Math.sqrt(3) * (Math.PI / 180));
+    expect(turned).toBeLessThan(3 * Math.sqrt(3) * (Math.PI / 180));
+    b.shadowsDrawn();
+    expect(frame()).toBe(0);
+  });
 });

@@ -33,16 +33,21 @@ const UNUSED_FRAMES = 60;
  * sees (layers, unlike visibility, do not hide children); `restore` puts them back after drawing.
  * A batch that no group has used for about a second is released.
  *
- * `shadowsChanged` tells, after `prepare`, whether anything that casts a shadow was added,
- * removed, shown, hidden or moved since the last frame, so that the shadow map can be kept.
+ * For keeping shadow maps: `lastRegrouped` tells that casters may have been added, removed,
+ * shown or hidden; `shadowShift()` how far (at most, in world units) any point of a caster has
+ * moved since `shadowsDrawn()` was last called.
  */
 export class Batcher {
   private _batches = new Map<string, Batch>();
   private _group = new THREE.Group();
   /** Where each grouped mesh is drawn: its batch and instance. */
   private _slots = new Map<THREE.Object3D, [Batch, number]>();
-  /** Meshes drawn on their own that cast shadows. */
-  private _casters = new Set<THREE.Object3D>();
+  /** Meshes drawn on their own that cast shadows, with their world matrices when shadows were last drawn. */
+  private _casters = new Map<THREE.Object3D, Float32Array>();
+  /** Grouped casters that moved since shadows were last drawn, with their matrices then. */
+  private _movedMembers = new Map<THREE.Object3D, Float32Array>();
+  /** Lone casters that moved since shadows were last drawn. */
+  private _movedCasters = new Set<THREE.Object3D>();
   /** Objects whose world matrix was recomputed this frame. */
   private _recomputed: THREE.Object3D[] = [];
   /**
@@ -64,7 +69,6 @@ export class Batcher {
   lastMatrices = 0;
   /** Whether the last `prepare` regrouped the meshes. */
   lastRegrouped = false;
-  shadowsChanged = true;
 
   constructor(private readonly _root: THREE.Object3D) {
     this._group.name = "batches";
@@ -89,7 +93,6 @@ export class Batcher {
     this._group.matrix.copy(this._root.matrixWorld).invert();
     this._group.updateMatrixWorld(true);
     this._frame++;
-    this.shadowsChanged = false;
     this.lastRewritten = 0;
     if (this.lastRegrouped) this._regroup();
     else this._refresh();
@@ -117,6 +120,7 @@ export class Batcher {
     this._batches.clear();
     this._slots.clear();
     this._casters.clear();
+    this.shadowsDrawn();
     this._setAside = [];
     this._layered = [];
     this._recomputed.length = 0;
@@ -151,12 +155,13 @@ export class Batcher {
     }
     this._slots.clear();
     this._casters.clear();
+    this.shadowsDrawn();
     let batches = 0;
     let instanced = 0;
     for (const [key, list] of groups) {
       const first = list[0]!;
       if (list.length < 2) {
-        if (first.castShadow) this._casters.add(first);
+        if (first.castShadow) this._casters.set(first, Float32Array.from(first.matrixWorld.elements));
         continue;
       }
       let b = this._batches.get(key);
@@ -192,7 +197,6 @@ export class Batcher {
     }
     this.lastBatches = batches;
     this.lastInstanced = instanced;
-    this.shadowsChanged = true;
     this._planSetAside();
   }
 
@@ -225,17 +229,19 @@ export class Batcher {
     this._masks = layered.map((o) => o.layers.mask);
   }
 
-  /** Rewrites the instances of meshes whose world matrix changed, and notes moved lone casters. */
+  /** Rewrites the instances of meshes whose world matrix changed, and notes moved casters. */
   private _refresh(): void {
     for (const o of this._recomputed) {
       const slot = this._slots.get(o);
       if (slot) {
         const [b, i] = slot;
-        (b.mesh.instanceMatrix.array as Float32Array).set(o.matrixWorld.elements, i * 16);
+        const arr = b.mesh.instanceMatrix.array as Float32Array;
+        if (b.mesh.castShadow && !this._movedMembers.has(o)) this._movedMembers.set(o, arr.slice(i * 16, i * 16 + 16));
+        arr.set(o.matrixWorld.elements, i * 16);
         if (b.lo < 0 || i < b.lo) b.lo = i;
         if (i > b.hi) b.hi = i;
         this.lastRewritten++;
-      } else if (this._casters.has(o)) this.shadowsChanged = true;
+      } else if (this._casters.has(o)) this._movedCasters.add(o);
     }
     for (const b of this._batches.values()) {
       if (b.lo < 0) continue;
@@ -243,9 +249,27 @@ export class Batcher {
       attr.addUpdateRange(b.lo * 16, (b.hi - b.lo + 1) * 16);
       attr.needsUpdate = true;
       b.mesh.computeBoundingSphere();
-      if (b.mesh.castShadow) this.shadowsChanged = true;
       b.lo = b.hi = -1;
     }
+  }
+
+  /**
+   * The most any point of a caster has moved since shadows were last drawn, in world units: for
+   * each moved caster, how far its bounding sphere's centre went plus its radius times the change
+   * of its linear transform (a bound on how far any of its vertices went).
+   */
+  shadowShift(): number {
+    let most = 0;
+    for (const [o, then] of this._movedMembers) most = Math.max(most, shift(o as THREE.Mesh, then));
+    for (const o of this._movedCasters) most = Math.max(most, shift(o as THREE.Mesh, this._casters.get(o)!));
+    return most;
+  }
+
+  /** Takes the casters where they are now as where the shadow maps show them. */
+  shadowsDrawn(): void {
+    this._movedMembers.clear();
+    for (const o of this._movedCasters) this._casters.get(o)?.set(o.matrixWorld.elements);
+    this._movedCasters.clear();
   }
 
   private _hideMembers(): void {
@@ -255,3 +279,19 @@ export class Batcher {
   }
 }
 
+const _c0 = new THREE.Vector3();
+const _c1 = new THREE.Vector3();
+const _m = new THREE.Matrix4();
+
+/** How far at most a point of the mesh moved from where matrix `then` put it to where it is now. */
+function shift(mesh: THREE.Mesh, then: ArrayLike<number>): number {
+  const geo = mesh.geometry;
+  if (!geo.boundingSphere) geo.computeBoundingSphere();
+  const sphere = geo.boundingSphere!;
+  const now = mesh.matrixWorld.elements;
+  _c0.copy(sphere.center).applyMatrix4(_m.fromArray(then));
+  _c1.copy(sphere.center).applyMatrix4(mesh.matrixWorld);
+  let linear = 0;
+  for (const k of [0, 1, 2, 4, 5, 6, 8, 9, 10]) linear += (now[k]! - then[k]!) ** 2;
+  return _c0.distanceTo(_c1) + sphere.radius * Math.sqrt(linear);
+}

@@ -120,7 +120,7 @@ describe("WorldPass", () => {
     expect(pass.batcherOf(a.s)).toBeNull();
   });
 
-  it("draws the shadow map again only when a caster or the light changed, moves at a reduced rate", () => {
+  it("draws the shadow map again only when a caster or the light changed, moves of a texel or more at a reduced rate", () => {
     const a = scene("farm", "#112233");
     const light = a.s.addChild(new DirectionLight3D("sun"));
     light.shadowMode = ShadowMode.SoftLow;
@@ -154,13 +154,21 @@ describe("WorldPass", () => {
       change();
       expect(expected.map(() => frame()), what).toEqual(expected);
     }
+    // The shadow area is now 40 units across on a 2048² map: a texel is about 2 cm. Creeping by
+    // 8 mm a frame redraws once the moves add up to a texel.
+    const creep: string[] = [];
+    for (let i = 1; i <= 4; i++) {
+      avatar.transform.localPositionX = 0.008 * i;
+      creep.push(frame()!);
+    }
+    expect(creep).toEqual(["kept", "kept", "shadow", "kept"]);
     // A caster moving every frame right after a redraw: every other frame redraws, and once it
     // stops, its last position is drawn.
     cells[0]!.active = true;
     expect(frame()).toBe("shadow");
     const seen: string[] = [];
     for (let i = 0; i < 5; i++) {
-      avatar.transform.localPositionX = i;
+      avatar.transform.localPositionX = i === 0 ? 0.012 : i;
       seen.push(frame()!);
     }
     seen.push(frame()!, frame()!);

@@ -14,12 +14,9 @@ interface ShadowState {
   frame: Float32Array;
   size: number;
   type: THREE.ShadowMapType;
-  /** The pass's frame in which the map was last drawn, and whether casters moved since. */
-  drawnAt: number;
-  pending: boolean;
 }
 
-/** Moving casters redraw the shadow map at most once in this many frames (30 times a second at 60). */
+/** Moving casters redraw the shadow maps at most once in this many frames (30 times a second at 60). */
 export const SHADOW_MOVE_FRAMES = 2;
 
 /**
@@ -27,11 +24,12 @@ export const SHADOW_MOVE_FRAMES = 2;
  * Identical meshes are drawn instanced (see `Batcher`). The frame is cleared by the renderer to
  * the sky of the first scene drawn; later scenes clear only depth.
  *
- * Shadow maps are kept between frames. A map is drawn again at once when something that casts a
- * shadow was added, removed, shown or hidden, or the light moved or changed its shadow frame, map
- * size or kind; and when casters moved (the avatar walking, an animal's or the avatar's animation),
- * at most every `SHADOW_MOVE_FRAMES` frames, the last move always included, so moving shadows
- * trail their casters by one frame at most and a still farm costs no shadow pass.
+ * Shadow maps are kept between frames. A scene's maps are drawn again at once when something that
+ * casts a shadow was added, removed, shown or hidden, or a light moved or changed its shadow frame,
+ * map size or kind; and when a caster has moved by a shadow-map texel or more since the maps were
+ * drawn (the avatar walking, an animal roaming), at most every `SHADOW_MOVE_FRAMES` frames. Moves
+ * smaller than a texel would not show in the map, so an idling avatar or animal redraws it only
+ * when its small motions add up to a texel, and a still farm costs no shadow pass.
  */
 export class WorldPass implements RenderPass {
   readonly order = RenderOrder.WORLD;
@@ -41,6 +39,8 @@ export class WorldPass implements RenderPass {
   private _lights = new WeakMap<Scene3D, { at: number; lights: DirectionLight3D[] }>();
   private _clear = new THREE.Color();
   private _frame = 0;
+  /** The frame in which each scene's shadow maps were last drawn. */
+  private _drawnAt = new WeakMap<Scene3D, number>();
   /** Scenes drawn in the last frame, and shadow maps drawn again in it. */
   lastScenes = 0;
   lastShadowRedraws = 0;
@@ -78,12 +78,22 @@ export class WorldPass implements RenderPass {
       if (!b) this._batchers.set(scene, (b = new Batcher(scene.scene)));
       if (drawn > 0) renderer.clearDepth();
       b.prepare();
-      for (const l of lights) {
+      let due = b.lastRegrouped;
+      let texel = Infinity;
+      const casting = lights.filter((l) => l.light.castShadow);
+      for (const l of casting) {
         l.updateShadowFrame();
-        if (this._shadowDue(l, size, type, b)) {
-          l.light.shadow.needsUpdate = true;
-          redraws++;
-        }
+        if (this._shadowStale(l, size, type)) due = true;
+        const cam = l.light.shadow.camera;
+        texel = Math.min(texel, (cam.right - cam.left) / size);
+      }
+      if (!due && casting.length && this._frame - (this._drawnAt.get(scene) ?? -Infinity) >= SHADOW_MOVE_FRAMES) due = b.shadowShift() >= texel;
+      for (const l of lights) l.light.shadow.autoUpdate = false;
+      if (due && casting.length) {
+        for (const l of casting) l.light.shadow.needsUpdate = true;
+        redraws += casting.length;
+        this._drawnAt.set(scene, this._frame);
+        b.shadowsDrawn();
       }
       // The batcher has just brought every world matrix up to date.
       scene.scene.matrixWorldAutoUpdate = false;
@@ -109,25 +119,19 @@ export class WorldPass implements RenderPass {
     return e.lights;
   }
 
-  /** Whether the light's shadow map is to be drawn this frame; brings its map size to `size`. */
-  private _shadowDue(l: DirectionLight3D, size: number, type: THREE.ShadowMapType, b: Batcher): boolean {
+  /** Whether the light's shadow map no longer matches the light; brings its map size to `size`. */
+  private _shadowStale(l: DirectionLight3D, size: number, type: THREE.ShadowMapType): boolean {
     const shadow = l.light.shadow;
-    shadow.autoUpdate = false;
-    if (!l.light.castShadow) return false;
     l.shadowMapSize = size;
     const cam = shadow.camera;
     let s = this._shadows.get(l);
-    if (!s) this._shadows.set(l, (s = { matrix: new Float32Array(16), frame: new Float32Array(6), size: 0, type, drawnAt: 0, pending: false }));
-    let now = shadow.map === null || s.size !== size || s.type !== type || b.lastRegrouped;
-    if (copyIfChanged(l.light.matrixWorld.elements, s.matrix)) now = true;
-    if (copyIfChanged([cam.left, cam.right, cam.top, cam.bottom, cam.near, cam.far], s.frame)) now = true;
+    if (!s) this._shadows.set(l, (s = { matrix: new Float32Array(16), frame: new Float32Array(6), size: 0, type }));
+    let stale = shadow.map === null || s.size !== size || s.type !== type;
+    if (copyIfChanged(l.light.matrixWorld.elements, s.matrix)) stale = true;
+    if (copyIfChanged([cam.left, cam.right, cam.top, cam.bottom, cam.near, cam.far], s.frame)) stale = true;
     s.size = size;
     s.type = type;
-    if (b.shadowsChanged) s.pending = true;
-    if (!now && !(s.pending && this._frame - s.drawnAt >= SHADOW_MOVE_FRAMES)) return false;
-    s.drawnAt = this._frame;
-    s.pending = false;
-    return true;
+    return stale;
   }
 }
 
