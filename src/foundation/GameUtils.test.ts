@@ -1,4 +1,5 @@
 import * as THREE from "three";
+import { resetGame } from "../../tests/support/resetGame";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { Engine } from "../engine/core/Engine";
 import { Camera3D } from "../engine/d3/Camera3D";
@@ -10,7 +11,7 @@ import { GameUtils } from "./GameUtils";
 
 const v = (x: number, y: number, z: number) => new THREE.Vector3(x, y, z);
 
-beforeEach(() => Engine.init({ manual: true }));
+beforeEach(() => resetGame());
 
 describe("frame delta", () => {
   it.each([

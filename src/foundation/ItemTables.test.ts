@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
+import { resetGame } from "../../tests/support/resetGame";
 import { Engine } from "../engine/core/Engine";
 import { GetKeyByIconName, GetTreeIcon, IconNameConfig, ImageConfig } from "./IconConfig";
 import { DressUpKeys, SeedsType, ToolsType, TreesType, ZoonType } from "./ItemTypes";
@@ -124,7 +125,7 @@ describe("item keys and kinds", () => {
 });
 
 describe("crop tables", () => {
-  beforeEach(() => Engine.init({ manual: true }));
+  beforeEach(() => resetGame());
 
   it("list the 14 crops in shop order with their prices, times and yields", () => {
     expect(ShopConfig_Seed.map((r) => [r.key, r.buyGold, r.sellGold, r.water_time, r.Gain_time, r.time])).toEqual(SEEDS.map((r) => r.slice(0, 6)));

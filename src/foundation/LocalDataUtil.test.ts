@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { resetGame } from "../../tests/support/resetGame";
 import { Engine } from "../engine/core/Engine";
 import type { ManualWallClock } from "../engine/core/WallClock";
 import { LocalStorage, MemoryStorageBackend } from "../engine/storage/LocalStorage";
@@ -14,7 +15,6 @@ import {
   type LocalDataName,
 } from "./LocalData";
 import { CorruptBackupSuffix, LocalDataUtil } from "./LocalDataUtil";
-import { Notification } from "./Notification";
 
 const DAY = 24 * 3600 * 1000;
 const DAILY_EIGHT: LocalDataName[] = [
@@ -54,11 +54,8 @@ function errorLines(): string[] {
 }
 
 beforeEach(() => {
-  Engine.init({ manual: true, startTime: Date.UTC(2026, 4, 10, 12, 0, 0) });
   store = new MemoryStorageBackend();
-  LocalStorage.use(store);
-  ResetLocalData();
-  Notification.reset();
+  resetGame({ startTime: Date.UTC(2026, 4, 10, 12, 0, 0), storage: store });
   errors = vi.spyOn(console, "error").mockImplementation(() => {});
   vi.spyOn(console, "warn").mockImplementation(() => {});
   vi.spyOn(console, "log").mockImplementation(() => {});

@@ -1,11 +1,12 @@
 import { beforeEach, describe, expect, it } from "vitest";
+import { resetGame } from "../../tests/support/resetGame";
 import { Engine } from "../engine/core/Engine";
 import { AUDIO_PATH, AudioToUrl, MusicUrl, SoundUrl } from "./AudioToUrl";
 import { TimeUtils } from "./TimeUtils";
 import { Tool } from "./Tool";
 import { View2DPath } from "./View2DPath";
 
-beforeEach(() => Engine.init({ manual: true }));
+beforeEach(() => resetGame());
 
 describe("random integers", () => {
   it("from 3 to 5 yield only 3, 4 and 5, each about a third of the time", () => {

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from "vitest";
+import { resetGame } from "../../tests/support/resetGame";
 import { Engine } from "../engine/core/Engine";
 import { ManualWallClock } from "../engine/core/WallClock";
 import { BannerAD, BannerParams, type BannerHost } from "./BannerAD";
@@ -62,8 +63,7 @@ function seconds(n: number): void {
 let log: MockInstance<typeof console.log>;
 
 beforeEach(() => {
-  Engine.init({ manual: true });
-  GameValue.reset();
+  resetGame();
   log = vi.spyOn(console, "log").mockImplementation(() => {});
 });
 

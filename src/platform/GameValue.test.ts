@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from "vitest";
+import { resetGame } from "../../tests/support/resetGame";
 import { GameValue, readIdList, readNumber } from "./GameValue";
 import type { LaunchOptions } from "./PlatformAdapter";
 import type { SdkHolder, SdkLocation, SdkRuntimeApi } from "./SdkApi";
@@ -77,7 +78,7 @@ let log: MockInstance<typeof console.log>;
 let warn: MockInstance<typeof console.log>;
 
 beforeEach(() => {
-  GameValue.reset();
+  resetGame();
   log = vi.spyOn(console, "log").mockImplementation(() => {});
   warn = vi.spyOn(console, "warn").mockImplementation(() => {});
 });

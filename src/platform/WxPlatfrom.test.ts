@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from "vitest";
+import { resetGame } from "../../tests/support/resetGame";
 import { Engine } from "../engine/core/Engine";
 import { ManualWallClock } from "../engine/core/WallClock";
 import { AudioManager } from "../foundation/AudioManager";
@@ -18,8 +19,7 @@ let warn: MockInstance<typeof console.warn>;
 let music: string[];
 
 beforeEach(async () => {
-  Engine.init({ manual: true });
-  GameValue.reset();
+  resetGame();
   server = await new PublisherServer().start();
   host = new FakeHost(server.port);
   log = vi.spyOn(console, "log").mockImplementation(() => {});

@@ -35,8 +35,8 @@ describeBrowser("floating tips", () => {
     await s.page.goto(s.url("dev/tips.html"));
     await s.page.waitForFunction(() => !!(window as any).__tips?.ready, null, { timeout: 30_000 });
     await s.page.evaluate(() => (window as any).__tips.TipsControl.Instance.showLabelTips("Not enough coins!"));
-    // Ten frames hidden, then a little of the rise.
-    await s.page.waitForTimeout(500);
+    // Ten frames hidden, then it shows and starts to rise and fade.
+    await s.page.waitForFunction(() => (window as any).__tips.Engine.stage.children.some((c: any) => c.InfoBox?.visible), null, { timeout: 10_000 });
     await s.screenshot("tips-shown");
     const shown = await s.page.evaluate(() => {
       const t = (window as any).__tips;

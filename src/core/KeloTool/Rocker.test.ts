@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import { resetGame } from "../../../tests/support/resetGame";
 import { Engine } from "../../engine/core/Engine";
 import { Keyboard, StageEvent } from "../../engine/core/Stage";
-import { Input, TestInput } from "../../engine/input/Input";
+import { TestInput } from "../../engine/input/Input";
 import { Sprite } from "../../engine/ui/Sprite";
 import { SingleManager } from "../../foundation/SingleManager";
 import { Rocker } from "./Rocker";
@@ -21,9 +22,7 @@ const at = (s: Sprite) => [s.x, s.y];
 const values = (r: Rocker) => [r.HorValue + 0, r.VerValue + 0];
 
 beforeEach(() => {
-  Engine.init({ manual: true });
-  Input.install();
-  SingleManager.reset();
+  resetGame();
 });
 
 describe("joystick presses", () => {
