@@ -5,7 +5,8 @@ import { Sprite, stageDrawOrder } from "../ui/Sprite";
  * The topmost node under a stage point: children are tried before their parent, later-drawn
  * siblings before earlier ones. Hidden, inactive and destroyed nodes are skipped with their
  * subtrees, as are nodes with `mouseEnabled` false. A node with `mouseThrough` lets points through
- * its own area (only its children are hit). A scroll rect limits hits to its rectangle.
+ * its own area (only its children are hit). A scroll rect limits hits to its rectangle. A node
+ * that does not accept presses (a closing dialog) gives its parent for points in its area.
  */
 export function hitTest(stageX: number, stageY: number): Sprite | null {
   const roots = stageDrawOrder();
@@ -27,6 +28,9 @@ export function hitNode(node: Sprite, parent: Matrix, sx: number, sy: number): S
   if (clip) {
     if (local.x < 0 || local.y < 0 || local.x >= clip.width || local.y >= clip.height) return null;
     cm = Matrix.multiply(m, new Matrix(1, 0, 0, 1, -clip.x, -clip.y));
+  }
+  if (!node.acceptsPresses) {
+    return node.hitTestLocal(local.x, local.y) && node.parent instanceof Sprite ? node.parent : null;
   }
   const kids = node.drawOrder;
   for (let i = kids.length - 1; i >= 0; i--) {

@@ -244,6 +244,53 @@ describe("dialogs", () => {
   });
 });
 
+describe("a closing dialog", () => {
+  it("takes no press during its close effect: a double tap fires the handler once and reaches nothing beneath", () => {
+    const under = SceneManager.root.addChild(new Box());
+    under.size(1334, 750);
+    const beneath = vi.fn();
+    under.on(UIEvent.CLICK, null, beneath);
+    const d = new Dialog();
+    d.size(1334, 750);
+    d.isModal = true;
+    d.popupEffect = null;
+    d.open(false);
+    const btn = d.addChild(new Box());
+    btn.size(100, 100);
+    const pressed = vi.fn(() => d.close());
+    btn.on(UIEvent.CLICK, null, pressed);
+    const onDialog = vi.fn();
+    d.on(UIEvent.CLICK, null, onDialog);
+    // Both taps in one frame, and another one a frame later while the close effect runs.
+    TestInput.tap(50, 50);
+    TestInput.tap(50, 50);
+    Engine.advanceFrames(1);
+    TestInput.tap(50, 50);
+    Engine.advanceFrames(1);
+    expect(pressed).toHaveBeenCalledTimes(1);
+    expect(onDialog).toHaveBeenCalledTimes(1);
+    expect(beneath).not.toHaveBeenCalled();
+    expect(hitTest(50, 50)).toBe(DialogManager.layer);
+    Engine.advanceTime(300);
+    expect(d.destroyed).toBe(true);
+    expect(hitTest(50, 50)).toBe(under);
+  });
+
+  it("takes presses again when it is reopened during its close effect", () => {
+    const d = new Dialog();
+    d.size(400, 300);
+    d.popupEffect = null;
+    d.open(false);
+    const btn = d.addChild(new Box());
+    btn.size(100, 100);
+    d.close();
+    d.isPopupCenter = false;
+    d.popup(false, false);
+    d.pos(0, 0);
+    expect(hitTest(50, 50)).toBe(btn);
+  });
+});
+
 describe("scenes", () => {
   it("the scene and dialog layers have the stage's size, so relative placement follows resizes", () => {
     const s = SceneManager.root.addChild(new Box());

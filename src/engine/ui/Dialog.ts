@@ -86,6 +86,8 @@ export class Dialog extends Scene {
   set isShowEffect(v: boolean) { this.popupEffect = v ? (this.popupEffect ?? Dialog.defaultPopupEffect) : null; }
 
   get isOpen(): boolean { return this._isOpen && !this._isClosing; }
+  /** A closing dialog takes no presses, so a second tap during its close effect fires nothing. */
+  override get acceptsPresses(): boolean { return !this._isClosing; }
   get isClosing(): boolean { return this._isClosing; }
 
   /** Opens it; with `closeOther` every other dialog closes first. */

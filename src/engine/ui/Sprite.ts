@@ -65,6 +65,13 @@ export class Sprite extends Node {
   mouseThrough = false;
   /** Replaces the node's rectangle for hit tests. */
   hitArea: HitArea | null = null;
+  /**
+   * False while the node is inert (a dialog playing its close effect): presses on it reach none of
+   * its controls and stop at its parent instead of falling through to what lies beneath.
+   */
+  get acceptsPresses(): boolean {
+    return true;
+  }
   /** Free data of lists' cells and layouts. */
   dataSource: unknown = null;
   private _disabled = false;
