@@ -26,6 +26,7 @@ import { TreeShopViewControl } from "./game/ViewControl/TreeShopViewControl";
 import { ZoonShopViewControl } from "./game/ViewControl/ZoonShopViewControl";
 import { registerSceneClasses } from "./layouts/SceneClasses";
 import { registerExportClasses } from "./layouts/export/ExportClasses";
+import { registerViewClasses } from "./layouts/ViewClasses";
 import { registerWorldComponents } from "./world/WorldComponents";
 
 /** Every component script that scene files name, under its source path, in registration order. */
@@ -64,6 +65,7 @@ export const scriptClasses: ScriptTable = [
 export function registerClasses(): void {
   registerSceneClasses();
   registerExportClasses();
+  registerViewClasses();
   GameConfig.init(scriptClasses);
   registerWorldComponents();
 }

@@ -5,7 +5,7 @@ import "../engine/ui/LayoutBuilder";
 import { Scene } from "../engine/ui/Scene";
 
 /** Builds a scene from its layout file, when the file is loaded. */
-function buildFrom(scene: Scene, file: string): void {
+export function buildFrom(scene: Scene, file: string): void {
   const data = Loader.getRes<LayoutNode>(file);
   if (data) scene.createView(data);
   else console.error(`Layout "${file}" is not loaded`);
