@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from "vitest";
 import { Engine } from "../../engine/core/Engine";
 import { LocalStorage, MemoryStorageBackend } from "../../engine/storage/LocalStorage";
 import { Box, Input, SceneManager, Sprite, TestInput, UIEvent } from "../../engine/ui/index";
@@ -10,7 +10,7 @@ import { TeachUtil } from "./TeachUtil";
 
 let teach: TeachUtil;
 let under: Box;
-let pressed: ReturnType<typeof vi.fn>;
+let pressed: Mock<(...args: unknown[]) => void>;
 
 beforeEach(() => {
   Engine.init({ manual: true });
