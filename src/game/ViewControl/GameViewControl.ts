@@ -17,6 +17,7 @@ import { TipsControl } from "../../foundation/TipsControl";
 import { View2DPath } from "../../foundation/View2DPath";
 import { layoutFiles } from "../../layouts/LayoutFiles";
 import { GameValue } from "../../platform/GameValue";
+import { platform } from "../../platform/Platform";
 import { ZQSDK } from "../../platform/ZQSDK";
 import { FarmWorld } from "./FarmWorld";
 import { computeHomeValue } from "./HomeValueConfig";
@@ -88,6 +89,7 @@ export class GameViewControl extends Component {
   }
 
   override onEnable(): void {
+    platform.showCustomAd([0]);
     AudioManager.Instance.playMusic(AudioToUrl.BGM);
     for (const [name, handler] of BUTTONS) {
       const node = this.control(name);
@@ -128,7 +130,7 @@ export class GameViewControl extends Component {
 
   override onUpdate(): void {
     this._frame++;
-    if (this._frame % 30 === 0 && DialogManager.count === 0) ZQSDK.Instance.hideBanner();
+    if (this._frame % 30 === 0 && DialogManager.count === 0) ZQSDK.Instance.bannerAdController.hideBanner();
     if (this._frame % 10 === 0 && this.control("TimeTipsBox")?.visible) this.showAllTimeTips();
   }
 

@@ -1,0 +1,241 @@
+import { Component } from "../../engine/core/Component";
+import { Engine } from "../../engine/core/Engine";
+import { Handler } from "../../engine/core/Handler";
+import { Tween } from "../../engine/core/Tween";
+import { type Image, type Label, type Sprite, UIEvent } from "../../engine/ui/index";
+import { AudioManager } from "../../foundation/AudioManager";
+import { AudioToUrl } from "../../foundation/AudioToUrl";
+import { BackpackManager } from "../../foundation/BackpackManager";
+import { GetTreeIcon, ImageConfig } from "../../foundation/IconConfig";
+import { LocalData, LocalDataType } from "../../foundation/LocalData";
+import { LocalDataUtil } from "../../foundation/LocalDataUtil";
+import { MessageType } from "../../foundation/MessageType";
+import { Notification } from "../../foundation/Notification";
+import { RewardType, type RewardInfo } from "../../foundation/RewardInfo";
+import { SingleManager } from "../../foundation/SingleManager";
+import { TipsControl } from "../../foundation/TipsControl";
+import type { RewarViewUI } from "../../layouts/RewarViewUI";
+import { GameValue } from "../../platform/GameValue";
+import { platform } from "../../platform/Platform";
+import { ZQSDK } from "../../platform/ZQSDK";
+import { GameObjLevelConfig } from "./GameObjLevelConfig";
+import { GameViewControl } from "./GameViewControl";
+
+const CARD = 110;
+const CARD_GAP = 20;
+
+const banner = () => ZQSDK.Instance.bannerAdController;
+
+/**
+ * Runs one reward pop-up: the show-only kind (gains already granted; closes by a tap from 250 ms
+ * on, or by itself at 5000 ms) and the claim kind (grants once with "NORMAL CLAIM" from 3000 ms
+ * on, or twice after a rewarded video with "CLAIM"). It closes, and grants, at most once.
+ */
+export class RewardViewControl extends Component {
+  _data: RewardInfo[] = [];
+  call: (() => void) | null = null;
+  randReward = false;
+  /** The banner blink state; it starts as shown, so the first blink hides the banner. */
+  _bannerStatus = true;
+  private _closed = false;
+  private _revealed = new Set<number>();
+
+  private get view(): RewarViewUI {
+    return this.owner as unknown as RewarViewUI;
+  }
+
+  /** Opens the show-only pop-up. */
+  init(data: RewardInfo[], call: (() => void) | null = null): void {
+    this._open(data, call);
+    const exit = this.view.ContinueButton;
+    exit.visible = true;
+    exit.alpha = 0;
+    Tween.to(exit, { alpha: 1 }, 100, null, () => {
+      if (this._closed) return;
+      if (GameValue.Instance.BannerStatus) {
+        Engine.timer.once(1300, this, () => {
+          banner().showBanner();
+          Engine.timer.loop(1500, this, this._bannerHandle);
+        });
+      } else banner().hideBanner();
+    });
+    Engine.timer.once(250, this, () => this.view.on(UIEvent.CLICK, this, this._onTap));
+    Engine.timer.once(5000, this, this.close);
+  }
+
+  /** Opens the claim pop-up; `randReward` reveals the rare items from question-mark cards. */
+  initGetView(data: RewardInfo[], call: (() => void) | null = null, randReward = false): void {
+    this.randReward = randReward;
+    this._open(data, call);
+    const v = this.view;
+    v.ContinueButton.visible = false;
+    v.GetView.visible = true;
+    v.VideoButton.visible = true;
+    v.NormalButton.visible = false;
+    v.NormalButton.alpha = 0;
+    v.VideoIcon.visible = GameValue.Instance.VideoIconStatus === 1;
+    v.VideoButton.on(UIEvent.CLICK, this, this.onClick_Video);
+    v.NormalButton.on(UIEvent.CLICK, this, this.onClick_Normal);
+    Engine.timer.once(3000, this, () => {
+      v.NormalButton.visible = true;
+      v.NormalButton.alpha = 1;
+      if (GameValue.Instance.BannerStatus) {
+        Engine.timer.loop(1500, this, this._bannerHandle);
+        Engine.timer.once(500, this, () => banner().showBanner());
+      } else banner().hideBanner();
+    });
+  }
+
+  override onUpdate(): void {
+    const light = this.view.Light;
+    if (light) light.rotation += 0.5;
+  }
+
+  /** "NORMAL CLAIM": the gains once over. */
+  onClick_Normal(): void {
+    if (this._closed || !this.view.NormalButton.visible) return;
+    TipsControl.Instance.showLabelTips("REWARDED");
+    this.getReward(1);
+    AudioManager.Instance.playSound(AudioToUrl.click_1);
+    this.close();
+  }
+
+  /** "CLAIM": a rewarded video, then the gains twice over whatever it reports. */
+  onClick_Video(): void {
+    if (this._closed) return;
+    AudioManager.Instance.playSound(AudioToUrl.click_1);
+    platform.showRewardVideo(() => {
+      if (this._closed) return;
+      TipsControl.Instance.showLabelTips("Double reward");
+      this.getReward(2);
+      this.close();
+    });
+  }
+
+  /** Grants every entry `ratio` times over; each grant is saved before it is announced. */
+  getReward(ratio = 1): void {
+    const bp = BackpackManager.Instance;
+    for (const e of this._data) {
+      const amount = Number(e?.count) * ratio;
+      if (!Number.isFinite(amount) || amount <= 0) {
+        console.error("奖励数量无效", e);
+        continue;
+      }
+      const key = typeof e.data === "string" ? e.data : "";
+      switch (e.type) {
+        case RewardType.Gold:
+          LocalData.Coin += amount;
+          LocalDataUtil.SetKeyValue(LocalDataType.Coin);
+          Notification.emit(MessageType.GoldChange);
+          break;
+        case RewardType.Seed: bp.addSeed(key, amount); break;
+        case RewardType.DressUp: bp.addDressUp(key, amount); break;
+        case RewardType.Zoon: bp.addZoon(key, 1, amount); break;
+        case RewardType.Tree: bp.addTree(key, 1, amount); break;
+      }
+    }
+  }
+
+  /** Closes the pop-up once: timers stop, the collect effect plays, the callback runs, the dialog goes. */
+  close(): void {
+    if (this._closed) return;
+    this._closed = true;
+    Engine.timer.clearAll(this);
+    Tween.clearAll(this.view.ContinueButton);
+    SingleManager.GetInstance(GameViewControl)?.playGetEffect();
+    const call = this.call;
+    this.call = null;
+    try {
+      call?.();
+    } catch (err) {
+      console.error("奖励回调失败", err);
+    }
+    if (!this.view.destroyed && this.view.isOpen) this.view.close();
+    banner().hideBanner();
+    Engine.wallClock.setTimeout(() => banner().hideBanner(), 500);
+  }
+
+  /** The banner blink: hidden when shown, shown when hidden. */
+  _bannerHandle(): void {
+    if (this._bannerStatus) banner().hideBanner();
+    else banner().showBanner();
+    this._bannerStatus = !this._bannerStatus;
+  }
+
+  private _onTap(e: UIEvent): void {
+    e.stopPropagation();
+    this.close();
+  }
+
+  private _open(data: RewardInfo[], call: (() => void) | null): void {
+    this._data = Array.isArray(data) ? data.filter((d) => !!d) : [];
+    this.call = call;
+    banner().hideBanner();
+    AudioManager.Instance.playSound(AudioToUrl.reward);
+    const v = this.view;
+    v.size(Engine.stage.width, Engine.stage.height);
+    v.pos(0, 0);
+    const cols = Math.max(1, Math.ceil(this._data.length / 2));
+    const width = cols * CARD + (cols - 1) * CARD_GAP;
+    const list = v.RewardList;
+    list.repeatX = cols;
+    list.width = width;
+    list.renderHandler = new Handler(this, this._render);
+    list.array = this._data;
+    v.ListBox.width = width;
+    v.popup(false);
+  }
+
+  /** Draws one card: the tier's background, the icon, the count, and the reveal of rare items. */
+  _render(cell: Sprite, index: number): void {
+    const e = this._data[index];
+    if (!e) return;
+    const bgs = [0, 1, 2].map((i) => cell.getChildByName(`bg_${i}`) as Image | null);
+    for (const bg of bgs) if (bg) bg.visible = false;
+    const icon = cell.getChildByName("icon") as Image | null;
+    const key = typeof e.data === "string" ? e.data : "";
+    let skin = "GameUI/金币.png";
+    let scale = 1;
+    let tier = 1;
+    switch (e.type) {
+      case RewardType.Seed: skin = ImageConfig[key] ?? ""; scale = 0.5; break;
+      case RewardType.DressUp:
+      case RewardType.Zoon: skin = ImageConfig[key] ?? ""; scale = 0.4; break;
+      case RewardType.Tree: skin = GetTreeIcon(key, Number(e.level) || 1); scale = 0.5; break;
+    }
+    if (e.type !== RewardType.Gold) tier = GameObjLevelConfig[key] ?? 1;
+    const bg = bgs[tier - 1] ?? null;
+    if (bg) {
+      bg.visible = true;
+      bg.scaleX = 1;
+    }
+    if (icon) {
+      icon.skin = skin;
+      icon.scaleX = icon.scaleY = scale;
+    }
+    const count = cell.getChildByName("count") as Label | null;
+    if (count) count.text = String(e.count);
+    for (const n of ["bgRand_1", "bgRand_2"]) {
+      const r = cell.getChildByName(n) as Sprite | null;
+      if (r) r.visible = false;
+    }
+    if (this.randReward && tier > 1 && e.type !== RewardType.Gold && !this._revealed.has(index)) {
+      this._revealed.add(index);
+      this._reveal(cell.getChildByName(`bgRand_${tier - 1}`) as Sprite | null, bg, icon, scale);
+    }
+  }
+
+  /** The question-mark card turns away (500 ms), then the icon and the background turn in (300 ms each). */
+  private _reveal(card: Sprite | null, bg: Sprite | null, icon: Sprite | null, iconScale: number): void {
+    if (!card) return;
+    if (bg) bg.scaleX = 0;
+    if (icon) icon.scaleX = 0;
+    card.visible = true;
+    card.scaleX = 1;
+    Tween.to(card, { scaleX: 0 }, 500, null, () => {
+      if (icon) Tween.to(icon, { scaleX: iconScale }, 300);
+      if (bg) Tween.to(bg, { scaleX: 1 }, 300, null, () => (card.visible = false));
+      else card.visible = false;
+    });
+  }
+}
