@@ -23,21 +23,25 @@ const COL = [12, 122, 232, 342];
 
 const hudTop = (row: number, col: number) => ({ right: COL[col], top: ROW[row] });
 
-/** The joystick: the box takes the presses, `bg` is the ring and `point` the knob. */
+/** The joystick: the box takes the presses, `bg` is the ring and `point` the knob; its anchor is the ring's centre. */
+const ROCKER_W = 470;
+const ROCKER_H = 270;
+const RING_X = 124;
+const RING_Y = 140;
 const rocker: LayoutNode = {
   type: "Box",
-  props: { var: "RockerBg", width: 470, height: 270, left: 0, bottom: 0 },
+  props: { var: "RockerBg", width: ROCKER_W, height: ROCKER_H, anchorX: RING_X / ROCKER_W, anchorY: RING_Y / ROCKER_H, left: 0, bottom: 0 },
   scripts: [{ path: "core/KeloTool/Rocker" }],
   child: [
-    image("GameUI/摇杆背景.png", { name: "bg", width: 240, height: 240, anchorX: 0.5, anchorY: 0.5, x: 124, y: 140, scaleX: 0.8, scaleY: 0.8 }),
-    image("GameUI/摇杆控制.png", { name: "point", width: 110, height: 110, anchorX: 0.5, anchorY: 0.5, x: 124, y: 140 }),
+    image("GameUI/摇杆背景.png", { name: "bg", width: 240, height: 240, anchorX: 0.5, anchorY: 0.5, x: RING_X, y: RING_Y, scaleX: 0.8, scaleY: 0.8 }),
+    image("GameUI/摇杆控制.png", { name: "point", width: 110, height: 110, anchorX: 0.5, anchorY: 0.5, x: RING_X, y: RING_Y }),
   ],
 };
 
 /** The camera-drag area over the blank right-hand part of the screen. */
 const eyeBox: LayoutNode = {
   type: "Box",
-  props: { var: "EyeBox", left: 300, right: 0, top: 0, bottom: 180 },
+  props: { var: "EyeBox", anchorX: 0.5, anchorY: 0.5, left: 300, right: 0, top: 0, bottom: 180 },
   scripts: [{ path: "game/ViewControl/EyeUI" }],
 };
 
@@ -46,7 +50,7 @@ const dressUpButtons = box({ var: "DressUpActionButton", width: 200, height: 90,
     type: "Box",
     props: { var: "RotateActionButton", width: 90, height: 90, anchorX: 0.5, anchorY: 0.5, x: 45, y: 45 },
     scripts: [SCALE_BUTTON],
-    child: [image("GameUI/旋转.png", { var: "RotatePosBox", width: 90, height: 90 })],
+    child: [image("GameUI/旋转.png", { var: "RotatePosBox", width: 90, height: 90, anchorX: 0.5, anchorY: 0.5, x: 45, y: 45 })],
   },
   { type: "Image", props: { var: "ReturnActionButton", skin: "GameUI/回收.png", anchorX: 0.5, anchorY: 0.5, x: 155, y: 45 }, scripts: [SCALE_BUTTON] },
 ]);

@@ -108,10 +108,11 @@ describe("entering the game", () => {
     Engine.advanceTime(1600);
     await Promise.resolve();
     await Promise.resolve();
-    const rocker = ctl(scene, "RockerBg");
-    const c = rocker.localToGlobal({ x: 0, y: 0 }, true);
+    const ring = ctl(scene, "RockerBg").getChildByName("bg") as Sprite;
+    const c = ring.localToGlobal({ x: ring.width / 2, y: ring.height / 2 }, true);
     expect(teach.index).toBe(1);
-    expect([teach.finger.x, teach.finger.y]).toEqual([c.x, c.y]);
+    expect(teach.finger.x).toBeCloseTo(c.x);
+    expect(teach.finger.y).toBeCloseTo(c.y);
     expect(teach.finger.visible).toBe(true);
     expect(teach.currentLabel?.name).toBe("MoveTeach");
     expect(teach.list).toHaveLength(2);
