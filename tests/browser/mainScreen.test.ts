@@ -1,0 +1,170 @@
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { describeBrowser, startBrowserSession, type BrowserSession } from "./harness";
+
+const PREFIX = "KELO-Farm-overseas1-";
+/** Lines the save store writes as errors by design when a seeded save lacks fields. */
+const EXPECTED = [/^本地数据 .* 缺失/, /^缺失的key:/, /^Daily reset skipped/];
+const unexpected = (errors: string[]) => errors.filter((e) => !EXPECTED.some((re) => re.test(e)));
+
+/** A save past both tutorials, with coins and a few stacks for the item bar. */
+const PAST_TUTORIALS: Record<string, unknown> = {
+  IsTeach: false,
+  IsBuildTeach: false,
+  Coin: 4321,
+  Backpack_Seed: [{ type: "baicai", count: 6, data: null }, { type: "xigua", count: 3, data: null }],
+  Backpack_Tree: [{ type: "Tree_1", count: 2, data: 2 }],
+  Backpack_DressUp: [{ type: "Fountain_0", count: 1, data: null }],
+};
+
+async function seed(page: Page, save: Record<string, unknown>): Promise<void> {
+  await page.addInitScript(
+    ([prefix, entries]) => {
+      if (sessionStorage.getItem("seeded")) return;
+      sessionStorage.setItem("seeded", "1");
+      localStorage.clear();
+      for (const [k, v] of Object.entries(entries as Record<string, unknown>)) localStorage.setItem(prefix + k, JSON.stringify(v));
+    },
+    [PREFIX, save] as const,
+  );
+}
+
+/** Waits until the main screen is up and its first 2.5 s have passed. */
+async function mainScreen(page: Page): Promise<void> {
+  await page.waitForFunction(() => !!(window as any).__engine?.Engine.stage.findByName("GameView"), null, { timeout: 60_000 });
+  await page.waitForTimeout(2500);
+}
+
+/** A named control's centre in page pixels. */
+async function centreOf(page: Page, name: string): Promise<{ x: number; y: number }> {
+  return page.evaluate((n) => {
+    const e = (window as any).__engine;
+    const node = e.Engine.stage.findByName(n);
+    if (!node) throw new Error(`no control ${n}`);
+    const p = node.localToGlobal({ x: node.width / 2, y: node.height / 2 }, true);
+    const r = e.renderer.canvas.getBoundingClientRect();
+    return { x: r.left + (p.x * r.width) / e.Engine.stage.width, y: r.top + (p.y * r.height) / e.Engine.stage.height };
+  }, name);
+}
+
+async function press(page: Page, name: string): Promise<void> {
+  const p = await centreOf(page, name);
+  await page.mouse.click(p.x, p.y);
+  await page.waitForTimeout(150);
+}
+
+const valueOf = (page: Page, name: string, prop: string) =>
+  page.evaluate(([n, k]) => (window as any).__engine.Engine.stage.findByName(n)?.[k!], [name, prop] as const);
+const saved = (page: Page, key: string) => page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? "null"), PREFIX + key);
+
+describeBrowser("main screen", () => {
+  describe("past the tutorials", () => {
+    let s: BrowserSession;
+    beforeAll(async () => {
+      s = await startBrowserSession();
+      await seed(s.page, PAST_TUTORIALS);
+      await s.page.goto(s.url("index.html"));
+      await mainScreen(s.page);
+    });
+    afterAll(async () => {
+      await s?.close();
+    });
+
+    it("shows the coins of the save, with the rake picked on the tools tab", async () => {
+      expect(await valueOf(s.page, "SelfGoldText", "value")).toBe("4321");
+      expect(await valueOf(s.page, "ActionButtonImage", "skin")).toBe("ObjIcon/耙子.png");
+      await s.screenshot("main-screen-1334");
+      expect(unexpected(s.errors)).toEqual([]);
+    });
+
+    it("switches the item bar's tabs by presses and the action picture follows the pick", async () => {
+      await press(s.page, "seedsButton");
+      expect(await valueOf(s.page, "ActionButtonImage", "skin")).toBe("ObjIcon/白菜.png");
+      await press(s.page, "TreesButton");
+      expect(await valueOf(s.page, "ActionButtonImage", "skin")).toBe("TreeIcon/Tree_1_2.png");
+      await press(s.page, "DressUpButton");
+      expect(await valueOf(s.page, "ActionButtonImage", "skin")).toBe("BuildIcon/喷泉.png");
+      expect(await valueOf(s.page, "DressUpActionButton", "visible")).toBe(true);
+      await s.screenshot("main-screen-decorations-tab");
+      await press(s.page, "ToolButton");
+      expect(await valueOf(s.page, "ActionButtonImage", "skin")).toBe("ObjIcon/耙子.png");
+      expect(await valueOf(s.page, "DressUpActionButton", "visible")).toBe(false);
+      expect(unexpected(s.errors)).toEqual([]);
+    });
+  });
+
+  it.each([1624, 1000])("keeps the HUD whole on a %i-wide window", async (width) => {
+    const s = await startBrowserSession({ width, height: 750 });
+    try {
+      await seed(s.page, PAST_TUTORIALS);
+      await s.page.goto(s.url("index.html"));
+      await mainScreen(s.page);
+      const stageWidth = await s.page.evaluate(() => (window as any).__engine.Engine.stage.width);
+      expect(stageWidth).toBe(width);
+      for (const n of ["ShopButton", "GoldInfo", "ActionButton", "BottomPage", "TimeTipsButton"]) {
+        const p = await centreOf(s.page, n);
+        expect(p.x, n).toBeGreaterThan(0);
+        expect(p.x, n).toBeLessThan(width);
+      }
+      await s.screenshot(`main-screen-${width}`);
+      expect(unexpected(s.errors)).toEqual([]);
+    } finally {
+      await s.close();
+    }
+  });
+
+  it("a first start shows the guide finger over the joystick and adds the starter seeds at every start", async () => {
+    const s = await startBrowserSession();
+    try {
+      await seed(s.page, {});
+      await s.page.goto(s.url("index.html"));
+      await mainScreen(s.page);
+      const finger = await s.page.evaluate(() => {
+        const f = (window as any).__engine.Engine.stage.findByName("teachFinger");
+        return { visible: f.visible, x: f.x, y: f.y };
+      });
+      const ring = await s.page.evaluate(() => {
+        const bg = (window as any).__engine.Engine.stage.findByName("RockerBg").getChildByName("bg");
+        return bg.localToGlobal({ x: bg.width / 2, y: bg.height / 2 }, true);
+      });
+      expect(finger.visible).toBe(true);
+      expect(Math.hypot(finger.x - ring.x, finger.y - ring.y)).toBeLessThan(2);
+      await s.screenshot("main-screen-first-start");
+      expect(await saved(s.page, "Backpack_Seed")).toEqual([{ type: "baicai", count: 6, data: null }]);
+      expect(await saved(s.page, "Backpack_Gain")).toEqual([{ type: "baicai", count: 2, data: null }]);
+      await s.page.reload();
+      await mainScreen(s.page);
+      expect(await saved(s.page, "Backpack_Seed")).toEqual([{ type: "baicai", count: 12, data: null }]);
+      expect(unexpected(s.errors)).toEqual([]);
+    } finally {
+      await s.close();
+    }
+  });
+
+  it("a claim pop-up grants once on a double tap of NORMAL CLAIM, and the save shows it", async () => {
+    const s = await startBrowserSession();
+    try {
+      await seed(s.page, PAST_TUTORIALS);
+      await s.page.goto(s.url("dev/screens.html?demo=claim"));
+      await s.page.waitForFunction(() => !!(window as any).__screens?.ready, null, { timeout: 30_000 });
+      await s.page.waitForTimeout(3300);
+      await s.screenshot("reward-claim-popup");
+      const p = await s.page.evaluate(() => {
+        const w = (window as any).__screens;
+        const node = w.Engine.stage.findByName("NormalButton");
+        const c = node.localToGlobal({ x: node.width / 2, y: node.height / 2 }, true);
+        const r = w.renderer.canvas.getBoundingClientRect();
+        return { x: r.left + (c.x * r.width) / w.Engine.stage.width, y: r.top + (c.y * r.height) / w.Engine.stage.height };
+      });
+      await s.page.mouse.click(p.x, p.y);
+      await s.page.mouse.click(p.x, p.y);
+      await s.page.waitForTimeout(600);
+      expect(await saved(s.page, "Coin")).toBe(4421);
+      expect(await saved(s.page, "Backpack_Seed")).toEqual([{ type: "baicai", count: 8, data: null }, { type: "xigua", count: 3, data: null }]);
+      expect(await s.page.evaluate(() => !!(window as any).__screens.Engine.stage.findByName("RewardList"))).toBe(false);
+      expect(unexpected(s.errors)).toEqual([]);
+    } finally {
+      await s.close();
+    }
+  });
+});
