@@ -61,12 +61,12 @@ async function start(): Promise<void> {
     });
   } else if (demo === "claim") RewardManager.ShowGetRewardTips(gains);
   else if (demo === "show") RewardManager.ShowRewardTips(gains);
-  window.__screens = { ready: true, Engine, renderer, teach, scene };
+  window.__screens = { ready: true, Engine, renderer, UIPass, teach, scene };
 }
 
 declare global {
   interface Window {
-    __screens?: { ready: boolean; Engine: typeof Engine; renderer: Renderer; teach: TeachUtil; scene: Sprite };
+    __screens?: { ready: boolean; Engine: typeof Engine; renderer: Renderer; UIPass: typeof UIPass; teach: TeachUtil; scene: Sprite };
   }
 }
 void start();

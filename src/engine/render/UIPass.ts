@@ -19,9 +19,23 @@ type Blend = "normal" | "destination-out";
 interface Batch {
   source: TexImageSource;
   blend: Blend;
-  /** First vertex and vertex count. */
-  start: number;
+  /** The first vertex of each of its quads (six vertices each), in drawing order. */
+  quads: number[];
+  /** The stage rectangle of each quad: x0, y0, x1, y1. */
+  rects: number[];
+  /** Vertex count. */
   count: number;
+}
+
+/** How many batches back a quad may join a batch of its texture, past batches it does not overlap. */
+const BATCH_LOOKBACK = 24;
+
+/** Whether the rectangle (x0, y0, x1, y1) overlaps any rectangle of the list. */
+function overlapsAny(rects: readonly number[], x0: number, y0: number, x1: number, y1: number): boolean {
+  for (let i = 0; i < rects.length; i += 4) {
+    if (x0 < rects[i + 2]! && rects[i]! < x1 && y0 < rects[i + 3]! && rects[i + 1]! < y1) return true;
+  }
+  return false;
 }
 
 /** A raster of a text or drawing: where it lies and which local rectangle it covers. */
@@ -343,11 +357,9 @@ export class UIPass implements RenderPass, DrawSink {
       }
     }
     const blend: Blend = this._blends.length ? "destination-out" : "normal";
-    const last = this._batches[this._batches.length - 1];
-    if (last && last.source === source && last.blend === blend) last.count += 6;
-    else this._batches.push({ source, blend, start: this._vertices, count: 6 });
     this._reserve(this._vertices + 6);
     const P = [m.apply(x0, y0), m.apply(x1, y0), m.apply(x1, y1), m.apply(x0, y1)];
+    this._addToBatch(source, blend, P);
     const UV = [[u0, v0], [u1, v0], [u1, v1], [u0, v1]] as const;
     const order = [0, 1, 2, 0, 2, 3];
     const pa = r * a, pg = g * a, pb = b * a;
@@ -362,6 +374,39 @@ export class UIPass implements RenderPass, DrawSink {
       this._tint[i * 4 + 2] = pb;
       this._tint[i * 4 + 3] = a;
     }
+  }
+
+  /**
+   * Puts the quad about to be written into a batch of its texture: the last batch, or an earlier
+   * one when no quad drawn after that batch overlaps it (so drawing it earlier looks the same);
+   * otherwise a new batch. Pictures of one atlas page spread over a screen then share one draw
+   * call even when texts or pictures of other pages are drawn between them.
+   */
+  private _addToBatch(source: TexImageSource, blend: Blend, P: ReadonlyArray<{ x: number; y: number }>): void {
+    let x0 = Infinity, y0 = Infinity, x1 = -Infinity, y1 = -Infinity;
+    for (const p of P) {
+      if (p.x < x0) x0 = p.x;
+      if (p.x > x1) x1 = p.x;
+      if (p.y < y0) y0 = p.y;
+      if (p.y > y1) y1 = p.y;
+    }
+    const batches = this._batches;
+    let target: Batch | null = null;
+    for (let i = batches.length - 1, n = 0; i >= 0 && n < BATCH_LOOKBACK; i--, n++) {
+      const b = batches[i]!;
+      if (b.source === source && b.blend === blend) {
+        target = b;
+        break;
+      }
+      if (overlapsAny(b.rects, x0, y0, x1, y1)) break;
+    }
+    if (!target) {
+      target = { source, blend, quads: [], rects: [], count: 0 };
+      batches.push(target);
+    }
+    target.quads.push(this._vertices);
+    target.rects.push(x0, y0, x1, y1);
+    target.count += 6;
   }
 
   private _reserve(n: number): void {
@@ -412,9 +457,9 @@ export class UIPass implements RenderPass, DrawSink {
       const uv = geo.getAttribute("uv") as THREE.BufferAttribute;
       const tint = geo.getAttribute("tint") as THREE.BufferAttribute;
       const changed = [
-        copyChanged(this._pos, pos, b.start, b.count),
-        copyChanged(this._uv, uv, b.start, b.count),
-        copyChanged(this._tint, tint, b.start, b.count),
+        copyQuadsChanged(this._pos, pos, b.quads),
+        copyQuadsChanged(this._uv, uv, b.quads),
+        copyQuadsChanged(this._tint, tint, b.quads),
       ];
       if (grown || geo.drawRange.count !== b.count || changed.includes(true)) {
         for (const attr of [pos, uv, tint]) {
@@ -507,19 +552,26 @@ export class UIPass implements RenderPass, DrawSink {
 }
 
 /**
- * Copies vertices `start` to `start + count` of `src` into the start of the attribute's array when
- * they differ from what it holds; true when they did.
+ * Copies the six vertices of each quad (by its first vertex in `src`) one after another into the
+ * attribute's array, where they differ from what it holds; true when any did.
  */
-function copyChanged(src: Float32Array, attr: THREE.BufferAttribute, start: number, count: number): boolean {
+function copyQuadsChanged(src: Float32Array, attr: THREE.BufferAttribute, quads: readonly number[]): boolean {
   const k = attr.itemSize;
   const dst = attr.array as Float32Array;
-  const from = start * k;
-  const n = count * k;
-  let i = 0;
-  while (i < n && dst[i] === src[from + i]) i++;
-  if (i === n) return false;
-  dst.set(src.subarray(from + i, from + n), i);
-  return true;
+  const n = 6 * k;
+  let changed = false;
+  for (let q = 0; q < quads.length; q++) {
+    const from = quads[q]! * k;
+    const to = q * n;
+    for (let i = 0; i < n; i++) {
+      const v = src[from + i]!;
+      if (dst[to + i] !== v) {
+        dst[to + i] = v;
+        changed = true;
+      }
+    }
+  }
+  return changed;
 }
 
 /** A canvas of w × h pixels (the given one, resized when needed, or a new one), cleared. */
