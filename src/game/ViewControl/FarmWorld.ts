@@ -3,12 +3,13 @@ import type { Camera3D } from "../../engine/d3/Camera3D";
 import type { CellAddress } from "../../foundation/BackpackInfo";
 import type { PlayerActionType } from "../../foundation/PlayerActionType";
 import { SingleManager } from "../../foundation/SingleManager";
+import { GridControl } from "../../world/GridControl";
 import type { HomeValueCell } from "./HomeValueConfig";
 
 /*
- * The farm-world components the screens call, as the screens use them. Each lives in the registry
- * of live components while the world runs and is looked up there at every use, so a screen works
- * (and does nothing for that part) while the world is not attached, as in a test of the screens.
+ * The farm-world components the screens call, as the screens use them. Each is looked up at every
+ * use (the grid by its instance, the others in the registry of live components by what they
+ * offer), so a screen works, and does nothing for that part, while the world is not attached.
  */
 
 /** The player's action component. */
@@ -41,7 +42,8 @@ export interface EnemyManagerLink {
 /** One cell of the farm. */
 export interface GridNodeLink {
   getGainTime(): number | null | undefined;
-  readonly owner: { transform: { position: THREE.Vector3 } } | null;
+  /** The cell's world position. */
+  getPos(): THREE.Vector3;
 }
 
 /** The farm grid. */
@@ -59,5 +61,5 @@ export const FarmWorld = {
   playerAction: () => find<PlayerActionLink>(["setActionType", "takeAction", "isInAction"]),
   camera: () => find<CameraLink>(["openTimeTipsCamera", "closeTimeTipsCamera", "timeTipsCameraNode"]),
   enemyManager: () => find<EnemyManagerLink>(["resetEnemyCD", "inEnemyShow"]),
-  grid: () => find<GridLink>(["getGridData", "gridNodes"]),
+  grid: (): GridLink | undefined => GridControl.Instance ?? undefined,
 };

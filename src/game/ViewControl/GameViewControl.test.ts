@@ -9,6 +9,7 @@ import { MessageType } from "../../foundation/MessageType";
 import { Notification } from "../../foundation/Notification";
 import { SingleManager } from "../../foundation/SingleManager";
 import { layoutFiles } from "../../layouts/LayoutFiles";
+import { GridControl } from "../../world/GridControl";
 import { GameValue } from "../../platform/GameValue";
 import type { CameraLink, EnemyManagerLink, GridLink, GridNodeLink } from "./FarmWorld";
 import { GameViewControl, setCounter } from "./GameViewControl";
@@ -32,7 +33,7 @@ class FakeCamera implements CameraLink {
 class FakeGrid implements GridLink {
   cells = new Map<string, { type: number; data: unknown }>();
   gridNodes: GridNodeLink[][] = Array.from({ length: 12 }, (_, r) =>
-    Array.from({ length: 26 }, (_, c) => ({ getGainTime: () => this.gainTime.get(`${r},${c}`) ?? 30, owner: { transform: { position: new THREE.Vector3(c, 0, r) } } })),
+    Array.from({ length: 26 }, (_, c) => ({ getGainTime: () => this.gainTime.get(`${r},${c}`) ?? 30, getPos: () => new THREE.Vector3(c, 0, r) })),
   );
   gainTime = new Map<string, number>();
   getGridData(row: number, col: number) {
@@ -54,7 +55,8 @@ function start(save: Partial<typeof LocalData> = {}, before?: () => void): void 
   enemy = new FakeEnemyManager();
   camera = new FakeCamera();
   grid = new FakeGrid();
-  for (const o of [player, enemy, camera, grid]) SingleManager.AddInstance(o);
+  for (const o of [player, enemy, camera]) SingleManager.AddInstance(o);
+  GridControl.Instance = grid as unknown as GridControl;
   before?.();
   scene = openMainScreen();
   gv = SingleManager.GetInstance(GameViewControl)!;
@@ -67,6 +69,7 @@ beforeEach(() => start());
 const added: string[] = [];
 afterEach(() => {
   vi.restoreAllMocks();
+  GridControl.Instance = null;
   for (const k of added.splice(0)) delete layoutFiles[k];
 });
 

@@ -1,4 +1,3 @@
-import * as THREE from "three";
 import { Component } from "../../engine/core/Component";
 import { Engine } from "../../engine/core/Engine";
 import { Tween } from "../../engine/core/Tween";
@@ -256,9 +255,8 @@ export class GameViewControl extends Component {
       if (icon) icon.skin = ImageConfig[seed] ?? "";
       const text = child.getChildAt(2) as Label | null;
       if (text) text.text = TimeUtils.secondToTime(Number(node.getGainTime()) || 0, ":", false);
-      const pos = node.owner?.transform.position;
-      if (camera && pos) {
-        const p = GameUtils.WorldToScreen2(camera, new THREE.Vector3().copy(pos));
+      if (camera) {
+        const p = GameUtils.WorldToScreen2(camera, node.getPos().clone());
         child.pos(p.x, p.y);
       }
     });
