@@ -98,6 +98,8 @@ describeBrowser("start-up files that fail", () => {
           put("LuckDrawFreeCount", 2);
           put("Tool_Water_Level", 4);
           put("SignInInfo", { date: today, count: 3 });
+          // Past the novice guide, whose starter items would add to the seeds at each start.
+          put("IsTeach", false);
           // The damage:
           put("LuckDraw", "");
           put("HouseLevel", "-4242");
