@@ -19,7 +19,7 @@ import { View2DPath } from "../src/foundation/View2DPath";
 import { RewardManager } from "../src/game/ViewControl/RewardManager";
 import { TeachUtil } from "../src/game/ViewControl/TeachUtil";
 import { GameView } from "../src/layouts/GameView";
-import { registerViewClasses } from "../src/layouts/ViewClasses";
+import { registerClasses } from "../src/registerClasses";
 
 Engine.init();
 Engine.stage.bgColor = "#7fbf55";
@@ -36,8 +36,7 @@ const demo = new URLSearchParams(location.search).get("demo") ?? "";
 async function start(): Promise<void> {
   ResourceVersion.setManifest(await Loader.loadOne<Record<string, string>>("version.json", "json"));
   AtlasMap.setData(await Loader.loadOne("fileconfig.json", "json"));
-  registerViewClasses();
-  GameConfig.init();
+  registerClasses();
   LayoutRegistry.register(View2DPath.GameView, GameView);
   LocalDataUtil.InitLocalData();
   // The guide demo drives the overlay by itself; the main screen does not start the novice guide.

@@ -2,26 +2,22 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ClassRegistry } from "../engine/core/ClassRegistry";
 import { Engine } from "../engine/core/Engine";
 import { Dialog, LayoutRegistry, Scene, SceneManager, Sprite, resetLogOnce } from "../engine/ui/index";
-import { GameConfig } from "../foundation/GameConfig";
+import { resetGame } from "../../tests/support/resetGame";
 import { GameView } from "./GameView";
 import { layoutFiles } from "./LayoutFiles";
 import { ViewClasses, registerViewClasses } from "./ViewClasses";
 
 let warn: ReturnType<typeof vi.spyOn>;
-let error: ReturnType<typeof vi.spyOn>;
 
 beforeEach(() => {
-  Engine.init({ manual: true });
+  resetGame();
   LayoutRegistry.clear();
   resetLogOnce();
-  GameConfig.init();
   warn = vi.spyOn(console, "warn").mockImplementation(() => {});
-  error = vi.spyOn(console, "error").mockImplementation(() => {});
 });
 
 afterEach(() => {
   warn.mockRestore();
-  error.mockRestore();
 });
 
 /** Every name a layout gives (var or name), in layout order. */
@@ -37,14 +33,12 @@ describe("screen layouts", () => {
     const scene = new Scene();
     scene.createView(layoutFiles[file]!);
     expect(warn).not.toHaveBeenCalled();
-    expect(error).not.toHaveBeenCalled();
     expect(scene.numChildren + (layoutFiles[file]!.scripts?.length ?? 0)).toBeGreaterThan(0);
   });
 
   it.each(["RewarViewUI", "EndViewUI"])("the layout class %s carried in code builds without a warning", (name) => {
     const view = new ViewClasses[name]!();
     expect(warn).not.toHaveBeenCalled();
-    expect(error).not.toHaveBeenCalled();
     expect(view).toBeInstanceOf(Dialog);
   });
 

@@ -1,11 +1,17 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
+import { SAVE_LOAD_ERRORS } from "../support/expectedLogs";
 import { describeBrowser, startBrowserSession, type BrowserSession } from "./harness";
 
 const PREFIX = "KELO-Farm-overseas1-";
-/** Lines the save store writes as errors by design when a seeded save lacks fields. */
-const EXPECTED = [/^本地数据 .* 缺失/, /^缺失的key:/, /^Daily reset skipped/];
-const unexpected = (errors: string[]) => errors.filter((e) => !EXPECTED.some((re) => re.test(e)));
+/** What the save store reports when a seeded save lacks fields (the day of its last reset among them). */
+const SEEDED_SAVE_ERRORS = [...SAVE_LOAD_ERRORS, /^Daily reset skipped/];
+
+async function session(width = 1334): Promise<BrowserSession> {
+  const s = await startBrowserSession({ width, height: 750 });
+  s.allowErrors(...SEEDED_SAVE_ERRORS);
+  return s;
+}
 
 /** A save past both tutorials, with coins and a few stacks for the item bar. */
 const PAST_TUTORIALS: Record<string, unknown> = {
@@ -61,7 +67,7 @@ describeBrowser("main screen", () => {
   describe("past the tutorials", () => {
     let s: BrowserSession;
     beforeAll(async () => {
-      s = await startBrowserSession();
+      s = await session();
       await seed(s.page, PAST_TUTORIALS);
       await s.page.goto(s.url("index.html"));
       await mainScreen(s.page);
@@ -74,7 +80,6 @@ describeBrowser("main screen", () => {
       expect(await valueOf(s.page, "SelfGoldText", "value")).toBe("4321");
       expect(await valueOf(s.page, "ActionButtonImage", "skin")).toBe("ObjIcon/耙子.png");
       await s.screenshot("main-screen-1334");
-      expect(unexpected(s.errors)).toEqual([]);
     });
 
     it("switches the item bar's tabs by presses and the action picture follows the pick", async () => {
@@ -89,12 +94,11 @@ describeBrowser("main screen", () => {
       await press(s.page, "ToolButton");
       expect(await valueOf(s.page, "ActionButtonImage", "skin")).toBe("ObjIcon/耙子.png");
       expect(await valueOf(s.page, "DressUpActionButton", "visible")).toBe(false);
-      expect(unexpected(s.errors)).toEqual([]);
     });
   });
 
   it.each([1624, 1000])("keeps the HUD whole on a %i-wide window", async (width) => {
-    const s = await startBrowserSession({ width, height: 750 });
+    const s = await session(width);
     try {
       await seed(s.page, PAST_TUTORIALS);
       await s.page.goto(s.url("index.html"));
@@ -107,14 +111,13 @@ describeBrowser("main screen", () => {
         expect(p.x, n).toBeLessThan(width);
       }
       await s.screenshot(`main-screen-${width}`);
-      expect(unexpected(s.errors)).toEqual([]);
     } finally {
       await s.close();
     }
   });
 
   it("a first start shows the guide finger over the joystick and adds the starter seeds at every start", async () => {
-    const s = await startBrowserSession();
+    const s = await session();
     try {
       await seed(s.page, {});
       await s.page.goto(s.url("index.html"));
@@ -135,14 +138,13 @@ describeBrowser("main screen", () => {
       await s.page.reload();
       await mainScreen(s.page);
       expect(await saved(s.page, "Backpack_Seed")).toEqual([{ type: "baicai", count: 12, data: null }]);
-      expect(unexpected(s.errors)).toEqual([]);
     } finally {
       await s.close();
     }
   });
 
   it("a claim pop-up grants once on a double tap of NORMAL CLAIM, and the save shows it", async () => {
-    const s = await startBrowserSession();
+    const s = await session();
     try {
       await seed(s.page, PAST_TUTORIALS);
       await s.page.goto(s.url("dev/screens.html?demo=claim"));
@@ -162,7 +164,6 @@ describeBrowser("main screen", () => {
       expect(await saved(s.page, "Coin")).toBe(4421);
       expect(await saved(s.page, "Backpack_Seed")).toEqual([{ type: "baicai", count: 8, data: null }, { type: "xigua", count: 3, data: null }]);
       expect(await s.page.evaluate(() => !!(window as any).__screens.Engine.stage.findByName("RewardList"))).toBe(false);
-      expect(unexpected(s.errors)).toEqual([]);
     } finally {
       await s.close();
     }

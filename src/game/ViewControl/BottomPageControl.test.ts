@@ -6,7 +6,7 @@ import { LocalData } from "../../foundation/LocalData";
 import { PlayerActionType } from "../../foundation/PlayerActionType";
 import { SingleManager } from "../../foundation/SingleManager";
 import { BottomPageControl, ListType } from "./BottomPageControl";
-import { FakePlayerAction, type Fixture, ctl, openMainScreen, resetGame } from "./mainScreenFixture";
+import { FakePlayerAction, type Fixture, ctl, openMainScreen, resetScreens } from "./mainScreenFixture";
 import { TeachManager } from "./TeachManager";
 import { TeachUtil } from "./TeachUtil";
 
@@ -17,7 +17,7 @@ let bar: BottomPageControl;
 const bp = () => BackpackManager.Instance;
 
 function start(save: Partial<typeof LocalData> = {}): void {
-  fx = resetGame({ IsTeach: false, ...save });
+  fx = resetScreens({ IsTeach: false, ...save });
   player = new FakePlayerAction();
   SingleManager.AddInstance(player);
   scene = openMainScreen();

@@ -13,7 +13,7 @@ import { GridControl } from "../../world/GridControl";
 import { GameValue } from "../../platform/GameValue";
 import type { CameraLink, EnemyManagerLink, GridLink, GridNodeLink } from "./FarmWorld";
 import { GameViewControl, setCounter } from "./GameViewControl";
-import { FakePlayerAction, type Fixture, ctl, openMainScreen, resetGame } from "./mainScreenFixture";
+import { FakePlayerAction, type Fixture, ctl, openMainScreen, resetScreens } from "./mainScreenFixture";
 import { TeachManager } from "./TeachManager";
 import { TeachUtil } from "./TeachUtil";
 
@@ -50,7 +50,7 @@ let scene: Scene;
 let gv: GameViewControl;
 
 function start(save: Partial<typeof LocalData> = {}, before?: () => void): void {
-  fx = resetGame({ IsTeach: false, ...save });
+  fx = resetScreens({ IsTeach: false, ...save });
   player = new FakePlayerAction();
   enemy = new FakeEnemyManager();
   camera = new FakeCamera();
@@ -155,12 +155,10 @@ describe("HUD buttons outside the tutorials", () => {
 
   it("a button whose dialog has no layout yet plays its sound and opens nothing", async () => {
     delete layoutFiles["Views/SeedsShopView.json"];
-    const err = vi.spyOn(console, "error");
     press("ShopButton");
     await new Promise((r) => setTimeout(r, 0));
     expect(opened()).toEqual([]);
     expect(fx.sounds).toEqual(["click_1"]);
-    expect(err).not.toHaveBeenCalled();
   });
 
   it("the action button acts with the press and clicks; the rotate button turns the decoration", () => {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Engine } from "../../engine/core/Engine";
-import { LocalStorage, MemoryStorageBackend } from "../../engine/storage/LocalStorage";
+import type { MemoryStorageBackend } from "../../engine/storage/LocalStorage";
 import { DialogManager, type Image, type Sprite, TestInput } from "../../engine/ui/index";
 import { GameKey, LocalData } from "../../foundation/LocalData";
 import { MessageType } from "../../foundation/MessageType";
@@ -9,7 +9,8 @@ import { RewardInfo, RewardType } from "../../foundation/RewardInfo";
 import { GameValue } from "../../platform/GameValue";
 import { platform } from "../../platform/Platform";
 import { ZQSDK } from "../../platform/ZQSDK";
-import { type Fixture, resetGame } from "./mainScreenFixture";
+import { expectConsoleError } from "../../../tests/support/console";
+import { type Fixture, resetScreens } from "./mainScreenFixture";
 import { RewardManager } from "./RewardManager";
 import type { RewardViewControl } from "./RewardViewControl";
 
@@ -18,9 +19,8 @@ let store: MemoryStorageBackend;
 let bannerLog: string[];
 
 beforeEach(() => {
-  fx = resetGame({ IsTeach: false, Coin: 1000 });
-  store = new MemoryStorageBackend();
-  LocalStorage.use(store);
+  fx = resetScreens({ IsTeach: false, Coin: 1000 });
+  store = fx.store;
   bannerLog = [];
   const b = ZQSDK.Instance.bannerAdController;
   vi.spyOn(b, "showBanner").mockImplementation(() => void bannerLog.push(`show ${Engine.timer.currTimer}`));
@@ -167,7 +167,7 @@ describe("the claim pop-up", () => {
   });
 
   it("an entry with an unusable count grants nothing and leaves the coins a number", () => {
-    vi.spyOn(console, "error").mockImplementation(() => {});
+    expectConsoleError("奖励数量无效");
     const c = RewardManager.ShowGetRewardTips([new RewardInfo(RewardType.Gold, null, Number.NaN), gold(5)]);
     c.getReward(1);
     expect(LocalData.Coin).toBe(1005);

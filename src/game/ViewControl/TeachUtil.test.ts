@@ -1,10 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from "vitest";
 import { Engine } from "../../engine/core/Engine";
-import { LocalStorage, MemoryStorageBackend } from "../../engine/storage/LocalStorage";
-import { Box, Input, SceneManager, Sprite, TestInput, UIEvent } from "../../engine/ui/index";
-import { LocalData, ResetLocalData } from "../../foundation/LocalData";
+import { allowConsoleError, consoleErrors, expectConsoleError } from "../../../tests/support/console";
+import { SAVE_LOAD_ERRORS } from "../../../tests/support/expectedLogs";
+import { resetGame } from "../../../tests/support/resetGame";
+import { Box, SceneManager, Sprite, TestInput, UIEvent } from "../../engine/ui/index";
+import { LocalData } from "../../foundation/LocalData";
 import { LocalDataUtil } from "../../foundation/LocalDataUtil";
-import { Notification } from "../../foundation/Notification";
 import { TeachManager } from "./TeachManager";
 import { TeachUtil } from "./TeachUtil";
 
@@ -13,11 +14,8 @@ let under: Box;
 let pressed: Mock<(...args: unknown[]) => void>;
 
 beforeEach(() => {
-  Engine.init({ manual: true });
-  Input.install();
-  LocalStorage.use(new MemoryStorageBackend());
-  ResetLocalData();
-  Notification.reset();
+  resetGame();
+  allowConsoleError(...SAVE_LOAD_ERRORS);
   vi.spyOn(console, "log").mockImplementation(() => {});
   LocalDataUtil.InitLocalData();
   TeachUtil.reset();
@@ -166,13 +164,13 @@ describe("stepping through a list", () => {
   });
 
   it("a step that cannot be shown is logged and the overlay cleared", async () => {
-    const error = vi.spyOn(console, "error").mockImplementation(() => {});
+    expectConsoleError("引导步骤显示失败");
     teach.list.push({ x: 100, y: 100, rad: 40, tips: null, isForce: true, delay: 0 });
     vi.spyOn(teach, "showTeach").mockImplementation(() => {
       throw new Error("broken step");
     });
     await teach.showNextTeach();
-    expect(error).toHaveBeenCalledTimes(1);
+    expect(consoleErrors().filter((m) => m.includes("引导步骤显示失败"))).toHaveLength(1);
     expect(tapReaches(700, 700)).toBe(true);
   });
 });

@@ -1,24 +1,22 @@
 // Set-up shared by the tests of the main screen, its item bar and the reward pop-ups (headless).
 import { vi } from "vitest";
-import { Engine } from "../../engine/core/Engine";
-import { LocalStorage, MemoryStorageBackend } from "../../engine/storage/LocalStorage";
-import { Input, LayoutRegistry, type Scene, SceneManager, type Sprite, resetLogOnce } from "../../engine/ui/index";
+import { allowConsoleError } from "../../../tests/support/console";
+import { SAVE_LOAD_ERRORS } from "../../../tests/support/expectedLogs";
+import { resetGame } from "../../../tests/support/resetGame";
+import type { MemoryStorageBackend } from "../../engine/storage/LocalStorage";
+import { LayoutRegistry, type Scene, SceneManager, type Sprite } from "../../engine/ui/index";
 import { AudioManager } from "../../foundation/AudioManager";
-import { GameConfig } from "../../foundation/GameConfig";
-import { LocalData, ResetLocalData } from "../../foundation/LocalData";
+import { LocalData } from "../../foundation/LocalData";
 import { LocalDataUtil } from "../../foundation/LocalDataUtil";
-import { Notification } from "../../foundation/Notification";
 import { PlayerActionType } from "../../foundation/PlayerActionType";
-import { SingleManager } from "../../foundation/SingleManager";
 import { TipsControl } from "../../foundation/TipsControl";
 import { View2DPath } from "../../foundation/View2DPath";
 import { GameView } from "../../layouts/GameView";
-import { GameValue } from "../../platform/GameValue";
 import type { PlayerActionLink } from "./FarmWorld";
 import { TeachManager } from "./TeachManager";
 import { TeachUtil } from "./TeachUtil";
 
-/** A stand-in for the player's action component that records what the screens ask of it. */
+/** A fake of the player's action component for tests: it records what the screens ask of it. */
 export class FakePlayerAction implements PlayerActionLink {
   isInAction = false;
   AutoWater = false;
@@ -44,29 +42,22 @@ export class FakePlayerAction implements PlayerActionLink {
 export interface Fixture {
   sounds: string[];
   tips: string[];
+  /** The save's storage. */
+  store: MemoryStorageBackend;
 }
 
-/** A fresh engine, save, registry, overlay and switches; sounds and tips are recorded. */
-export function resetGame(save: Partial<typeof LocalData> = {}): Fixture {
-  Engine.init({ manual: true });
-  Input.install();
-  LocalStorage.use(new MemoryStorageBackend());
-  ResetLocalData();
-  Notification.reset();
-  SingleManager.reset();
-  LayoutRegistry.clear();
-  resetLogOnce();
-  GameValue.reset();
+/** The game's state reset, the save loaded (then `save` laid over it), a new overlay; sounds and tips are recorded. */
+export function resetScreens(save: Partial<typeof LocalData> = {}): Fixture {
+  const store = resetGame() as MemoryStorageBackend;
+  allowConsoleError(...SAVE_LOAD_ERRORS);
   TeachUtil.reset();
   TeachManager.reset();
-  TipsControl.Instance.reset();
   vi.spyOn(console, "log").mockImplementation(() => {});
   LocalDataUtil.InitLocalData();
   Object.assign(LocalData, save);
-  GameConfig.init();
   LayoutRegistry.register(View2DPath.GameView, GameView);
   new TeachUtil();
-  const f: Fixture = { sounds: [], tips: [] };
+  const f: Fixture = { sounds: [], tips: [], store };
   vi.spyOn(AudioManager.Instance, "playSound").mockImplementation((name) => void f.sounds.push(String(name)));
   vi.spyOn(TipsControl.Instance, "showLabelTips").mockImplementation((text) => void f.tips.push(text));
   return f;
