@@ -61,6 +61,13 @@ async function press(page: Page, name: string): Promise<void> {
 
 const valueOf = (page: Page, name: string, prop: string) =>
   page.evaluate(([n, k]) => (window as any).__engine.Engine.stage.findByName(n)?.[k!], [name, prop] as const);
+/** Waits (up to 5 s) until a named control's property has the value, then reads it. */
+async function settled(page: Page, name: string, prop: string, want: unknown): Promise<unknown> {
+  await page
+    .waitForFunction(([n, k, v]) => (window as any).__engine.Engine.stage.findByName(n)?.[k!] === v, [name, prop, want] as const, { timeout: 5000 })
+    .catch(() => {});
+  return valueOf(page, name, prop);
+}
 const saved = (page: Page, key: string) => page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? "null"), PREFIX + key);
 
 describeBrowser("main screen", () => {
@@ -77,23 +84,23 @@ describeBrowser("main screen", () => {
     });
 
     it("shows the coins of the save, with the rake picked on the tools tab", async () => {
-      expect(await valueOf(s.page, "SelfGoldText", "value")).toBe("4321");
-      expect(await valueOf(s.page, "ActionButtonImage", "skin")).toBe("ObjIcon/耙子.png");
+      expect(await settled(s.page, "SelfGoldText", "value", "4321")).toBe("4321");
+      expect(await settled(s.page, "ActionButtonImage", "skin", "ObjIcon/耙子.png")).toBe("ObjIcon/耙子.png");
       await s.screenshot("main-screen-1334");
     });
 
     it("switches the item bar's tabs by presses and the action picture follows the pick", async () => {
       await press(s.page, "seedsButton");
-      expect(await valueOf(s.page, "ActionButtonImage", "skin")).toBe("ObjIcon/白菜.png");
+      expect(await settled(s.page, "ActionButtonImage", "skin", "ObjIcon/白菜.png")).toBe("ObjIcon/白菜.png");
       await press(s.page, "TreesButton");
-      expect(await valueOf(s.page, "ActionButtonImage", "skin")).toBe("TreeIcon/Tree_1_2.png");
+      expect(await settled(s.page, "ActionButtonImage", "skin", "TreeIcon/Tree_1_2.png")).toBe("TreeIcon/Tree_1_2.png");
       await press(s.page, "DressUpButton");
-      expect(await valueOf(s.page, "ActionButtonImage", "skin")).toBe("BuildIcon/喷泉.png");
-      expect(await valueOf(s.page, "DressUpActionButton", "visible")).toBe(true);
+      expect(await settled(s.page, "ActionButtonImage", "skin", "BuildIcon/喷泉.png")).toBe("BuildIcon/喷泉.png");
+      expect(await settled(s.page, "DressUpActionButton", "visible", true)).toBe(true);
       await s.screenshot("main-screen-decorations-tab");
       await press(s.page, "ToolButton");
-      expect(await valueOf(s.page, "ActionButtonImage", "skin")).toBe("ObjIcon/耙子.png");
-      expect(await valueOf(s.page, "DressUpActionButton", "visible")).toBe(false);
+      expect(await settled(s.page, "ActionButtonImage", "skin", "ObjIcon/耙子.png")).toBe("ObjIcon/耙子.png");
+      expect(await settled(s.page, "DressUpActionButton", "visible", false)).toBe(false);
     });
   });
 
