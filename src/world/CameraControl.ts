@@ -6,11 +6,13 @@ import { Sprite3D } from "../engine/d3/Sprite3D";
 import type { UIEvent } from "../engine/input/UIEvent";
 import { GameManager } from "../foundation/GameManager";
 import { GameUtils } from "../foundation/GameUtils";
+import { Notification } from "../foundation/Notification";
 import { SingleManager } from "../foundation/SingleManager";
 import { Tool } from "../foundation/Tool";
 import { BaseController } from "./BaseController";
 import { KeloWorld3D } from "./KeloWorld3D";
 import { PlayerActionControl } from "./PlayerActionControl";
+import { WorldRequest } from "./WorldRequest";
 
 /** Pitch limits of a drag, and of the keys, in degrees. */
 const DRAG_PITCH_MIN = -40;
@@ -135,6 +137,7 @@ export class CameraControl extends BaseController {
     this.isShowTipsCamera = v;
     if (this._cameraNode) this._cameraNode.active = !v;
     if (this._timeTipsCameraNode) this._timeTipsCameraNode.active = v;
+    Notification.emit(WorldRequest.ScanMode, v);
     SingleManager.GetInstance(PlayerActionControl)?.setScanning(v);
   }
 

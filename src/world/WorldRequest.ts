@@ -5,9 +5,11 @@
  *   `RewardInfo`, one entry per harvested cell in selection order.
  * - `PlayGetEffect`: play the fly-to-backpack effect (automatic harvest collected crops).
  * - `ShowEndView`: open a raid's result dialog; the parameter is the raid's elapsed whole seconds.
+ * - `ScanMode`: the scan mode was switched on (true) or off (false); the crop time tips follow it.
  */
 export const WorldRequest = {
   ShowGainRewards: "ShowGainRewards",
   PlayGetEffect: "PlayGetEffect",
   ShowEndView: "ShowEndView",
+  ScanMode: "ScanMode",
 } as const;

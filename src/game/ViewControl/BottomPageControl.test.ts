@@ -48,9 +48,9 @@ describe("opening", () => {
     expect(bar._listType).toBe(ListType.Tool);
     expect(tabSure("ToolButton").visible).toBe(true);
     expect(list().array.map((e) => (e as { type: string }).type)).toEqual(["BuildField", "Recover", "Water", "Gain", "ClearDressUp"]);
-    expect(player.last).toEqual([PlayerActionType.NULL, undefined]);
+    expect(player.last).toEqual([PlayerActionType.NULL, null]);
     Engine.advanceTime(20);
-    expect(player.last).toEqual([PlayerActionType.BuildField, undefined]);
+    expect(player.last).toEqual([PlayerActionType.BuildField, null]);
     expect(bar.selectType).toBe("BuildField");
     expect(actionImage().skin).toBe("ObjIcon/耙子.png");
   });
@@ -69,7 +69,7 @@ describe("tabs", () => {
     pressTab("seedsButton");
     Engine.advanceTime(100);
     expect(list().array).toEqual([]);
-    expect(player.last).toEqual([PlayerActionType.NULL, undefined]);
+    expect(player.last).toEqual([PlayerActionType.NULL, null]);
     expect(actionImage().skin).toBe("GameUI/手指.png");
     expect(fx.sounds).toContain("click_0");
   });
@@ -95,7 +95,7 @@ describe("tabs", () => {
     const n = player.actions.length;
     pressTab("ToolButton");
     expect(player.actions.length).toBe(n);
-    player.isInAction = true;
+    player._isInAction = true;
     fx.sounds.length = 0;
     pressTab("seedsButton");
     tapCell(2);
@@ -124,7 +124,7 @@ describe("the action and its picture per selection", () => {
   ])("tool cell %i", (i, type, skin, scale) => {
     Engine.advanceTime(20);
     if (i !== 0) tapCell(i);
-    expect(player.last).toEqual([type, undefined]);
+    expect(player.last).toEqual([type, null]);
     expect([actionImage().skin, actionImage().scaleX]).toEqual([skin, scale]);
   });
 
@@ -167,7 +167,7 @@ describe("the action and its picture per selection", () => {
     Engine.advanceTime(20);
     tapCell(0);
     expect(bar.selectType).toBeNull();
-    expect(player.last).toEqual([PlayerActionType.NULL, undefined]);
+    expect(player.last).toEqual([PlayerActionType.NULL, null]);
     expect(actionImage().skin).toBe("GameUI/手指.png");
     Engine.advanceTime(350);
     expect(marked()).toEqual([]);
@@ -182,12 +182,12 @@ describe("following the inventory", () => {
     Engine.advanceTime(40);
     expect(player.last).toEqual([PlayerActionType.Plant, "baicai"]);
     bp().subSeed("baicai", 1);
-    expect(player.last).toEqual([PlayerActionType.NULL, undefined]);
+    expect(player.last).toEqual([PlayerActionType.NULL, null]);
     Engine.advanceTime(40);
     expect(player.last).toEqual([PlayerActionType.Plant, "tudou"]);
     bp().subSeed("tudou", 2);
     Engine.advanceTime(100);
-    expect(player.last).toEqual([PlayerActionType.NULL, undefined]);
+    expect(player.last).toEqual([PlayerActionType.NULL, null]);
     expect(list().array).toEqual([]);
   });
 
@@ -204,7 +204,7 @@ describe("following the inventory", () => {
     TeachManager.OpenBuildTeach = true;
     bp().addSeed("yumi", 1);
     Engine.advanceTime(40);
-    expect(player.last).toEqual([PlayerActionType.NULL, undefined]);
+    expect(player.last).toEqual([PlayerActionType.NULL, null]);
   });
 
   it("a harvest keeps the selection and refreshes the counts 0.3 s later", () => {
@@ -277,7 +277,7 @@ describe("tutorial guards", () => {
     teach.addTeach(ctl(scene, "ToolPos_1"), 30, null, false);
     void teach.showNextTeach();
     TestInput.tapNode(cell);
-    expect(player.last).toEqual([PlayerActionType.BuildField, undefined]);
+    expect(player.last).toEqual([PlayerActionType.BuildField, null]);
     expect(bar.selectType).toBe("BuildField");
     Engine.advanceTime(300);
     await Promise.resolve();

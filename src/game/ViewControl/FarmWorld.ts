@@ -1,37 +1,15 @@
 import type * as THREE from "three";
-import type { Camera3D } from "../../engine/d3/Camera3D";
-import type { CellAddress } from "../../foundation/BackpackInfo";
-import type { PlayerActionType } from "../../foundation/PlayerActionType";
 import { SingleManager } from "../../foundation/SingleManager";
+import { CameraControl } from "../../world/CameraControl";
 import { GridControl } from "../../world/GridControl";
+import { PlayerActionControl } from "../../world/PlayerActionControl";
 import type { HomeValueCell } from "./HomeValueConfig";
 
 /*
- * The farm-world components the screens call, as the screens use them. Each is looked up at every
- * use (the grid by its instance, the others in the registry of live components by what they
- * offer), so a screen works, and does nothing for that part, while the world is not attached.
+ * The farm-world components the screens call. Each is looked up at every use (the grid by its
+ * instance, the others in the registry of live components; the raid manager by what it offers),
+ * so a screen works, and does nothing for that part, while the world is not attached.
  */
-
-/** The player's action component. */
-export interface PlayerActionLink {
-  readonly isInAction: boolean;
-  AutoWater: boolean;
-  AutoGain: boolean;
-  setActionType(type: PlayerActionType, data?: unknown): void;
-  takeAction(e: { stageX: number; stageY: number }): void;
-  setDressUpRotate(): void;
-  setAutoWater(): void;
-  setAutoGain(): void;
-  getSeedGridNodesByDistance(dis?: number): CellAddress[];
-}
-
-/** The camera rig. */
-export interface CameraLink {
-  readonly isShowTipsCamera: boolean;
-  readonly timeTipsCameraNode: Camera3D;
-  openTimeTipsCamera(): void;
-  closeTimeTipsCamera(): void;
-}
 
 /** The raid manager. */
 export interface EnemyManagerLink {
@@ -58,8 +36,8 @@ function find<T>(members: readonly string[]): T | undefined {
 }
 
 export const FarmWorld = {
-  playerAction: () => find<PlayerActionLink>(["setActionType", "takeAction", "isInAction"]),
-  camera: () => find<CameraLink>(["openTimeTipsCamera", "closeTimeTipsCamera", "timeTipsCameraNode"]),
+  playerAction: (): PlayerActionControl | undefined => SingleManager.GetInstance(PlayerActionControl),
+  camera: (): CameraControl | undefined => SingleManager.GetInstance(CameraControl),
   enemyManager: () => find<EnemyManagerLink>(["resetEnemyCD", "inEnemyShow"]),
   grid: (): GridLink | undefined => GridControl.Instance ?? undefined,
 };

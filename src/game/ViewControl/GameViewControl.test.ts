@@ -6,12 +6,16 @@ import { DialogManager, LayoutRegistry, type FontClip, type Image, type Label, t
 import { SceneZoonData } from "../../foundation/BackpackInfo";
 import { LocalData } from "../../foundation/LocalData";
 import { MessageType } from "../../foundation/MessageType";
+import { RewardInfo, RewardType } from "../../foundation/RewardInfo";
 import { Notification } from "../../foundation/Notification";
 import { SingleManager } from "../../foundation/SingleManager";
 import { layoutFiles } from "../../layouts/LayoutFiles";
 import { GridControl } from "../../world/GridControl";
 import { GameValue } from "../../platform/GameValue";
-import type { CameraLink, EnemyManagerLink, GridLink, GridNodeLink } from "./FarmWorld";
+import { CameraControl } from "../../world/CameraControl";
+import { PlayerActionControl } from "../../world/PlayerActionControl";
+import { WorldRequest } from "../../world/WorldRequest";
+import type { EnemyManagerLink, GridLink, GridNodeLink } from "./FarmWorld";
 import { GameViewControl, setCounter } from "./GameViewControl";
 import { FakePlayerAction, type Fixture, ctl, openMainScreen, resetScreens } from "./mainScreenFixture";
 import { TeachManager } from "./TeachManager";
@@ -22,11 +26,17 @@ class FakeEnemyManager implements EnemyManagerLink {
   resetEnemyCD = vi.fn();
 }
 
-class FakeCamera implements CameraLink {
-  isShowTipsCamera = false;
-  timeTipsCameraNode = new Camera3D("tips");
-  openTimeTipsCamera = vi.fn(() => void (this.isShowTipsCamera = true));
-  closeTimeTipsCamera = vi.fn(() => void (this.isShowTipsCamera = false));
+/** The camera rig without its world: it records the scan mode's switches. */
+class FakeCamera extends CameraControl {
+  switched: boolean[] = [];
+  constructor() {
+    super();
+    this._timeTipsCameraNode = new Camera3D("tips");
+  }
+  override setTimeTipsCamera(v: boolean): void {
+    this.switched.push(v);
+    super.setTimeTipsCamera(v);
+  }
 }
 
 /** A farm grid whose cells are set by the test; every other cell is empty. */
@@ -163,24 +173,24 @@ describe("HUD buttons outside the tutorials", () => {
 
   it("the action button acts with the press and clicks; the rotate button turns the decoration", () => {
     press("ActionButton");
-    expect(player.takeAction).toHaveBeenCalledTimes(1);
-    expect(player.takeAction.mock.calls[0]![0]).toHaveProperty("stageX");
+    expect(player.calls.takeAction).toHaveBeenCalledTimes(1);
+    expect(player.calls.takeAction.mock.calls[0]![0]).toHaveProperty("stageX");
     ctl(scene, "DressUpActionButton").visible = true;
     press("RotateActionButton");
-    expect(player.setDressUpRotate).toHaveBeenCalledTimes(1);
+    expect(player.calls.setDressUpRotate).toHaveBeenCalledTimes(1);
     expect(fx.sounds).toEqual(["click_0", "click_1"]);
   });
 
   it("automatic watering toggles: Activation, then Activation cancel, and the first icon comes back", () => {
     const icon = ctl(scene, "AutoWaterButton").getChildAt(0) as Image;
     press("AutoWaterButton");
-    expect(player.setAutoWater).toHaveBeenCalledTimes(1);
+    expect(player.calls.setAutoWater).toHaveBeenCalledTimes(1);
     expect(icon.skin).toBe("GameUI/自动水壶2.png");
     press("AutoWaterButton");
-    expect(player.AutoWater).toBe(false);
+    expect(PlayerActionControl.AutoWater).toBe(false);
     expect(icon.skin).toBe("GameUI/自动水壶.png");
     press("AutoGainButton");
-    expect(player.setAutoGain).toHaveBeenCalledTimes(1);
+    expect(player.calls.setAutoGain).toHaveBeenCalledTimes(1);
     expect((ctl(scene, "AutoGainButton").getChildAt(0) as Image).skin).toBe("GameUI/自动收获2.png");
     expect(fx.tips).toEqual(["Activation", "Activation cancel", "Activation"]);
     expect(fx.sounds).toEqual(["click_1", "click_1", "click_1"]);
@@ -194,8 +204,27 @@ describe("HUD buttons outside the tutorials", () => {
     expect(camera.isShowTipsCamera || lit.visible).toBe(false);
     enemy.inEnemyShow = true;
     press("TimeTipsButton");
-    expect(camera.openTimeTipsCamera).toHaveBeenCalledTimes(1);
+    expect(camera.switched).toEqual([true, false]);
     expect(fx.sounds).toEqual([]);
+  });
+});
+
+describe("requests of the farm", () => {
+  it("the scan mode shows the crop time tips and lights the scan button, whoever switches it", () => {
+    camera.setTimeTipsCamera(true);
+    expect(ctl(scene, "TimeTipsBox").visible).toBe(true);
+    expect((ctl(scene, "TimeTipsButton").getChildAt(1) as Sprite).visible).toBe(true);
+    camera.setTimeTipsCamera(false);
+    expect(ctl(scene, "TimeTipsBox").visible).toBe(false);
+  });
+
+  it("a harvest's gains open the show-only pop-up; the automatic harvest plays the collect effect", () => {
+    Notification.emit(WorldRequest.ShowGainRewards, [new RewardInfo(RewardType.Seed, "baicai", 3)]);
+    expect(DialogManager.isGroupOpen("Reward")).toBe(true);
+    expect(LocalData.Backpack_Seed).toEqual([]);
+    fx.sounds.length = 0;
+    Notification.emit(WorldRequest.PlayGetEffect);
+    expect(fx.sounds).toEqual(["click_0"]);
   });
 });
 
@@ -247,25 +276,25 @@ describe("HUD buttons during the tutorials", () => {
     await new Promise((r) => setTimeout(r, 0));
     expect(opened()).toEqual([]);
     expect(fx.sounds).toEqual([]);
-    expect(player.setAutoWater).not.toHaveBeenCalled();
+    expect(player.calls.setAutoWater).not.toHaveBeenCalled();
   });
 
   it("the scan and house buttons work during the tutorials; the rotate button is held only by the building guide", async () => {
     guideAt("RockerBg");
     press("TimeTipsButton");
-    expect(camera.openTimeTipsCamera).toHaveBeenCalledTimes(1);
+    expect(camera.switched).toEqual([true]);
     ctl(scene, "HouseLevelButton").visible = true;
     press("HouseLevelButton");
     await new Promise((r) => setTimeout(r, 0));
     expect(opened()).toEqual(["Views/HouseLevelView.json"]);
     ctl(scene, "DressUpActionButton").visible = true;
     press("RotateActionButton");
-    expect(player.setDressUpRotate).toHaveBeenCalledTimes(1);
+    expect(player.calls.setDressUpRotate).toHaveBeenCalledTimes(1);
     LocalData.IsTeach = false;
     LocalData.IsBuildTeach = true;
     TeachManager.OpenBuildTeach = true;
     press("RotateActionButton");
-    expect(player.setDressUpRotate).toHaveBeenCalledTimes(1);
+    expect(player.calls.setDressUpRotate).toHaveBeenCalledTimes(1);
     expect(fx.sounds.filter((s) => s === "click_1")).toHaveLength(2);
   });
 });
@@ -362,10 +391,10 @@ describe("crop time tips", () => {
   it("are not refreshed while the scan mode is off; with it on and no sown field near, every tip is hidden", () => {
     tips()[0]!.visible = true;
     Engine.advanceFrames(20);
-    expect(player.getSeedGridNodesByDistance).not.toHaveBeenCalled();
+    expect(player.calls.getSeedGridNodesByDistance).not.toHaveBeenCalled();
     ctl(scene, "TimeTipsBox").visible = true;
     Engine.advanceFrames(10);
-    expect(player.getSeedGridNodesByDistance).toHaveBeenCalledWith(2);
+    expect(player.calls.getSeedGridNodesByDistance).toHaveBeenCalledWith(2);
     expect(tips().every((t) => !t.visible)).toBe(true);
   });
 
@@ -374,7 +403,7 @@ describe("crop time tips", () => {
     grid.cells.set("1,2", { type: 1, data: { seedType: "baicai", plantTime: 0, lackWater: false } });
     grid.gainTime.set("1,1", 55);
     grid.gainTime.set("1,2", 0);
-    player.getSeedGridNodesByDistance.mockReturnValue([{ row: 1, col: 1 }, { row: 1, col: 2 }] as never);
+    player.calls.getSeedGridNodesByDistance.mockReturnValue([{ row: 1, col: 1 }, { row: 1, col: 2 }] as never);
     ctl(scene, "TimeTipsBox").visible = true;
     gv.showAllTimeTips();
     const [a, b, c] = tips();

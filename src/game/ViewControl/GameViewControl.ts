@@ -1,5 +1,6 @@
 import { Component } from "../../engine/core/Component";
 import { Engine } from "../../engine/core/Engine";
+import { Camera3D } from "../../engine/d3/Camera3D";
 import { Tween } from "../../engine/core/Tween";
 import { DialogManager, type FontClip, type Image, type Label, Sprite, UIEvent } from "../../engine/ui/index";
 import { AdaptScene } from "../../foundation/AdaptScene";
@@ -9,6 +10,7 @@ import { GameUtils } from "../../foundation/GameUtils";
 import { ImageConfig } from "../../foundation/IconConfig";
 import { LocalData } from "../../foundation/LocalData";
 import { MessageType } from "../../foundation/MessageType";
+import type { RewardInfo } from "../../foundation/RewardInfo";
 import { Notification } from "../../foundation/Notification";
 import { SingleManager } from "../../foundation/SingleManager";
 import { TimeUtils } from "../../foundation/TimeUtils";
@@ -18,8 +20,11 @@ import { layoutFiles } from "../../layouts/LayoutFiles";
 import { GameValue } from "../../platform/GameValue";
 import { platform } from "../../platform/Platform";
 import { ZQSDK } from "../../platform/ZQSDK";
+import { PlayerActionControl } from "../../world/PlayerActionControl";
+import { WorldRequest } from "../../world/WorldRequest";
 import { FarmWorld } from "./FarmWorld";
 import { computeHomeValue } from "./HomeValueConfig";
+import { RewardManager } from "./RewardManager";
 import { TeachManager } from "./TeachManager";
 import { TeachUtil } from "./TeachUtil";
 
@@ -83,6 +88,9 @@ export class GameViewControl extends Component {
     Notification.on(MessageType.GoldChange, this.updateGold, this);
     Notification.on(MessageType.SetHouseButton, this.setHouseLevelButton, this);
     Notification.on(MessageType.ShowFreeSeedView, this.openFreeSeed, this);
+    Notification.on(WorldRequest.ShowGainRewards, this.showGainRewards, this);
+    Notification.on(WorldRequest.PlayGetEffect, this.playGetEffect, this);
+    Notification.on(WorldRequest.ScanMode, this.setScanMode, this);
     this.updateGold();
     new TeachManager();
   }
@@ -122,6 +130,9 @@ export class GameViewControl extends Component {
     Notification.off(MessageType.GoldChange, this.updateGold, this);
     Notification.off(MessageType.SetHouseButton, this.setHouseLevelButton, this);
     Notification.off(MessageType.ShowFreeSeedView, this.openFreeSeed, this);
+    Notification.off(WorldRequest.ShowGainRewards, this.showGainRewards, this);
+    Notification.off(WorldRequest.PlayGetEffect, this.playGetEffect, this);
+    Notification.off(WorldRequest.ScanMode, this.setScanMode, this);
     for (const [node, fn] of this._bound) node.off(UIEvent.CLICK, this, fn);
     this._bound = [];
     Engine.timer.clear(this, this.checkHomeValue);
@@ -242,7 +253,8 @@ export class GameViewControl extends Component {
     if (!box) return;
     const fields = FarmWorld.playerAction()?.getSeedGridNodesByDistance(2) ?? [];
     const grid = FarmWorld.grid();
-    const camera = FarmWorld.camera()?.timeTipsCameraNode;
+    const scanCamera = FarmWorld.camera()?.timeTipsCameraNode;
+    const camera = scanCamera instanceof Camera3D ? scanCamera : null;
     box.children.forEach((child, i) => {
       if (!(child instanceof Sprite)) return;
       child.visible = false;
@@ -345,8 +357,21 @@ export class GameViewControl extends Component {
     if (!camera) return;
     if (camera.isShowTipsCamera) camera.closeTimeTipsCamera();
     else camera.openTimeTipsCamera();
+    this.setScanMode(camera.isShowTipsCamera);
+  }
+
+  /** The crop time tips and the scan button's lit icon follow the scan mode. */
+  setScanMode(on: boolean): void {
+    const box = this.control("TimeTipsBox");
+    if (box) box.visible = !!on;
     const lit = this.control("TimeTipsButton")?.getChildAt(1) as Sprite | null;
-    if (lit) lit.visible = camera.isShowTipsCamera;
+    if (lit) lit.visible = !!on;
+    if (on) this.showAllTimeTips();
+  }
+
+  /** A harvest's gains, already granted, in the show-only pop-up. */
+  showGainRewards(rewards: RewardInfo[]): void {
+    if (Array.isArray(rewards) && rewards.length > 0) RewardManager.ShowRewardTips(rewards);
   }
 
   onClick_AutoWater(): void {
@@ -369,8 +394,8 @@ export class GameViewControl extends Component {
     const action = FarmWorld.playerAction();
     if (!action) return;
     const icon = this.control(button)?.getChildAt(0) as Image | null;
-    if (action[flag]) {
-      action[flag] = false;
+    if (PlayerActionControl[flag]) {
+      PlayerActionControl[flag] = false;
       TipsControl.Instance.showLabelTips("Activation cancel");
       if (icon) icon.skin = offIcon;
     } else {

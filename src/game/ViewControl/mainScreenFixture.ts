@@ -11,29 +11,44 @@ import { LocalDataUtil } from "../../foundation/LocalDataUtil";
 import { PlayerActionType } from "../../foundation/PlayerActionType";
 import { TipsControl } from "../../foundation/TipsControl";
 import { View2DPath } from "../../foundation/View2DPath";
+import type { UIEvent } from "../../engine/ui/index";
+import type { GridVec2 } from "../../world/GridData";
+import { PlayerActionControl } from "../../world/PlayerActionControl";
 import { GameView } from "../../layouts/GameView";
-import type { PlayerActionLink } from "./FarmWorld";
 import { TeachManager } from "./TeachManager";
 import { TeachUtil } from "./TeachUtil";
 
-/** A fake of the player's action component for tests: it records what the screens ask of it. */
-export class FakePlayerAction implements PlayerActionLink {
-  isInAction = false;
-  AutoWater = false;
-  AutoGain = false;
+/** The player's action component for tests of the screens: it records what the screens ask of it. */
+export class FakePlayerAction extends PlayerActionControl {
   actions: Array<[PlayerActionType, unknown]> = [];
-  takeAction = vi.fn();
-  setDressUpRotate = vi.fn();
-  setAutoWater = vi.fn(() => {
-    this.AutoWater = true;
-  });
-  setAutoGain = vi.fn(() => {
-    this.AutoGain = true;
-  });
-  getSeedGridNodesByDistance = vi.fn(() => []);
-  setActionType(type: PlayerActionType, data?: unknown): void {
+  calls = {
+    takeAction: vi.fn(),
+    setDressUpRotate: vi.fn(),
+    setAutoWater: vi.fn(),
+    setAutoGain: vi.fn(),
+    getSeedGridNodesByDistance: vi.fn((_dis?: number): GridVec2[] => []),
+  };
+  override setActionType(type: PlayerActionType, data: unknown = null): void {
     this.actions.push([type, data]);
   }
+  override takeAction(e?: UIEvent | null): void {
+    this.calls.takeAction(e);
+  }
+  override setDressUpRotate(): void {
+    this.calls.setDressUpRotate();
+  }
+  override setAutoWater(): void {
+    PlayerActionControl.AutoWater = true;
+    this.calls.setAutoWater();
+  }
+  override setAutoGain(): void {
+    PlayerActionControl.AutoGain = true;
+    this.calls.setAutoGain();
+  }
+  override getSeedGridNodesByDistance(dis = 1): GridVec2[] {
+    return this.calls.getSeedGridNodesByDistance(dis);
+  }
+  override setScanning(): void {}
   get last(): [PlayerActionType, unknown] | undefined {
     return this.actions[this.actions.length - 1];
   }
@@ -52,6 +67,7 @@ export function resetScreens(save: Partial<typeof LocalData> = {}): Fixture {
   allowConsoleError(...SAVE_LOAD_ERRORS);
   TeachUtil.reset();
   TeachManager.reset();
+  PlayerActionControl.AutoWater = PlayerActionControl.AutoGain = false;
   vi.spyOn(console, "log").mockImplementation(() => {});
   LocalDataUtil.InitLocalData();
   Object.assign(LocalData, save);
