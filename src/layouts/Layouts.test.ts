@@ -58,8 +58,8 @@ describe("screen layouts", () => {
     expect([reward.isModal, reward.group, reward.destroyOnClose, reward.mouseThrough, reward.height]).toEqual([true, "Reward", true, false, 750]);
     const end = new ViewClasses.EndViewUI!() as Dialog;
     expect([end.isModal, end.group, end.destroyOnClose, end.height]).toEqual([true, "EndView", true, 750]);
-    for (const n of ["Light", "ContinueButton", "ListBox", "RewardList", "GetView", "VideoButton", "VideoIcon", "NormalButton"]) expect(reward[n], n).toBeInstanceOf(Sprite);
-    for (const n of ["view", "WinSkin", "LoseSkin", "ContinueButton", "VideoButton", "VideoIcon", "GiveUpButton", "LoseList"]) expect(end[n], n).toBeInstanceOf(Sprite);
+    for (const n of ["Light", "ContinueButton", "ListBox", "RewardList", "GetView", "VideoButton", "VideoIcon", "NormalButton"]) expect(reward.getMember(n), n).toBeInstanceOf(Sprite);
+    for (const n of ["view", "WinSkin", "LoseSkin", "ContinueButton", "VideoButton", "VideoIcon", "GiveUpButton", "LoseList"]) expect(end.getMember(n), n).toBeInstanceOf(Sprite);
   });
 });
 

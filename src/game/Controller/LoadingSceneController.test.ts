@@ -352,13 +352,13 @@ describe("first promotion page", () => {
     GameValue.Instance.OldUserExportStatus = 1;
     // The main screen registers itself as it wakes and enters the game on request.
     const entered: string[] = [];
-    const proto = GameViewControl.prototype as GameViewControl & { enterGame?: () => void };
+    const proto = GameViewControl.prototype;
     vi.spyOn(proto, "onAwake").mockImplementation(function (this: GameViewControl) {
       SingleManager.AddInstance(this);
     });
-    proto.enterGame = function (this: GameViewControl) {
+    const enter = vi.spyOn(proto, "enterGame").mockImplementation(function (this: GameViewControl) {
       entered.push(this.owner.name);
-    };
+    });
     // The page closes at once, inside the playing scene's opening, before the main screen has opened.
     let registeredAtClose: unknown = "not closed";
     const closedPage = vi.spyOn(ZQSDK.Instance, "openExportView").mockImplementation((_p, closed) => {
@@ -378,7 +378,7 @@ describe("first promotion page", () => {
       await frames(2);
       expect(entered).toEqual(["GameView"]);
     } finally {
-      delete proto.enterGame;
+      enter.mockRestore();
     }
   });
 

@@ -2,7 +2,7 @@ import * as THREE from "three";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Engine } from "../../engine/core/Engine";
 import { Camera3D } from "../../engine/d3/Camera3D";
-import { DialogManager, LayoutRegistry, type FontClip, type Image, type Label, type Scene, type Sprite, TestInput } from "../../engine/ui/index";
+import { DialogManager, LayoutRegistry, type LayoutNode, type FontClip, type Image, type Label, type Scene, type Sprite, TestInput } from "../../engine/ui/index";
 import { SceneZoonData } from "../../foundation/BackpackInfo";
 import { LocalData } from "../../foundation/LocalData";
 import { MessageType } from "../../foundation/MessageType";
@@ -90,7 +90,7 @@ function press(name: string): void {
 /** Makes the dialog layouts of the HUD exist, each a small dialog named after its file. */
 function withDialogLayouts(): void {
   for (const file of ["Views/SeedsShopView.json", "Views/BackpackView.json", "Views/OrderView.json", "Views/TaskView.json", "Views/SignInView.json", "Views/HouseLevelView.json", "Views/DoorView.json", "Views/LuckDrawView.json", "Views/ToolUpdateView.json", "Views/FreeSeedView.json"]) {
-    const layout = { type: "Dialog", props: { name: file, width: 100, height: 100 } };
+    const layout: LayoutNode = { type: "Dialog", props: { name: file, width: 100, height: 100 } };
     if (!(file in layoutFiles)) {
       layoutFiles[file] = layout;
       added.push(file);
