@@ -5,13 +5,13 @@
 // seeds), show (the show-only pop-up with the same gains).
 import { SoundManager } from "../src/engine/audio/SoundManager";
 import { Engine } from "../src/engine/core/Engine";
-import { Renderer } from "../src/engine/render/Renderer";
+import type { Renderer } from "../src/engine/render/Renderer";
 import { UIPass } from "../src/engine/render/UIPass";
 import { AtlasMap } from "../src/engine/resources/AtlasMap";
 import { Loader } from "../src/engine/resources/Loader";
 import { ResourceVersion } from "../src/engine/resources/ResourceVersion";
 import { LayoutRegistry, SceneManager, type Sprite, UIEvent } from "../src/engine/ui/index";
-import { GameConfig } from "../src/foundation/GameConfig";
+import { setUpDisplay } from "../src/foundation/Display";
 import { LocalData } from "../src/foundation/LocalData";
 import { LocalDataUtil } from "../src/foundation/LocalDataUtil";
 import { RewardInfo, RewardType } from "../src/foundation/RewardInfo";
@@ -23,11 +23,7 @@ import { registerClasses } from "../src/registerClasses";
 
 Engine.init();
 Engine.stage.bgColor = "#7fbf55";
-Engine.stage.designWidth = GameConfig.width;
-Engine.stage.designHeight = GameConfig.height;
-Engine.stage.scaleMode = GameConfig.scaleMode;
-const renderer = new Renderer(document.getElementById("stage") as HTMLCanvasElement);
-UIPass.install(renderer);
+const { renderer } = setUpDisplay();
 Loader.basePath = "../";
 SoundManager.fetchBinary = (path) => Loader.fetcher.binary(Loader.basePath + ResourceVersion.resolve(path)).catch(() => null);
 

@@ -1,7 +1,6 @@
-import { Component } from "../../engine/core/Component";
 import { Engine } from "../../engine/core/Engine";
 import { Handler } from "../../engine/core/Handler";
-import { Image, Label, List, Sprite, UIEvent } from "../../engine/ui/index";
+import { Box, Image, type Label, List, ScreenScript, type Sprite, UIEvent } from "../../engine/ui/index";
 import { AudioManager } from "../../foundation/AudioManager";
 import { AudioToUrl } from "../../foundation/AudioToUrl";
 import { BackpackManager } from "../../foundation/BackpackManager";
@@ -58,7 +57,7 @@ export function treeIdentity(type: string, level: unknown): string {
  * action and shows the item on the action button. The selection is kept by item identity, so
  * recycled cells of a scrolled list never carry a stale mark.
  */
-export class BottomPageControl extends Component {
+export class BottomPageControl extends ScreenScript {
   _listType: ListType | undefined = undefined;
   /** The identity of the selected entry: item key, or for trees key-level. */
   selectType: string | null = null;
@@ -69,13 +68,18 @@ export class BottomPageControl extends Component {
   private _list: List | null = null;
   private _tabHandlers: Array<[Sprite, (e: UIEvent) => void]> = [];
 
-  private get root(): Sprite | null {
-    return SingleManager.GetInstance(GameViewControl)?.uiRoot ?? null;
-  }
-
-  private control<T extends Sprite>(name: string): T | null {
-    return (this.root?.getChildDeep(name) as T | null) ?? null;
-  }
+  /** The item bar's controls on the main screen, checked as the screen wakes. */
+  private readonly ui = this.controls({
+    BottomPage: Box,
+    ToolButton: Box,
+    seedsButton: Box,
+    TreesButton: Box,
+    DressUpButton: Box,
+    ZoonButton: Box,
+    BottomList: List,
+    DressUpActionButton: Box,
+    ActionButtonImage: Image,
+  });
 
   get list(): List | null {
     return this._list;
@@ -87,11 +91,11 @@ export class BottomPageControl extends Component {
 
   override onEnable(): void {
     this._tabs = {
-      [ListType.Tool]: this.control("ToolButton") ?? undefined,
-      [ListType.Seed]: this.control("seedsButton") ?? undefined,
-      [ListType.Tree]: this.control("TreesButton") ?? undefined,
-      [ListType.DressUp]: this.control("DressUpButton") ?? undefined,
-      [ListType.Zoon]: this.control("ZoonButton") ?? undefined,
+      [ListType.Tool]: this.ui.ToolButton,
+      [ListType.Seed]: this.ui.seedsButton,
+      [ListType.Tree]: this.ui.TreesButton,
+      [ListType.DressUp]: this.ui.DressUpButton,
+      [ListType.Zoon]: this.ui.ZoonButton,
     };
     const bind = (type: ListType, handler: (e: UIEvent) => void) => {
       const tab = this._tabs[type];
@@ -104,7 +108,7 @@ export class BottomPageControl extends Component {
     bind(ListType.Tree, this.onClick_TreesPage);
     bind(ListType.DressUp, this.onClick_DressUpPage);
     bind(ListType.Zoon, this.onClick_ZoonPage);
-    const list = this.control<List>("BottomList");
+    const list = this.ui.BottomList;
     this._list = list;
     if (list) {
       list.mouseHandler = new Handler(this, this._onClickCell);
@@ -128,14 +132,12 @@ export class BottomPageControl extends Component {
 
   /** Shows the bar. */
   show(): void {
-    const page = this.control("BottomPage");
-    if (page) page.scaleX = 1;
+    this.ui.BottomPage.scaleX = 1;
   }
 
   /** Hides the bar; its tab, list and selection stay. */
   hide(): void {
-    const page = this.control("BottomPage");
-    if (page) page.scaleX = 0;
+    this.ui.BottomPage.scaleX = 0;
   }
 
   // ---- tabs ----
@@ -188,8 +190,7 @@ export class BottomPageControl extends Component {
       case ListType.Zoon: this.updateZoonList(); break;
     }
     this.updateSelect();
-    const dress = this.control("DressUpActionButton");
-    if (dress) dress.visible = type === ListType.DressUp;
+    this.ui.DressUpActionButton.visible = type === ListType.DressUp;
   }
 
   // ---- lists ----
@@ -354,15 +355,13 @@ export class BottomPageControl extends Component {
     this.selectType = null;
     this.selectCell = null;
     FarmWorld.playerAction()?.setActionType(PlayerActionType.NULL);
-    const img = this.control<Image>("ActionButtonImage");
-    if (img) img.skin = HAND_IMAGE;
+    this.ui.ActionButtonImage.skin = HAND_IMAGE;
     Engine.timer.once(300, this, this.updateSelect, null, false);
   }
 
   private _setAction(type: PlayerActionType, data: unknown, skin: string | undefined, scale: number): void {
     FarmWorld.playerAction()?.setActionType(type, data);
-    const img = this.control<Image>("ActionButtonImage");
-    if (!img) return;
+    const img = this.ui.ActionButtonImage;
     img.scaleX = img.scaleY = scale;
     img.skin = skin ?? "";
   }

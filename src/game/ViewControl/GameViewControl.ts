@@ -1,8 +1,7 @@
-import { Component } from "../../engine/core/Component";
 import { Engine } from "../../engine/core/Engine";
 import { Camera3D } from "../../engine/d3/Camera3D";
 import { Tween } from "../../engine/core/Tween";
-import { DialogManager, type FontClip, type Image, type Label, Sprite, UIEvent } from "../../engine/ui/index";
+import { Box, DialogManager, FontClip, Image, Label, ScreenScript, Sprite, UIEvent } from "../../engine/ui/index";
 import { AdaptScene } from "../../foundation/AdaptScene";
 import { AudioManager } from "../../foundation/AudioManager";
 import { AudioToUrl } from "../../foundation/AudioToUrl";
@@ -42,8 +41,12 @@ export function setCounter(clip: FontClip | null, value: number): void {
   clip.scaleX = clip.scaleY = s;
 }
 
+type ButtonName =
+  | "ActionButton" | "ShopButton" | "BackpackButton" | "OrderButton" | "TaskButton" | "SignInButton" | "RotateActionButton"
+  | "HouseLevelButton" | "HouseNameButton" | "LuckButton" | "TimeTipsButton" | "AutoWaterButton" | "AutoGainButton" | "ToolLevelButton";
+
 /** The fourteen HUD buttons and their press handlers. */
-const BUTTONS: ReadonlyArray<[string, keyof GameViewControl]> = [
+const BUTTONS: ReadonlyArray<[ButtonName, keyof GameViewControl]> = [
   ["ActionButton", "onClick_Action"],
   ["ShopButton", "onClick_ShopButton"],
   ["BackpackButton", "onClick_BackpackButton"],
@@ -65,7 +68,7 @@ const BUTTONS: ReadonlyArray<[string, keyof GameViewControl]> = [
  * scan mode, the house buttons, the attack picture and the free-seed cool-down. The other scripts
  * of the screen reach its controls through `uiRoot`.
  */
-export class GameViewControl extends Component {
+export class GameViewControl extends ScreenScript {
   private _root: Sprite | null = null;
   private _frame = 0;
   private _lastHomeValue = -1;
@@ -77,9 +80,39 @@ export class GameViewControl extends Component {
     return this._root;
   }
 
-  private control<T extends Sprite>(name: string): T | null {
-    return (this._root?.getChildDeep(name) as T | null) ?? null;
-  }
+  /** The screen's controls that this script drives, checked as the screen wakes. */
+  private readonly ui = this.controls({
+    SelfGoldText: FontClip,
+    HomeValue: FontClip,
+    HomeValueOffTips: Box,
+    HomeValueOffArrow: Image,
+    HomeValueOffText: Label,
+    Teach_Eye: Image,
+    AtkButton: Image,
+    HouseLevelButton: Image,
+    HouseNameButton: Image,
+    TimeTipsButton: Image,
+    TimeTipsBox: Box,
+    AutoGainButton: Image,
+    AutoWaterButton: Image,
+    AutoGainVideoIcon: Image,
+    AutoWaterVideoIcon: Image,
+    TipsTaskBox: Box,
+    TimeBox: Box,
+    RockerBg: Box,
+    EyeBox: Box,
+    MoveTeach: Box,
+    EyeTeach: Box,
+    ActionButton: Image,
+    ShopButton: Image,
+    BackpackButton: Image,
+    OrderButton: Image,
+    TaskButton: Image,
+    SignInButton: Image,
+    RotateActionButton: Box,
+    LuckButton: Image,
+    ToolLevelButton: Image,
+  });
 
   override onAwake(): void {
     AdaptScene.Instance.setSceneAdaptHeight();
@@ -99,22 +132,19 @@ export class GameViewControl extends Component {
     platform.showCustomAd([0]);
     AudioManager.Instance.playMusic(AudioToUrl.BGM);
     for (const [name, handler] of BUTTONS) {
-      const node = this.control(name);
+      const node = this.ui[name];
       const fn = this[handler] as (e: UIEvent) => void;
       if (!node) continue;
       node.on(UIEvent.CLICK, this, fn);
       this._bound.push([node, fn]);
     }
-    const eye = this.control("Teach_Eye");
-    if (eye) eye.visible = TeachManager.noviceRuns;
+    this.ui.Teach_Eye.visible = TeachManager.noviceRuns;
     this.setAtkShow(false);
     this.startCheckHomeValue();
     if (GameValue.Instance.OldUserExportStatus !== 1) this.enterGame();
     const videoIcons = GameValue.Instance.VideoIconStatus === 1;
-    for (const n of ["AutoGainVideoIcon", "AutoWaterVideoIcon"]) {
-      const icon = this.control(n);
-      if (icon) icon.visible = videoIcons;
-    }
+    this.ui.AutoGainVideoIcon.visible = videoIcons;
+    this.ui.AutoWaterVideoIcon.visible = videoIcons;
   }
 
   override onDisable(): void {
@@ -141,7 +171,7 @@ export class GameViewControl extends Component {
   override onUpdate(): void {
     this._frame++;
     if (this._frame % 30 === 0 && DialogManager.count === 0) ZQSDK.Instance.bannerAdController.hideBanner();
-    if (this._frame % 10 === 0 && this.control("TimeTipsBox")?.visible) this.showAllTimeTips();
+    if (this._frame % 10 === 0 && this.ui.TimeTipsBox.visible) this.showAllTimeTips();
   }
 
   /** Enters the game: the novice guide while it is not finished, otherwise the first raid check in 45 s. */
@@ -161,17 +191,12 @@ export class GameViewControl extends Component {
   async initTeachList(): Promise<void> {
     const teach = TeachUtil.Instance;
     try {
-      for (const n of ["TipsTaskBox", "TimeBox", "AutoGainButton", "AutoWaterButton"]) {
-        const c = this.control(n);
-        if (c) c.visible = false;
-      }
+      for (const c of [this.ui.TipsTaskBox, this.ui.TimeBox, this.ui.AutoGainButton, this.ui.AutoWaterButton]) c.visible = false;
       teach?.NoTouch();
       await new Promise<void>((resolve) => Engine.timer.once(1500, {}, resolve));
       if (!teach || this.destroyed) return;
-      const rocker = this.control("RockerBg");
-      const eye = this.control("EyeBox");
-      if (rocker) teach.addTeach(rocker, 120, this.control("MoveTeach"), false);
-      if (eye) teach.addTeach(eye, 100, this.control("EyeTeach"), false);
+      teach.addTeach(this.ui.RockerBg, 120, this.ui.MoveTeach, false);
+      teach.addTeach(this.ui.EyeBox, 100, this.ui.EyeTeach, false);
       await this.showTeach();
     } catch (err) {
       console.error("新手引导启动失败", err);
@@ -189,23 +214,20 @@ export class GameViewControl extends Component {
 
   /** Shows the saved coins. */
   updateGold(): void {
-    setCounter(this.control<FontClip>("SelfGoldText"), LocalData.Coin);
+    setCounter(this.ui.SelfGoldText, LocalData.Coin);
   }
 
   setAtkShow(show: boolean): void {
-    const atk = this.control("AtkButton");
-    if (atk) atk.visible = !!show;
+    this.ui.AtkButton.visible = !!show;
   }
 
   setHouseLevelButton(show: boolean): void {
-    const b = this.control("HouseLevelButton");
-    if (b) b.visible = !!show;
+    this.ui.HouseLevelButton.visible = !!show;
     this.setHouseNameButton(show);
   }
 
   setHouseNameButton(show: boolean): void {
-    const b = this.control("HouseNameButton");
-    if (b) b.visible = !!show;
+    this.ui.HouseNameButton.visible = !!show;
   }
 
   // ---- prosperity ----
@@ -219,26 +241,22 @@ export class GameViewControl extends Component {
   checkHomeValue(): void {
     const grid = FarmWorld.grid();
     const sum = computeHomeValue(LocalData.Scene_Zoon, (row, col) => grid?.getGridData(row, col));
-    setCounter(this.control<FontClip>("HomeValue"), sum);
+    setCounter(this.ui.HomeValue, sum);
     if (this._lastHomeValue !== -1 && sum !== this._lastHomeValue) this.showHomeValueOffTips(sum - this._lastHomeValue);
     this._lastHomeValue = sum;
   }
 
   /** Pops the change bubble: it grows in 250 ms and fades out over 3000 ms; a fall flips the arrow. */
   showHomeValueOffTips(off: number): void {
-    const bubble = this.control("HomeValueOffTips");
-    if (!bubble) return;
+    const bubble = this.ui.HomeValueOffTips;
     Tween.clearAll(bubble);
     bubble.scaleX = bubble.scaleY = 0;
     bubble.alpha = 1;
     bubble.visible = true;
-    const arrow = this.control("HomeValueOffArrow");
-    if (arrow) arrow.scaleY = off < 0 ? -1 : 1;
-    const text = this.control<Label>("HomeValueOffText");
-    if (text) {
-      text.text = String(off);
-      text.color = off < 0 ? "#c0392b" : "#2f6a12";
-    }
+    this.ui.HomeValueOffArrow.scaleY = off < 0 ? -1 : 1;
+    const text = this.ui.HomeValueOffText;
+    text.text = String(off);
+    text.color = off < 0 ? "#c0392b" : "#2f6a12";
     Tween.to(bubble, { scaleX: 1, scaleY: 1 }, 250);
     Tween.to(bubble, { alpha: 0 }, 3000, null, () => {
       bubble.visible = false;
@@ -249,8 +267,7 @@ export class GameViewControl extends Component {
 
   /** Places a tip over each sown field within 2 units of the avatar, as many as there are tip boxes. */
   showAllTimeTips(): void {
-    const box = this.control("TimeTipsBox");
-    if (!box) return;
+    const box = this.ui.TimeTipsBox;
     const fields = FarmWorld.playerAction()?.getSeedGridNodesByDistance(2) ?? [];
     const grid = FarmWorld.grid();
     const scanCamera = FarmWorld.camera()?.timeTipsCameraNode;
@@ -362,9 +379,8 @@ export class GameViewControl extends Component {
 
   /** The crop time tips and the scan button's lit icon follow the scan mode. */
   setScanMode(on: boolean): void {
-    const box = this.control("TimeTipsBox");
-    if (box) box.visible = !!on;
-    const lit = this.control("TimeTipsButton")?.getChildAt(1) as Sprite | null;
+    this.ui.TimeTipsBox.visible = !!on;
+    const lit = this.ui.TimeTipsButton.getChildAt(1) as Sprite | null;
     if (lit) lit.visible = !!on;
     if (on) this.showAllTimeTips();
   }
@@ -388,12 +404,12 @@ export class GameViewControl extends Component {
     this._openView(View2DPath.ToolUpdateView);
   }
 
-  private _autoToggle(button: string, flag: "AutoWater" | "AutoGain", offIcon: string, onIcon: string): void {
+  private _autoToggle(button: "AutoWaterButton" | "AutoGainButton", flag: "AutoWater" | "AutoGain", offIcon: string, onIcon: string): void {
     if (this._blocked()) return;
     this._click1();
     const action = FarmWorld.playerAction();
     if (!action) return;
-    const icon = this.control(button)?.getChildAt(0) as Image | null;
+    const icon = this.ui[button].getChildAt(0) as Image | null;
     if (PlayerActionControl[flag]) {
       PlayerActionControl[flag] = false;
       TipsControl.Instance.showLabelTips("Activation cancel");
