@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { allowConsoleError } from "../../tests/support/console";
+import { SAVE_DAY_UNKNOWN_ERROR, SAVE_LOAD_ERRORS } from "../../tests/support/expectedLogs";
 import { Component } from "../engine/core/Component";
 import { Engine } from "../engine/core/Engine";
 import type { MemoryStorageBackend } from "../engine/storage/LocalStorage";
@@ -32,7 +34,7 @@ beforeEach(() => {
   store = freshGame(START);
   RaidRecorder.calls = 0;
   KeloWorld3D.NodeComponents.EnemyManager = [RaidRecorder];
-  vi.spyOn(console, "error").mockImplementation(() => {});
+  allowConsoleError(...SAVE_LOAD_ERRORS, SAVE_DAY_UNKNOWN_ERROR);
   vi.spyOn(console, "log").mockImplementation(() => {});
 });
 afterEach(() => {

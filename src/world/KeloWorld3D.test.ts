@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { allowConsoleError } from "../../tests/support/console";
+import { SAVE_DAY_UNKNOWN_ERROR, SAVE_LOAD_ERRORS } from "../../tests/support/expectedLogs";
 import { Component } from "../engine/core/Component";
 import { Engine } from "../engine/core/Engine";
 import { DirectionLight3D, ShadowMode } from "../engine/d3/DirectionLight3D";
@@ -34,7 +36,7 @@ class Rig extends Component {
 beforeEach(() => {
   freshGame(Date.UTC(2026, 4, 4, 9));
   log.length = 0;
-  vi.spyOn(console, "error").mockImplementation(() => {});
+  allowConsoleError(...SAVE_LOAD_ERRORS, SAVE_DAY_UNKNOWN_ERROR);
   vi.spyOn(console, "log").mockImplementation(() => {});
   LocalDataUtil.InitLocalData();
 });

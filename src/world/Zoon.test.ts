@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { allowConsoleError } from "../../tests/support/console";
+import { SAVE_DAY_UNKNOWN_ERROR, SAVE_LOAD_ERRORS } from "../../tests/support/expectedLogs";
 import { Engine } from "../engine/core/Engine";
 import { Tween } from "../engine/core/Tween";
 import type { Sprite3D } from "../engine/d3/Sprite3D";
@@ -17,7 +19,7 @@ const HOUR = 3600_000;
 let store: MemoryStorageBackend;
 beforeEach(() => {
   store = freshGame(START);
-  vi.spyOn(console, "error").mockImplementation(() => {});
+  allowConsoleError(...SAVE_LOAD_ERRORS, SAVE_DAY_UNKNOWN_ERROR);
   vi.spyOn(console, "log").mockImplementation(() => {});
 });
 afterEach(() => vi.restoreAllMocks());
