@@ -182,6 +182,20 @@ describe("host start-up guards", () => {
   });
 });
 
+describe("the published client", () => {
+  it("is taken from the host's global object where the host has one", async () => {
+    const fake = fakeClient();
+    (globalThis as { GameGlobal?: unknown }).GameGlobal = { SDK: fake.client };
+    try {
+      await hostStartup();
+      expect(ZQSDK.Instance.zqSDK).toBe(fake.client);
+      expect(fake.client.init).toHaveBeenCalledWith({ gameId: GameID });
+    } finally {
+      delete (globalThis as { GameGlobal?: unknown }).GameGlobal;
+    }
+  });
+});
+
 describe("sharing and events", () => {
   it("shares with the empty share parameters through the client; events go nowhere off the host", async () => {
     const fake = fakeClient();

@@ -29,8 +29,14 @@ export const GameID = hostSettings.gameId;
 export const SWITCHES_WAIT_MS = 30000;
 
 declare global {
-  // The SDK client's runtime, published by the host package's second entry.
+  // The SDK client's runtime, published by the host package's second entry on the host's global object.
   var SDK: unknown;
+}
+declare const GameGlobal: { SDK?: unknown } | undefined;
+
+/** The SDK client the host package published, on the host's global object (the page's elsewhere). */
+function publishedSdk(): unknown {
+  return typeof GameGlobal !== "undefined" && GameGlobal ? GameGlobal.SDK : globalThis.SDK;
 }
 
 /** Whether `v` offers what the wrapper calls on the SDK client. */
@@ -119,7 +125,7 @@ export class ZQSDK {
 
   private async hostStartup(): Promise<void> {
     step("SDK 启动", () => {
-      const sdk = globalThis.SDK;
+      const sdk = publishedSdk();
       if (!isSdkClient(sdk)) throw new Error("SDK 未加载");
       this._zqSDK = sdk;
       try {
