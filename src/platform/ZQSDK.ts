@@ -120,7 +120,9 @@ export class ZQSDK {
    * one that fails is logged and the next one runs, so the start-up always completes.
    */
   init(complete: () => void): void {
-    void this.hostStartup().then(complete);
+    void this.hostStartup()
+      .then(complete)
+      .catch((err: unknown) => console.error("启动完成回调失败", err));
   }
 
   private async hostStartup(): Promise<void> {
