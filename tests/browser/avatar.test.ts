@@ -38,6 +38,18 @@ const FIND = `
   };
 `;
 
+/** In the page: the stage point at the centre of a named control of the main screen, and of a cell of the item bar's list. */
+const CONTROLS = `
+  window.__centreOf = (name, index) => {
+    const stage = window.__engine.Engine.stage;
+    let node = stage.findByName(name);
+    if (node && index !== undefined) node = node.getCell(index);
+    if (!node || !node.visible) return null;
+    const p = node.localToGlobal({ x: node.width / 2, y: node.height / 2 }, true);
+    return { x: p.x, y: p.y };
+  };
+`;
+
 interface CellState {
   row: number;
   col: number;
@@ -55,6 +67,7 @@ describeBrowser("the avatar on the real page", () => {
     s.allowErrors(...SAVE_LOAD_ERRORS);
     await s.page.addInitScript(SETUP);
     await s.page.addInitScript(FIND);
+    await s.page.addInitScript(CONTROLS);
   });
   afterAll(async () => {
     await s?.close();
@@ -81,9 +94,22 @@ describeBrowser("the avatar on the real page", () => {
     }, { ...cell, prefix: PREFIX });
   }
 
-  /** Chooses an action as the item bar would, waits for the selection, then presses as the action button would. */
-  async function act(type: number, data: unknown, shot: string): Promise<void> {
-    await s.page.evaluate(({ type, data }) => (window as any).__avatar().action.setActionType(type, data), { type, data });
+  /** Presses the centre of a named control of the main screen (or of a cell of a list) with the mouse. */
+  async function press(name: string, index?: number): Promise<void> {
+    await s.page.waitForFunction(({ name, index }) => !!(window as any).__centreOf(name, index), { name, index }, { timeout: 5000 });
+    const p = (await s.page.evaluate(({ name, index }) => (window as any).__centreOf(name, index), { name, index })) as { x: number; y: number };
+    await s.page.mouse.click(p.x, p.y);
+  }
+
+  const actionType = () => s.page.evaluate(() => (window as any).__avatar().action.actionType as number);
+
+  /**
+   * Picks on the item bar (`pick`) until the action is `type`, waits for the selection squares,
+   * presses the action button and waits for the action to end.
+   */
+  async function act(pick: () => Promise<void>, type: number, shot: string): Promise<void> {
+    await pick();
+    await s.page.waitForFunction((t) => (window as any).__avatar().action.actionType === t, type, { timeout: 5000 });
     await s.page.waitForFunction(() => (window as any).__avatar().action._posDatas.length > 0, null, { timeout: 5000 });
     await s.screenshot(`avatar-${shot}-selected`);
     const first = await s.page.evaluate(() => {
@@ -91,8 +117,8 @@ describeBrowser("the avatar on the real page", () => {
       return { row: c.row, col: c.col };
     });
     expect(first).toEqual(cell);
-    await s.page.evaluate(() => (window as any).__avatar().action.takeAction(null));
-    expect(await s.page.evaluate(() => (window as any).__avatar().action.isInAction)).toBe(true);
+    await press("ActionButton");
+    await s.page.waitForFunction(() => (window as any).__avatar().action.isInAction, null, { timeout: 5000 });
     await s.page.waitForTimeout(700);
     await s.screenshot(`avatar-${shot}-acting`);
     await s.page.waitForFunction(() => !(window as any).__avatar().action.isInAction, null, { timeout: 10_000 });
@@ -100,14 +126,24 @@ describeBrowser("the avatar on the real page", () => {
     await s.screenshot(`avatar-${shot}-done`);
   }
 
-  it("walks with W/A/S/D, makes a field, sows, waters, harvests, and finds every step in the save after a reload", async () => {
+  it("walks by the joystick and the keys, picks on the item bar and presses the action button to make a field, sow, water and harvest; the save holds every step after a reload", async () => {
     await openGame();
     const at = () => s.page.evaluate(() => (window as any).__avatar().player.transform.position.toArray() as number[]);
     const start = await at();
     await s.screenshot("avatar-0-start");
 
-    // W walks away from the viewer (onto the farm), A to the left; the camera rig follows. The keys
-    // are held until the avatar has gone far enough, however fast this machine draws.
+    // The joystick pushed up walks away from the viewer (onto the farm), W further, A to the left;
+    // the camera rig follows. Each is held until the avatar has gone far enough, however fast this
+    // machine draws.
+    const ring = (await s.page.evaluate(() => (window as any).__centreOf("RockerBg"))) as { x: number; y: number };
+    await s.page.mouse.move(ring.x, ring.y);
+    await s.page.mouse.down();
+    await s.page.mouse.move(ring.x, ring.y - 60, { steps: 6 });
+    await s.screenshot("avatar-0-joystick");
+    await s.page.waitForFunction((z) => (window as any).__avatar().player.transform.position.z < z - 1.5, start[2], { timeout: 30_000 });
+    await s.page.mouse.up();
+    const afterJoystick = await at();
+    expect(Math.abs(afterJoystick[0]! - start[0]!)).toBeLessThan(0.1);
     await s.page.keyboard.down("w");
     await s.page.waitForFunction((z) => (window as any).__avatar().player.transform.position.z < z - 3, start[2], { timeout: 30_000 });
     await s.page.keyboard.up("w");
@@ -134,12 +170,14 @@ describeBrowser("the avatar on the real page", () => {
     });
 
     // The rake makes a field.
-    await act(1, null, "2-rake");
+    // Outside the tutorials the item bar opens on its tools with the rake chosen.
+    expect(await actionType()).toBe(1);
+    await act(async () => {}, 1, "2-rake");
     expect((await cellState()).saved).toEqual({ type: 1, data: { seedType: null, plantTime: -1, lackWater: true } });
     expect(await saved("DailyBuildFieldTimes")).toBe(1);
 
     // Sowing a cabbage takes one seed.
-    await act(3, "baicai", "3-sow");
+    await act(() => press("seedsButton"), 3, "3-sow");
     const sown = await cellState();
     expect(sown.saved?.data?.seedType).toBe("baicai");
     expect(sown.saved?.data?.lackWater).toBe(true);
@@ -149,7 +187,11 @@ describeBrowser("the avatar on the real page", () => {
     await s.page.evaluate(() => (window as any).__shiftTime(16_000));
     await s.page.waitForFunction(({ row, col }) => (window as any).__avatar().grid.gridNodes[row][col].canWater(), cell, { timeout: 5000 });
     await s.screenshot("avatar-4-thirsty");
-    await act(4, null, "5-water");
+    await act(async () => {
+      await press("ToolButton");
+      await s.page.waitForFunction(() => (window as any).__avatar().action.actionType === 1, null, { timeout: 5000 });
+      await press("BottomList", 2);
+    }, 4, "5-water");
     const watered = await cellState();
     expect(watered.saved?.data?.lackWater).toBe(false);
     expect(watered.canWater).toBe(false);
@@ -159,7 +201,13 @@ describeBrowser("the avatar on the real page", () => {
     await s.page.evaluate(() => (window as any).__shiftTime(46_000));
     await s.page.waitForFunction(({ row, col }) => (window as any).__avatar().grid.gridNodes[row][col].canGain(), cell, { timeout: 5000 });
     await s.screenshot("avatar-6-ripe");
-    await act(5, null, "7-harvest");
+    await act(() => press("BottomList", 3), 5, "7-harvest");
+    // The harvest shows its yield in the show-only pop-up; a tap on it closes it.
+    await s.page.waitForFunction(() => !!(window as any).__centreOf("ContinueButton"), null, { timeout: 5000 });
+    await s.page.waitForTimeout(600);
+    await s.screenshot("avatar-7-harvest-popup");
+    await press("ContinueButton");
+    await s.page.waitForFunction(() => !(window as any).__centreOf("ContinueButton"), null, { timeout: 5000 });
     const harvested = await cellState();
     expect(harvested.saved).toEqual({ type: 1, data: { seedType: null, plantTime: -1, lackWater: true } });
     const gains = (await saved("Backpack_Gain")) as Array<{ type: string; count: number }>;
