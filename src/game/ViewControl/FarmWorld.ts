@@ -1,21 +1,16 @@
 import type * as THREE from "three";
 import { SingleManager } from "../../foundation/SingleManager";
 import { CameraControl } from "../../world/CameraControl";
+import { EnemyManager } from "../../world/EnemyManager";
 import { GridControl } from "../../world/GridControl";
 import { PlayerActionControl } from "../../world/PlayerActionControl";
 import type { HomeValueCell } from "./HomeValueConfig";
 
 /*
  * The farm-world components the screens call. Each is looked up at every use (the grid by its
- * instance, the others in the registry of live components; the raid manager by what it offers),
- * so a screen works, and does nothing for that part, while the world is not attached.
+ * instance, the others by class in the registry of live components), so a screen works, and does
+ * nothing for that part, while the world is not attached.
  */
-
-/** The raid manager. */
-export interface EnemyManagerLink {
-  readonly inEnemyShow: boolean;
-  resetEnemyCD(delay?: number): void;
-}
 
 /** One cell of the farm. */
 export interface GridNodeLink {
@@ -30,14 +25,9 @@ export interface GridLink {
   readonly gridNodes: ReadonlyArray<ReadonlyArray<GridNodeLink | null | undefined>>;
 }
 
-/** The first live registered object that offers every one of `members`. */
-function find<T>(members: readonly string[]): T | undefined {
-  return SingleManager.Instances.find((o) => members.every((m) => m in o)) as T | undefined;
-}
-
 export const FarmWorld = {
   playerAction: (): PlayerActionControl | undefined => SingleManager.GetInstance(PlayerActionControl),
   camera: (): CameraControl | undefined => SingleManager.GetInstance(CameraControl),
-  enemyManager: () => find<EnemyManagerLink>(["resetEnemyCD", "inEnemyShow"]),
+  enemyManager: (): EnemyManager | undefined => SingleManager.GetInstance(EnemyManager),
   grid: (): GridLink | undefined => GridControl.Instance ?? undefined,
 };

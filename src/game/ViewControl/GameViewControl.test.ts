@@ -15,15 +15,19 @@ import { GameValue } from "../../platform/GameValue";
 import { CameraControl } from "../../world/CameraControl";
 import { PlayerActionControl } from "../../world/PlayerActionControl";
 import { WorldRequest } from "../../world/WorldRequest";
-import type { EnemyManagerLink, GridLink, GridNodeLink } from "./FarmWorld";
+import { EnemyManager } from "../../world/EnemyManager";
+import type { GridLink, GridNodeLink } from "./FarmWorld";
 import { GameViewControl, setCounter } from "./GameViewControl";
 import { FakePlayerAction, type Fixture, ctl, openMainScreen, resetScreens } from "./mainScreenFixture";
 import { TeachManager } from "./TeachManager";
 import { TeachUtil } from "./TeachUtil";
 
-class FakeEnemyManager implements EnemyManagerLink {
-  inEnemyShow = false;
-  resetEnemyCD = vi.fn();
+/** The raid manager without its world: it records the delays asked for. */
+class FakeEnemyManager extends EnemyManager {
+  delays: number[] = [];
+  override resetEnemyCD(delay?: number): void {
+    this.delays.push(delay ?? NaN);
+  }
 }
 
 /** The camera rig without its world: it records the scan mode's switches. */
@@ -108,7 +112,7 @@ describe("entering the game", () => {
     [2, true],
   ])("with OldUserExportStatus %i the game is entered as the screen opens: %s", (status, entered) => {
     start({}, () => void (GameValue.Instance.OldUserExportStatus = status));
-    expect(enemy.resetEnemyCD.mock.calls).toEqual(entered ? [[45000]] : []);
+    expect(enemy.delays).toEqual(entered ? [45000] : []);
   });
 
   it("a first start blocks every press, then shows the finger over the joystick with its label", async () => {
@@ -117,7 +121,7 @@ describe("entering the game", () => {
     expect(teach.container.visible && teach.container.alpha === 0).toBe(true);
     expect(ctl(scene, "Teach_Eye").visible).toBe(true);
     expect(ctl(scene, "TipsTaskBox").visible).toBe(false);
-    expect(enemy.resetEnemyCD).not.toHaveBeenCalled();
+    expect(enemy.delays).toEqual([]);
     Engine.advanceTime(1600);
     await Promise.resolve();
     await Promise.resolve();
