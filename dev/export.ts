@@ -7,12 +7,13 @@ import { ExportPageType } from "../src/core/Export/ExportPageType";
 import { RecommendList } from "../src/core/Export/RecommendList";
 import { Engine } from "../src/engine/core/Engine";
 import { ClassRegistry } from "../src/engine/core/ClassRegistry";
-import { Renderer } from "../src/engine/render/Renderer";
-import { UIPass } from "../src/engine/render/UIPass";
+import type { Renderer } from "../src/engine/render/Renderer";
+import { SoundManager } from "../src/engine/audio/SoundManager";
 import { AtlasMap } from "../src/engine/resources/AtlasMap";
 import { Loader } from "../src/engine/resources/Loader";
 import { ResourceVersion } from "../src/engine/resources/ResourceVersion";
 import { Dialog, DialogManager, type List, type Scene } from "../src/engine/ui/index";
+import { setUpDisplay } from "../src/foundation/Display";
 import { ImageConfig, IconNameConfig } from "../src/foundation/IconConfig";
 import { ExportSlots } from "../src/platform/ExportPageSlotID";
 import { ExportPage } from "../src/platform/ExportPage";
@@ -22,9 +23,9 @@ import { registerClasses } from "../src/registerClasses";
 
 Engine.init();
 Engine.stage.bgColor = "#4a7a3a";
-const renderer = new Renderer(document.getElementById("stage") as HTMLCanvasElement);
-UIPass.install(renderer);
+const { renderer } = setUpDisplay();
 Loader.basePath = "../";
+SoundManager.fetchBinary = (path) => Loader.fetcher.binary(Loader.basePath + ResourceVersion.resolve(path)).catch(() => null);
 
 const ICON_KEYS = ["baicai", "huluobo", "maisui", "mianhuatang", "nangua", "pingguo", "qianniuhua", "qiezi", "qiyiguo", "tudou", "xiangjiao", "xigua", "yingguangcao", "yumi", "Chair_0", "Desk_0", "Fountain_0", "Piano_0", "chicken", "Horse"];
 

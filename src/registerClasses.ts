@@ -1,4 +1,5 @@
 import { LeftDrawerController } from "./core/Export/Controller/LeftDrawerController";
+import { MysticalDialogController } from "./core/Export/Controller/MysticalDialogController";
 import { KeloProgressUI } from "./core/KeloTool/KeloProgressUI";
 import { Rocker } from "./core/KeloTool/Rocker";
 import { ScaleButton } from "./core/KeloTool/ScaleButton";
@@ -14,6 +15,7 @@ import { EyeUI } from "./game/ViewControl/EyeUI";
 import { FreeSeedViewControl } from "./game/ViewControl/FreeSeedViewControl";
 import { GameViewControl } from "./game/ViewControl/GameViewControl";
 import { HouseLevelViewControl } from "./game/ViewControl/HouseLevelViewControl";
+import { payMysticalBoxCoins } from "./game/ViewControl/MysticalBoxReward";
 import { LuckDrawViewControl } from "./game/ViewControl/LuckDrawViewControl";
 import { OrderViewControl } from "./game/ViewControl/OrderViewControl";
 import { SeedShopViewControl } from "./game/ViewControl/SeedShopViewControl";
@@ -68,4 +70,6 @@ export function registerClasses(): void {
   registerViewClasses();
   GameConfig.init(scriptClasses);
   registerWorldComponents();
+  // The mystery box pays through the save and the reward pop-up, which lie below the platform layer.
+  MysticalDialogController.coinReward = payMysticalBoxCoins;
 }

@@ -61,7 +61,7 @@ describeBrowser("cross-promotion pages", () => {
     expect(s.errors).toEqual([]);
   });
 
-  it("the mystery box opens under quick taps and shows its confirm button", async () => {
+  it("the mystery box opens under quick taps, and its confirm button pays the coins through the reward pop-up", async () => {
     await openPage("MysticalBoxView");
     const btn = await s.page.evaluate(() => {
       const v = (window as any).__export.view;
@@ -80,6 +80,20 @@ describeBrowser("cross-promotion pages", () => {
       return { click: v.ClickBtn.visible, receive: v.ReceiveBtn.visible };
     });
     expect(opened).toEqual({ click: false, receive: true });
+    // The confirm button closes the box, which pays its 100 coins through the show-only pop-up.
+    const receive = await s.page.evaluate(() => {
+      const b = (window as any).__export.view.ReceiveBtn;
+      const p = b.localToGlobal({ x: b.width / 2, y: b.height / 2 }, true);
+      return { x: p.x, y: p.y };
+    });
+    await s.page.mouse.click(receive.x, receive.y);
+    await s.page.waitForTimeout(1500);
+    await s.screenshot("export-MysticalBoxView-reward");
+    const paid = await s.page.evaluate(() => {
+      const e = (window as any).__export;
+      return { rewards: e.DialogManager.getDialogsByGroup("Reward").length, boxOpen: e.view.isOpen };
+    });
+    expect(paid).toEqual({ rewards: 1, boxOpen: false });
     expect(s.errors).toEqual([]);
   });
 
