@@ -21,6 +21,16 @@ export class CharacterController extends Collider {
     this.center = center.clone();
   }
 
+  protected get dimX(): number {
+    return this.radius;
+  }
+  protected get dimY(): number {
+    return this.height;
+  }
+  protected get dimZ(): number {
+    return 0;
+  }
+
   worldShape(): WorldShape {
     const b = this.baseShape();
     const r = this.radius * Math.max(b.scale.x, b.scale.z);

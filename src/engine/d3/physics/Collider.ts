@@ -71,6 +71,27 @@ export abstract class Collider extends Component {
   /** The collider's shape in world space now. */
   abstract worldShape(): WorldShape;
 
+  /** The collider's own sizes (besides its node's transform and its centre) that decide its shape. */
+  protected abstract get dimX(): number;
+  protected abstract get dimY(): number;
+  protected abstract get dimZ(): number;
+
+  /**
+   * @internal Writes the centre and the sizes into `out` (6 numbers); true when any of them
+   * differed from what `out` held, that is when a cached shape is out of date.
+   */
+  syncShapeParams(out: Float64Array): boolean {
+    const v0 = this.center.x, v1 = this.center.y, v2 = this.center.z, v3 = this.dimX, v4 = this.dimY, v5 = this.dimZ;
+    if (out[0] === v0 && out[1] === v1 && out[2] === v2 && out[3] === v3 && out[4] === v4 && out[5] === v5) return false;
+    out[0] = v0;
+    out[1] = v1;
+    out[2] = v2;
+    out[3] = v3;
+    out[4] = v4;
+    out[5] = v5;
+    return true;
+  }
+
   protected baseShape(): { pos: THREE.Vector3; scale: THREE.Vector3; c: number; s: number } {
     const t = this.sprite.transform;
     const pos = t.transformPoint(this.center);
@@ -90,6 +111,16 @@ export abstract class Collider extends Component {
 /** A box collider: `size` in the node's local units, turned with the node's yaw. */
 export class BoxCollider extends Collider {
   size = new THREE.Vector3(1, 1, 1);
+
+  protected get dimX(): number {
+    return this.size.x;
+  }
+  protected get dimY(): number {
+    return this.size.y;
+  }
+  protected get dimZ(): number {
+    return this.size.z;
+  }
 
   worldShape(): WorldShape {
     const b = this.baseShape();
@@ -119,6 +150,16 @@ export class BoxCollider extends Collider {
 /** A sphere collider: a circle on the ground plane with the sphere's height range. */
 export class SphereCollider extends Collider {
   radius = 0.5;
+
+  protected get dimX(): number {
+    return this.radius;
+  }
+  protected get dimY(): number {
+    return 0;
+  }
+  protected get dimZ(): number {
+    return 0;
+  }
 
   worldShape(): WorldShape {
     const b = this.baseShape();

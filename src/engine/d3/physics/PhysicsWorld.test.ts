@@ -1,12 +1,12 @@
 import * as THREE from "three";
-import { beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { Component } from "../../core/Component";
 import { Engine } from "../../core/Engine";
 import { Scene3D } from "../Scene3D";
 import { Sprite3D } from "../Sprite3D";
 import { CharacterController } from "./CharacterController";
 import { BoxCollider, type Collider, SphereCollider } from "./Collider";
-import { setCollidersEnabled } from "./PhysicsWorld";
+import { penetration, setCollidersEnabled } from "./PhysicsWorld";
 
 /** Records trigger callbacks as "enter:other" entries. */
 class Recorder extends Component {
@@ -205,5 +205,73 @@ describe("collision world", () => {
     Engine.advanceFrames(1);
     expect(log).toEqual(["killer"]);
     expect(last.log).toEqual(["enter:player"]);
+  });
+
+  it("re-makes the shape only of colliders that moved or changed size, and still sees a collider moved by hand", () => {
+    const scene = world();
+    const walls: BoxCollider[] = [];
+    for (let i = 0; i < 50; i++) walls.push(wall(scene, -30 + (i % 10) * 6, -30 + Math.floor(i / 10) * 6, new THREE.Vector3(1, 2, 1)));
+    const { p, cc } = player(scene, 0, 40);
+    Engine.advanceFrames(1);
+    const made = vi.spyOn(BoxCollider.prototype, "worldShape");
+    Engine.advanceFrames(5);
+    expect(made).not.toHaveBeenCalled();
+    // A wall moved by its transform, and one grown, are taken up at the next step.
+    walls[0].sprite.transform.position = new THREE.Vector3(0, 0, 37);
+    walls[1].size = new THREE.Vector3(1, 2, 1.5);
+    Engine.advanceFrames(1);
+    expect(made).toHaveBeenCalledTimes(2);
+    cc.move(new THREE.Vector3(0, 0, -5));
+    // The moved wall (near face at z 37.5) stops the character.
+    expect(p.transform.position.z).toBeCloseTo(38, 3);
+  });
+
+  it("reports the same contacts as testing every pair, while triggers and solids move across the ground", () => {
+    const scene = world();
+    const rnd = (() => {
+      let s = 12345;
+      return () => ((s = (s * 1103515245 + 12345) % 2147483648) / 2147483648);
+    })();
+    const contacts = new Set<string>();
+    class Tracker extends Component {
+      onTriggerEnter(other: Collider): void {
+        contacts.add([this.owner.name, other.owner.name].sort().join("|"));
+      }
+      onTriggerExit(other: Collider): void {
+        contacts.delete([this.owner.name, other.owner.name].sort().join("|"));
+      }
+    }
+    const all: Collider[] = [];
+    for (let i = 0; i < 40; i++) {
+      const n = node(scene, `n${i}`, rnd() * 20 - 10, rnd() * 20 - 10);
+      const c = i % 3 === 0 ? new BoxCollider() : new SphereCollider();
+      if (c instanceof BoxCollider) c.size = new THREE.Vector3(0.5 + rnd() * 3, 1, 0.5 + rnd() * 2);
+      else c.radius = 0.2 + rnd();
+      c.isTrigger = i % 2 === 0;
+      n.transform.localRotationEulerY = rnd() * 360;
+      n.addComponentInstance(c);
+      n.addComponent(Tracker);
+      all.push(c);
+    }
+    const expected = () => {
+      const out = new Set<string>();
+      for (let i = 0; i < all.length; i++)
+        for (let j = i + 1; j < all.length; j++) {
+          const [a, b] = [all[i], all[j]];
+          if ((a.isTrigger || b.isTrigger) && penetration(a.worldShape(), b.worldShape())) out.add([a.owner.name, b.owner.name].sort().join("|"));
+        }
+      return out;
+    };
+    for (let step = 0; step < 120; step++) {
+      for (const c of all) {
+        if (rnd() < 0.3) {
+          const t = c.sprite.transform;
+          t.position = t.position.add(new THREE.Vector3(rnd() * 2 - 1, 0, rnd() * 2 - 1));
+        }
+      }
+      Engine.advanceFrames(1);
+      expect([...contacts].sort(), `step ${step}`).toEqual([...expected()].sort());
+    }
+    expect(contacts.size).toBeGreaterThan(0);
   });
 });

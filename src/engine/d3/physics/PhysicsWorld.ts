@@ -1,6 +1,7 @@
 import type { Component } from "../../core/Component";
 import type { Node } from "../../core/Node";
 import { CharacterController } from "./CharacterController";
+import { BroadPhase, type ShapeEntry } from "./BroadPhase";
 import { Collider, type TriggerHandler, type WorldShape } from "./Collider";
 
 /** Push-out vector (x, z) that separates `a` from `b`, or null when they do not overlap. */
@@ -88,32 +89,44 @@ function boxBox(a: WorldShape, b: WorldShape): { x: number; z: number } | null {
 
 type TriggerHook = "onTriggerEnter" | "onTriggerStay" | "onTriggerExit";
 
+/** One number per pair of colliders (registration ids below 2^21). */
+function pairKey(a: ShapeEntry, b: ShapeEntry): number {
+  return a.id < b.id ? a.id * 2097152 + b.id : b.id * 2097152 + a.id;
+}
+
 /**
  * The kinematic collision world of one scene: colliders register while they are live. `step()`
  * (run once per frame by the scene, after every component's update) pushes character
  * controllers out of solid colliders and then reports trigger contacts: enter on the first step
  * two colliders overlap, stay on every later step, exit on the first step they do not (or when
- * one of them leaves the world).
+ * one of them leaves the world). Shapes are cached and bucketed by the broad phase: a pair is
+ * tested again only when one of the two moved, and only against its neighbours.
  */
 export class PhysicsWorld {
   private _colliders: Collider[] = [];
-  private _pairs = new Map<string, [Collider, Collider]>();
-  private _ids = new WeakMap<Collider, number>();
-  private _nextId = 1;
+  private _broad = new BroadPhase();
+  /** Pairs in contact since the last step, by pair key, the collider registered first first. */
+  private _pairs = new Map<number, [Collider, Collider]>();
+  private _now = new Map<number, [Collider, Collider]>();
+  private _order: number[] = [];
+  private _near: ShapeEntry[] = [];
+  private _nearCharacter: ShapeEntry[] = [];
 
   get colliders(): readonly Collider[] {
     return this._colliders;
   }
 
   add(c: Collider): void {
-    if (!this._colliders.includes(c)) this._colliders.push(c);
-    if (!this._ids.has(c)) this._ids.set(c, this._nextId++);
+    if (this._colliders.includes(c)) return;
+    this._colliders.push(c);
+    this._broad.add(c);
   }
 
   remove(c: Collider): void {
     const i = this._colliders.indexOf(c);
     if (i < 0) return;
     this._colliders.splice(i, 1);
+    this._broad.remove(c);
     for (const [key, [a, b]] of [...this._pairs]) {
       if (a !== c && b !== c) continue;
       this._pairs.delete(key);
@@ -123,18 +136,26 @@ export class PhysicsWorld {
 
   /** Pushes a character out of every solid collider it overlaps (a few passes for corners). */
   resolveCharacter(ch: CharacterController): void {
+    const broad = this._broad;
+    const me = broad.get(ch);
+    if (!me) return;
+    broad.refresh(me);
     const t = ch.sprite.transform;
     for (let pass = 0; pass < 4; pass++) {
       let moved = false;
-      for (const other of this._colliders) {
-        if (other === ch || other.isTrigger || other instanceof CharacterController) continue;
+      const near = broad.query(me.minX, me.maxX, me.minZ, me.maxZ, this._nearCharacter);
+      for (const o of near) {
+        const other = o.collider;
+        if (o === me || other.isTrigger || other instanceof CharacterController) continue;
         if (ch.sprite.contains(other.owner) || other.owner.contains(ch.owner)) continue;
-        const p = penetration(ch.worldShape(), other.worldShape());
+        broad.refresh(o);
+        const p = penetration(me.shape, o.shape);
         if (!p) continue;
         const pos = t.position;
         pos.x += p.x * 1.0001;
         pos.z += p.z * 1.0001;
         t.position = pos;
+        broad.refresh(me);
         moved = true;
       }
       if (!moved) break;
@@ -142,32 +163,46 @@ export class PhysicsWorld {
   }
 
   step(): void {
+    const broad = this._broad;
+    broad.refreshAll();
     for (const c of this._colliders.slice()) {
       if (c instanceof CharacterController && !c.isTrigger && c.isLive) this.resolveCharacter(c);
     }
-    const list = this._colliders.slice();
-    const shapes = new Map<Collider, WorldShape>();
-    const shapeOf = (c: Collider) => {
-      let s = shapes.get(c);
-      if (!s) shapes.set(c, (s = c.worldShape()));
-      return s;
-    };
-    const now = new Set<string>();
-    for (let i = 0; i < list.length; i++) {
-      for (let j = i + 1; j < list.length; j++) {
-        const a = list[i];
-        const b = list[j];
+    const stamp = broad.stamp;
+    const now = this._now;
+    now.clear();
+    // Two colliders of which neither moved touch as they did.
+    for (const [key, pair] of this._pairs) {
+      const ea = broad.get(pair[0]);
+      const eb = broad.get(pair[1]);
+      if (ea && eb && ea.movedAt !== stamp && eb.movedAt !== stamp) now.set(key, pair);
+    }
+    // A collider that moved is tested against its neighbours.
+    for (const e of broad.entries()) {
+      if (e.movedAt !== stamp) continue;
+      for (const o of broad.query(e.minX, e.maxX, e.minZ, e.maxZ, this._near)) {
+        if (o === e || (o.movedAt === stamp && o.id < e.id)) continue;
+        const a = e.collider;
+        const b = o.collider;
         if (!a.isTrigger && !b.isTrigger) continue;
-        if (!a.isLive || !b.isLive) continue;
-        if (!penetration(shapeOf(a), shapeOf(b))) continue;
-        const key = this._key(a, b);
-        now.add(key);
-        if (this._pairs.has(key)) {
-          notify(a, b, "onTriggerStay");
-        } else {
-          this._pairs.set(key, [a, b]);
-          notify(a, b, "onTriggerEnter");
-        }
+        if (!penetration(e.shape, o.shape)) continue;
+        now.set(pairKey(e, o), e.id < o.id ? [a, b] : [b, a]);
+      }
+    }
+    broad.stamp++;
+    // Report in pair order; a callback may destroy colliders, whose later pairs are then skipped.
+    const order = this._order;
+    order.length = 0;
+    for (const key of now.keys()) order.push(key);
+    order.sort((x, y) => x - y);
+    for (const key of order) {
+      const [a, b] = now.get(key)!;
+      if (!a.isLive || !b.isLive || !broad.get(a) || !broad.get(b)) continue;
+      if (this._pairs.has(key)) {
+        notify(a, b, "onTriggerStay");
+      } else {
+        this._pairs.set(key, [a, b]);
+        notify(a, b, "onTriggerEnter");
       }
     }
     for (const [key, [a, b]] of [...this._pairs]) {
@@ -175,12 +210,6 @@ export class PhysicsWorld {
       this._pairs.delete(key);
       notify(a, b, "onTriggerExit");
     }
-  }
-
-  private _key(a: Collider, b: Collider): string {
-    const ia = this._ids.get(a) ?? 0;
-    const ib = this._ids.get(b) ?? 0;
-    return ia < ib ? `${ia}|${ib}` : `${ib}|${ia}`;
   }
 }
 
