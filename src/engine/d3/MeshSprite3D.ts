@@ -45,7 +45,7 @@ export class MeshSprite3D extends Sprite3D {
   readonly meshRenderer: MeshRenderer;
 
   constructor(geometry: THREE.BufferGeometry, material: Material3D, name = "") {
-    const mesh = new THREE.Mesh(geometry);
+    const mesh = new THREE.Mesh(geometry, material.three);
     super(name, mesh);
     this.mesh = mesh;
     this.meshRenderer = new MeshRenderer(mesh, material);

@@ -10,6 +10,9 @@ export interface CloneableComponent {
   cloneComponent(): Component;
 }
 
+/** Stamps the child objects of one reordering pass. */
+let orderMark = 0;
+
 function isCloneable(c: Component): c is Component & CloneableComponent {
   return typeof (c as Partial<CloneableComponent>).cloneComponent === "function";
 }
@@ -22,6 +25,8 @@ function isCloneable(c: Component): c is Component & CloneableComponent {
 export class Sprite3D extends Node {
   readonly object: THREE.Object3D;
   readonly transform: Transform3D;
+  /** The number of children when their objects were last put in order. */
+  private _syncedChildren = 0;
 
   constructor(name = "", object?: THREE.Object3D) {
     super(name);
@@ -43,19 +48,36 @@ export class Sprite3D extends Node {
     return this.name === name ? this : this.findByName(name);
   }
 
+  // Linear in the number of children: a world root with hundreds of children (the farm's cells)
+  // gets them one by one.
   protected override childOrderChanged(): void {
     SceneRevision.bump();
     const obj = this.object;
-    const wanted: THREE.Object3D[] = [];
-    for (const c of this._children) if (c instanceof Sprite3D) wanted.push(c.object);
-    for (const o of obj.children.slice()) {
-      if (o.userData.sprite && !wanted.includes(o)) obj.remove(o);
+    const kids = this._children;
+    const n = kids.length;
+    const last = kids[n - 1];
+    // Appending a new child to children already in order: its object goes last.
+    if (last instanceof Sprite3D && last.object.parent === null && this._syncedChildren === n - 1) {
+      const prev = kids[n - 2];
+      const tail = obj.children[obj.children.length - 1];
+      if (n === 1 || (prev instanceof Sprite3D && tail === prev.object)) {
+        obj.add(last.object);
+        this._syncedChildren = n;
+        return;
+      }
     }
-    for (const o of wanted) if (o.parent !== obj) obj.add(o);
+    this._syncedChildren = n;
+    const mark = ++orderMark;
+    for (const c of this._children) if (c instanceof Sprite3D) c.object.userData.orderMark = mark;
+    for (const o of obj.children.slice()) {
+      if (o.userData.sprite && o.userData.orderMark !== mark) obj.remove(o);
+    }
+    for (const c of this._children) if (c instanceof Sprite3D && c.object.parent !== obj) obj.add(c.object);
     // Internal objects (effect geometry, batches) first, then child nodes in tree order.
     const own = obj.children.filter((o) => !o.userData.sprite);
     obj.children.length = 0;
-    obj.children.push(...own, ...wanted);
+    obj.children.push(...own);
+    for (const c of this._children) if (c instanceof Sprite3D) obj.children.push(c.object);
   }
 
   // The three.js object shows the node's own flag (three.js hides the children of a hidden
