@@ -1,9 +1,11 @@
-// A seeded save of a farm in every state, as storage entries (key → stored text): crops of each
+// A seeded save of a farm in every state, as storage entries (key → stored text): every field of
+// the save record at its first-run value, and on the farm crops of each
 // kind sown, thirsty, growing and ripe, plain fields, a decoration of each footprint turned each
 // way, trees of each level, chicks, a hen and horses. `full` fills every other cell too (fields
 // with crops in mixed states) and sets 20 animals loose, for the benchmarks.
+import { GameKey, LocalDataOrder, createDefaultLocalData } from "../src/foundation/LocalData";
 
-export const SAVE_PREFIX = "KELO-Farm-overseas1-";
+export const SAVE_PREFIX = GameKey;
 export const SEED_KEYS = ["baicai", "tudou", "huluobo", "qiezi", "maisui", "yumi", "xigua", "pingguo", "nangua", "xiangjiao", "qiyiguo", "qianniuhua", "yingguangcao", "mianhuatang"];
 const HOUR = 3600_000;
 
@@ -42,7 +44,7 @@ export function farmSave(now: number, full = false): Map<string, string> {
   [0, 90, 180, 270].forEach((rot, i) => {
     decorate(i % 2 ? "Rockery_0" : "Fountain_0", { row: 0, col: 15 + i * 3 - (i === 3 ? 1 : 0) }, rot, block(0, 15 + i * 3 - (i === 3 ? 1 : 0), 2, 2));
     const wide = rot % 180 === 0;
-    const desk = { row: 3, col: 15 + i * 3 - (i === 3 ? 1 : 0) };
+    const desk = { row: 3, col: i === 3 ? 24 : 15 + i * 3 };
     decorate(i < 2 ? "Desk_0" : "Piano_0", desk, rot, block(desk.row, desk.col, wide ? 1 : 2, wide ? 2 : 1));
     decorate("Chair_0", { row: 6, col: 15 + i }, rot, [{ row: 6, col: 15 + i }]);
   });
@@ -77,6 +79,8 @@ export function farmSave(now: number, full = false): Map<string, string> {
   }
 
   const out = new Map<string, string>();
+  const defaults = createDefaultLocalData() as unknown as { [name: string]: unknown };
+  for (const name of LocalDataOrder) out.set(SAVE_PREFIX + name, JSON.stringify(defaults[name]));
   for (const [key, rec] of cells) out.set(`${SAVE_PREFIX}-${key}`, JSON.stringify(rec));
   out.set(`${SAVE_PREFIX}Scene_Zoon`, JSON.stringify(animals));
   out.set(`${SAVE_PREFIX}IsTeach`, "false");

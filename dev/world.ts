@@ -1,6 +1,9 @@
 // World viewer: loads Game.ls, shows the farm from the main camera (filled as the game fills it),
 // and a second view with every template laid out. `?view=templates` opens the second view,
-// `?view=full` the benchmark's full farm; T switches between the farm and the templates.
+// `?view=full` the benchmark's full farm; `?view=restored` the farm the game's grid restores from a
+// seeded save (every crop in each state, decorations of each footprint turned each way, trees of
+// each level, animals walking), `?view=restored-full` the same with all 312 cells filled and 20
+// animals. T switches between the farm and the templates.
 import * as THREE from "three";
 import { Engine } from "../src/engine/core/Engine";
 import type { Node } from "../src/engine/core/Node";
@@ -12,8 +15,13 @@ import { Sprite3D } from "../src/engine/d3/Sprite3D";
 import type { Renderer } from "../src/engine/render/Renderer";
 import type { WorldPass } from "../src/engine/render/WorldPass";
 import { Loader } from "../src/engine/resources/Loader";
+import { LocalStorage, MemoryStorageBackend } from "../src/engine/storage/LocalStorage";
 import { setUpDisplay } from "../src/foundation/Display";
+import { LocalDataUtil } from "../src/foundation/LocalDataUtil";
+import { GridControl } from "../src/world/GridControl";
+import { KeloWorld3D } from "../src/world/KeloWorld3D";
 import { animatorOf, child, demoFarm, fullFarm } from "./farmDemo";
+import { farmSave } from "./farmSave";
 
 const WORLD = "res/d3/Conventional/Game.ls";
 
@@ -144,6 +152,16 @@ function gallery(world: Scene3D): Scene3D {
   return g;
 }
 
+/** The game's own world set-up over a seeded save kept in memory (the browser's save is left alone). */
+function restore(world: Scene3D, full: boolean): GridControl {
+  const store = new MemoryStorageBackend();
+  for (const [key, text] of farmSave(Date.now(), full)) store.setItem(key, text);
+  LocalStorage.use(store);
+  LocalDataUtil.InitLocalData();
+  KeloWorld3D.AddWorld(world, Engine.stage);
+  return GridControl.Instance!;
+}
+
 async function main(): Promise<void> {
   Engine.init();
   const { renderer, world: pass } = setUpDisplay();
@@ -153,11 +171,15 @@ async function main(): Promise<void> {
   const t0 = performance.now();
   const world = await loadScene3D(WORLD);
   if (!world) throw new Error("the world did not load");
-  Engine.stage.addChildAt(world, 0);
   const loadMs = performance.now() - t0;
   const view = new URLSearchParams(location.search).get("view") ?? "farm";
   const t1 = performance.now();
-  const farm = view === "full" ? fullFarm(world) : demoFarm(world);
+  let farm: unknown;
+  if (view.startsWith("restored")) farm = restore(world, view === "restored-full");
+  else {
+    Engine.stage.addChildAt(world, 0);
+    farm = view === "full" ? fullFarm(world) : demoFarm(world);
+  }
   const farmMs = performance.now() - t1;
   const gal = gallery(world);
   Engine.stage.addChild(gal);
