@@ -1,5 +1,7 @@
 import * as THREE from "three";
-import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { allowConsoleError, consoleErrors, expectConsoleError } from "../../tests/support/console";
+import { SAVE_LOAD_ERRORS } from "../../tests/support/expectedLogs";
 import type { MemoryStorageBackend } from "../engine/storage/LocalStorage";
 import { LocalDataUtil } from "../foundation/LocalDataUtil";
 import { FieldData, GridData, GridType, GridVec2, type DressUpData } from "./GridData";
@@ -12,17 +14,16 @@ const v = (x: number, z: number) => new THREE.Vector3(x, 0, z);
 const cells = (list: GridVec2[]) => list.map((c) => [c.row, c.col]);
 
 let store: MemoryStorageBackend;
-let errors: MockInstance<typeof console.error>;
 
 beforeEach(() => {
   store = freshGame(START);
-  errors = vi.spyOn(console, "error").mockImplementation(() => {});
+  allowConsoleError(...SAVE_LOAD_ERRORS);
   vi.spyOn(console, "log").mockImplementation(() => {});
 });
 afterEach(() => vi.restoreAllMocks());
 
 /** Console errors that name a cell (the save store's own first-start lines left out). */
-const cellErrors = () => errors.mock.calls.map((c) => String(c[0])).filter((m: string) => /^Cell |animal/.test(m));
+const cellErrors = () => consoleErrors().filter((m) => /^Cell |animal/.test(m));
 
 describe("grid geometry", () => {
   let grid: GridControl;
@@ -147,6 +148,7 @@ describe("cell records", () => {
       [0, 8, "[1,2]"],
     ];
     for (const [r, c, rec] of bad) storeCell(store, r, c, rec);
+    expectConsoleError(/^Cell /);
     storeCell(store, 1, 0, { type: 1, data: { seedType: "baicai", plantTime: START, lackWater: true } });
     const { grid } = startFarm();
     const n = grid.gridNodes;
@@ -171,6 +173,7 @@ describe("animals on the farm", () => {
       { type: " Wolf", time: START, Main: { row: 0, col: 0 }, Level: 1 },
       { type: "chicken", time: START, Main: { row: 40, col: 3 }, Level: 1 },
     ]);
+    allowConsoleError(/animal/);
     const { world } = startFarm();
     const chickens = world.children.filter((c) => c.name === "chicken" && c.active);
     const horses = world.children.filter((c) => c.name === "horse" && c.active);
@@ -188,9 +191,10 @@ describe("animals on the farm", () => {
   ])("an animal record with %s spawns nothing and is logged", (_what, Main) => {
     const { grid, world } = startFarm();
     const before = world.numChildren;
-    errors.mockClear();
+    expectConsoleError(/^An animal "chicken" on the farm has no cell inside the grid/);
+    const logged = cellErrors().length;
     expect(grid.showSceneZoon({ type: "chicken", time: START, Main, Level: 1 } as never)).toBeUndefined();
     expect(world.numChildren).toBe(before);
-    expect(cellErrors()).toHaveLength(1);
+    expect(cellErrors()).toHaveLength(logged + 1);
   });
 });

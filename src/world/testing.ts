@@ -6,9 +6,9 @@ import { Engine } from "../engine/core/Engine";
 import { ManualWallClock } from "../engine/core/WallClock";
 import type { Scene3D } from "../engine/d3/Scene3D";
 import { parseScene3D } from "../engine/d3/SceneLoader";
-import { MemoryStorageBackend } from "../engine/storage/LocalStorage";
+import { LocalStorage, MemoryStorageBackend } from "../engine/storage/LocalStorage";
 import type { SceneZoonData } from "../foundation/BackpackInfo";
-import { GameKey, LocalData } from "../foundation/LocalData";
+import { GameKey, LocalData, LocalDataOrder, createDefaultLocalData } from "../foundation/LocalData";
 import { LocalDataUtil } from "../foundation/LocalDataUtil";
 import { GridControl } from "./GridControl";
 import { KeloWorld3D } from "./KeloWorld3D";
@@ -54,6 +54,11 @@ export function storeAnimals(store: MemoryStorageBackend, list: Array<SceneZoonD
 
 /** Loads the save (novice tutorial done unless told otherwise) and attaches a fresh world: the grid builds at once. */
 export function startFarm(options: { teach?: boolean } = {}): { world: Scene3D; grid: GridControl } {
+  // The fields a test did not store hold what a first start wrote, as in a save of a played game.
+  const defaults = createDefaultLocalData() as unknown as { [name: string]: unknown };
+  for (const name of LocalDataOrder) {
+    if (LocalStorage.getItem(GameKey + name) === null) LocalStorage.setItem(GameKey + name, JSON.stringify(defaults[name]));
+  }
   LocalDataUtil.InitLocalData();
   LocalData.IsTeach = options.teach ?? false;
   const world = makeWorld();

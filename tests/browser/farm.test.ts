@@ -2,10 +2,13 @@ import { readFileSync } from "node:fs";
 import { PNG } from "pngjs";
 import { afterAll, beforeAll, expect, it } from "vitest";
 import { GROWING_CHICK, RISING_TREE, SAVE_PREFIX, farmSave } from "../../dev/farmSave";
+import { allowConsoleError } from "../support/console";
+import { SAVE_LOAD_ERRORS } from "../support/expectedLogs";
 import { describeBrowser, startBrowserSession, type BrowserSession } from "./harness";
 
-/** Errors the save store writes on purpose for the fields the seeded save leaves out. */
-const EXPECTED = [/本地数据 .* 缺失/, /^缺失的key:/];
+/** The save store lists the fields it found missing on every load (none here: the seed is complete). */
+allowConsoleError(...SAVE_LOAD_ERRORS);
+const EXPECTED = SAVE_LOAD_ERRORS;
 const unexpected = (errors: string[]) => errors.filter((e) => !EXPECTED.some((re) => re.test(e)));
 
 /** What the farm shows: the cells built and the ones showing each icon and holder, read by node name. */
