@@ -3,6 +3,7 @@
 // of one engine frame (the cells' checks, animals walking, the avatar moving, collision), and the
 // collision step alone beside testing every pair of colliders (the way the world did before it
 // had a broad phase), also with a trigger on every cell.
+import "./_settings";
 import { setFlagsFromString } from "node:v8";
 import { runInNewContext } from "node:vm";
 import * as THREE from "three";
