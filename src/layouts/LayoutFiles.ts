@@ -1,11 +1,18 @@
 import type { LayoutNode } from "../engine/ui/LayoutData";
+import { BackpackView } from "./BackpackView";
 import { GameView } from "./GameView";
 import { LoadingScene } from "./LoadingScene";
 import { PlayingScene } from "./PlayingScene";
+import { DressUpShopView, SeedsShopView, TreeShopView, ZoonShopView } from "./ShopViews";
 
 /** The layout files the game reads by path, by file name under the site root. */
 export const layoutFiles: Record<string, LayoutNode> = {
   "Scenes/LoadingScene.json": LoadingScene,
   "Scenes/PlayingScene.json": PlayingScene,
+  "Views/BackpackView.json": BackpackView,
+  "Views/DressUpShopView.json": DressUpShopView,
   "Views/GameView.json": GameView,
+  "Views/SeedsShopView.json": SeedsShopView,
+  "Views/TreeShopView.json": TreeShopView,
+  "Views/ZoonShopView.json": ZoonShopView,
 };

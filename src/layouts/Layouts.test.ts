@@ -30,13 +30,13 @@ function names(node: { props?: Record<string, unknown>; child?: unknown[] }, out
 
 describe("screen layouts", () => {
   it.each(Object.keys(layoutFiles))("%s builds without a warning", (file) => {
-    const scene = new Scene();
+    const scene = layoutFiles[file]!.type === "Dialog" ? new Dialog() : new Scene();
     scene.createView(layoutFiles[file]!);
     expect(warn).not.toHaveBeenCalled();
     expect(scene.numChildren + (layoutFiles[file]!.scripts?.length ?? 0)).toBeGreaterThan(0);
   });
 
-  it.each(["RewarViewUI", "EndViewUI"])("the layout class %s carried in code builds without a warning", (name) => {
+  it.each(["RewarViewUI", "EndViewUI", "ShopBuyViewUI", "SellViewUI"])("the layout class %s carried in code builds without a warning", (name) => {
     const view = new ViewClasses[name]!();
     expect(warn).not.toHaveBeenCalled();
     expect(view).toBeInstanceOf(Dialog);

@@ -2,6 +2,7 @@ import { ClassRegistry } from "../engine/core/ClassRegistry";
 import { Dialog } from "../engine/ui/Dialog";
 import { Scene } from "../engine/ui/Scene";
 import { EndViewUI } from "./EndViewUI";
+import { SellViewUI, ShopBuyViewUI } from "./QuantityDialogs";
 import { RewarViewUI } from "./RewarViewUI";
 import { buildFrom } from "./SceneClasses";
 
@@ -28,6 +29,8 @@ export const ViewClasses: Record<string, new () => Scene> = {
   OrderViewUI: fileClass("Views/OrderView.json", Dialog),
   RewarViewUI,
   SeedsShopViewUI: fileClass("Views/SeedsShopView.json", Dialog),
+  SellViewUI,
+  ShopBuyViewUI,
   SignInViewUI: fileClass("Views/SignInView.json", Dialog),
   TaskViewUI: fileClass("Views/TaskView.json", Dialog),
   ToolUpdateViewUI: fileClass("Views/ToolUpdateView.json", Dialog),

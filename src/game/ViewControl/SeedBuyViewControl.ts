@@ -1,0 +1,134 @@
+import { Component } from "../../engine/core/Component";
+import { Engine } from "../../engine/core/Engine";
+import { UIEvent } from "../../engine/ui/index";
+import { AudioManager } from "../../foundation/AudioManager";
+import { AudioToUrl } from "../../foundation/AudioToUrl";
+import { BackpackManager } from "../../foundation/BackpackManager";
+import { IconNameConfig, ImageConfig } from "../../foundation/IconConfig";
+import { LocalData, LocalDataType } from "../../foundation/LocalData";
+import { LocalDataUtil } from "../../foundation/LocalDataUtil";
+import { MessageType } from "../../foundation/MessageType";
+import { Notification } from "../../foundation/Notification";
+import { RewardInfo, RewardType } from "../../foundation/RewardInfo";
+import type { SeedConfigData } from "../../foundation/SeedConfig";
+import { SingleManager } from "../../foundation/SingleManager";
+import { TipsControl } from "../../foundation/TipsControl";
+import type { ShopBuyViewUI } from "../../layouts/QuantityDialogs";
+import { ZQSDK } from "../../platform/ZQSDK";
+import { GameViewControl } from "./GameViewControl";
+import { RewardManager } from "./RewardManager";
+import { SeedShopViewControl } from "./SeedShopViewControl";
+import { addGuideSteps } from "./ShopShared";
+import { TeachManager } from "./TeachManager";
+import { TeachUtil } from "./TeachUtil";
+
+const banner = () => ZQSDK.Instance.bannerAdController;
+
+/** A whole number clamped to 0 .. max. */
+export function clampCount(value: number, max: number): number {
+  const v = Math.trunc(Number(value) || 0);
+  return Math.min(Math.max(v, 0), Math.max(0, max));
+}
+
+/** The seed shop's quantity dialog: how many seeds of one kind to buy, at most what the coins pay for. */
+export class SeedBuyViewControl extends Component {
+  _seedType = "";
+  _buyGold = 0;
+  _maxNum = 0;
+  _buyNum = 0;
+  private _bought = false;
+
+  private get view(): ShopBuyViewUI {
+    return this.owner as unknown as ShopBuyViewUI;
+  }
+
+  get buyNum(): number {
+    return this._buyNum;
+  }
+
+  set buyNum(value: number) {
+    this._buyNum = clampCount(value, this._maxNum);
+    this.view.NumberText.text = String(this._buyNum);
+    this.view.priceText.text = String(this._buyNum * this._buyGold);
+  }
+
+  /** Sets the dialog up for one seed row; before it is shown. */
+  init(row: SeedConfigData): void {
+    banner().showBanner();
+    const v = this.view;
+    v.size(Engine.stage.width, Engine.stage.height);
+    v.pos(0, 0);
+    v.Icon.skin = ImageConfig[row.key] ?? "";
+    v.NameText.text = `${IconNameConfig[row.key] ?? row.key} Seed`;
+    this._seedType = row.key;
+    this._buyGold = row.buyGold;
+    const coins = Number(LocalData.Coin);
+    this._maxNum = row.buyGold > 0 && Number.isFinite(coins) ? Math.max(0, Math.floor(coins / row.buyGold)) : 0;
+    this.buyNum = 0;
+    this.addListen();
+  }
+
+  override onEnable(): void {
+    if (LocalData.IsTeach) void this.initTeachList();
+  }
+
+  /** Novice guide: the + button, then BUY. */
+  async initTeachList(): Promise<void> {
+    await addGuideSteps(this, 1000, [[this.view.TeachPos_1, 40], [this.view.TeachPos_2, 60]]);
+  }
+
+  addListen(): void {
+    const v = this.view;
+    v.SubButton.on(UIEvent.MOUSE_DOWN, this, this.onClick_Sub);
+    v.AddButton.on(UIEvent.MOUSE_DOWN, this, this.onClick_Add);
+    v.AddButton_5.on(UIEvent.MOUSE_DOWN, this, this.onClick_Add5);
+    v.BuyButton.on(UIEvent.MOUSE_DOWN, this, this.onClick_Buy);
+    v.CloseButton.on(UIEvent.MOUSE_DOWN, this, this.onClick_Close);
+  }
+
+  onClick_Sub(): void {
+    if (this.buyNum > 0) this.buyNum = this.buyNum - 1;
+  }
+
+  onClick_Add(): void {
+    AudioManager.Instance.playSound(AudioToUrl.click_1);
+    if (this._maxNum === 0) return;
+    this.buyNum = this.buyNum + 1;
+    if (TeachManager.noviceRuns) void SingleManager.GetInstance(GameViewControl)?.showTeach();
+  }
+
+  onClick_Add5(): void {
+    this.buyNum = this.buyNum + 5;
+  }
+
+  /** Buys the chosen seeds: the daily counter, the coins, the seeds, the tip, then the pop-up. */
+  onClick_Buy(): void {
+    const n = this.buyNum;
+    if (n <= 0 || this._bought) return;
+    this._bought = true;
+    const key = this._seedType;
+    LocalDataUtil.SetDailyTimes(LocalDataType.DailyBuyTimes, n);
+    AudioManager.Instance.playSound(AudioToUrl.reward);
+    LocalData.Coin -= n * this._buyGold;
+    LocalDataUtil.SetKeyValue(LocalDataType.Coin);
+    Notification.emit(MessageType.GoldChange);
+    BackpackManager.Instance.addSeed(key, n);
+    TipsControl.Instance.showLabelTips("Buy complete");
+    TeachUtil.Instance?.clearTeach();
+    this._close();
+    RewardManager.ShowRewardTips([new RewardInfo(RewardType.Seed, key, n)], () => {
+      if (TeachManager.noviceRuns) void SingleManager.GetInstance(SeedShopViewControl)?.initLastTeach();
+    });
+  }
+
+  onClick_Close(): void {
+    AudioManager.Instance.playSound(AudioToUrl.click_1);
+    banner().hideBanner();
+    this._close();
+  }
+
+  private _close(): void {
+    const v = this.view;
+    if (!v.destroyed && v.isOpen) v.close();
+  }
+}

@@ -1,0 +1,114 @@
+import { Component } from "../../engine/core/Component";
+import { Engine } from "../../engine/core/Engine";
+import { UIEvent } from "../../engine/ui/index";
+import { AudioManager } from "../../foundation/AudioManager";
+import { AudioToUrl } from "../../foundation/AudioToUrl";
+import { BackpackManager } from "../../foundation/BackpackManager";
+import { IconNameConfig, ImageConfig } from "../../foundation/IconConfig";
+import { LocalData, LocalDataType } from "../../foundation/LocalData";
+import { LocalDataUtil } from "../../foundation/LocalDataUtil";
+import { MessageType } from "../../foundation/MessageType";
+import { Notification } from "../../foundation/Notification";
+import { ShopConfig_Seed } from "../../foundation/SeedConfig";
+import { TipsControl } from "../../foundation/TipsControl";
+import type { SellViewUI } from "../../layouts/QuantityDialogs";
+import { ZQSDK } from "../../platform/ZQSDK";
+import { clampCount } from "./SeedBuyViewControl";
+
+const banner = () => ZQSDK.Instance.bannerAdController;
+
+/** The sale dialog: how many of one crop to sell, at half its table value rounded up each. */
+export class SellViewControl extends Component {
+  _seedType = "";
+  _maxNum = 0;
+  _sellGold = 0;
+  _sellNum = 0;
+  private _sold = false;
+
+  private get view(): SellViewUI {
+    return this.owner as unknown as SellViewUI;
+  }
+
+  get sellNum(): number {
+    return this._sellNum;
+  }
+
+  set sellNum(value: number) {
+    this._sellNum = clampCount(value, this._maxNum);
+    this.view.NumberText.text = String(this._sellNum);
+    this.view.priceText.text = String(this._sellNum * this._sellGold);
+  }
+
+  /** Sets the dialog up for one crop; before it is shown. */
+  init(key: string): void {
+    const v = this.view;
+    v.size(Engine.stage.width, Engine.stage.height);
+    v.pos(0, 0);
+    this._seedType = key;
+    const owned = BackpackManager.Instance.getGainData(key)?.count ?? 0;
+    this._maxNum = Number.isInteger(owned) && owned > 0 ? owned : 0;
+    v.Icon.skin = ImageConfig[key] ?? "";
+    v.NameText.text = IconNameConfig[key] ?? key;
+    this.setSellGold();
+    this.addListen();
+    this.sellNum = 0;
+    banner().showBanner();
+  }
+
+  /** The unit price: the crop's table value halved, rounded up; 0 for a key without a row. */
+  setSellGold(): void {
+    const row = ShopConfig_Seed.find((r) => r.key === this._seedType);
+    this._sellGold = row ? Math.ceil(row.sellGold / 2) : 0;
+  }
+
+  addListen(): void {
+    const v = this.view;
+    v.SubButton.on(UIEvent.CLICK, this, this.onClick_Sub);
+    v.AddButton.on(UIEvent.CLICK, this, this.onClick_Add);
+    v.MaxButton.on(UIEvent.CLICK, this, this.onClick_Max);
+    v.BuyButton.on(UIEvent.CLICK, this, this.onClick_Sell);
+    v.CloseButton.on(UIEvent.CLICK, this, this.onClick_Close);
+  }
+
+  onClick_Sub(): void {
+    if (this.sellNum > 0) this.sellNum = this.sellNum - 1;
+  }
+
+  onClick_Add(): void {
+    AudioManager.Instance.playSound(AudioToUrl.click_1);
+    if (this._maxNum !== 0) this.sellNum = this.sellNum + 1;
+  }
+
+  onClick_Max(): void {
+    this.sellNum = this._maxNum;
+  }
+
+  /**
+   * Sells the chosen crops. The crops are taken first and paid only when the inventory gave them
+   * (it refuses a take of more than it holds), so a failed take pays nothing.
+   */
+  onClick_Sell(): void {
+    const n = this.sellNum;
+    if (n <= 0 || this._sold) return;
+    this._sold = true;
+    AudioManager.Instance.playSound(AudioToUrl.reward);
+    if (BackpackManager.Instance.subGain(this._seedType, n)) {
+      LocalData.Coin += n * this._sellGold;
+      LocalDataUtil.SetKeyValue(LocalDataType.Coin);
+      Notification.emit(MessageType.GoldChange);
+      TipsControl.Instance.showLabelTips("SALE");
+    }
+    this.hide();
+  }
+
+  onClick_Close(): void {
+    AudioManager.Instance.playSound(AudioToUrl.click_1);
+    this.hide();
+  }
+
+  hide(): void {
+    banner().hideBanner();
+    const v = this.view;
+    if (!v.destroyed && v.isOpen) v.close();
+  }
+}

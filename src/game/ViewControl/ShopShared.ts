@@ -1,0 +1,58 @@
+import { Engine } from "../../engine/core/Engine";
+import { DialogManager, type Sprite } from "../../engine/ui/index";
+import { AudioManager } from "../../foundation/AudioManager";
+import { AudioToUrl } from "../../foundation/AudioToUrl";
+import { SingleManager } from "../../foundation/SingleManager";
+import { GameViewControl } from "./GameViewControl";
+import { TeachUtil } from "./TeachUtil";
+
+/** The dialog group of the four shops. */
+export const SHOP_GROUP = "Shop";
+
+/**
+ * A shop tab: every open shop closes (each the way its group close does, without its close
+ * handler), the click sounds and the chosen shop opens over whatever else is open.
+ */
+export function switchShop(path: string): void {
+  DialogManager.closeByGroup(SHOP_GROUP);
+  AudioManager.Instance.playSound(AudioToUrl.click_1);
+  void DialogManager.open(path, false);
+}
+
+/** Waits `ms` on the game's clock. */
+export function wait(ms: number): Promise<void> {
+  return new Promise<void>((resolve) => Engine.timer.once(ms, {}, resolve));
+}
+
+/** The main screen's guide hand-overs that the guide script adds to it. */
+interface GuideHandOver {
+  initNextTeach?: () => unknown;
+  initLastBuildTeach?: () => unknown;
+}
+
+/** Runs one of the main screen's guide hand-overs, when the main screen has it. */
+export function handOverToMainScreen(step: keyof GuideHandOver): void {
+  const gv = SingleManager.GetInstance(GameViewControl) as (GameViewControl & GuideHandOver) | undefined;
+  void gv?.[step]?.();
+}
+
+
+/**
+ * A guide entry of a dialog: blocks all input, waits `ms`, appends forced steps at the anchors'
+ * stage centres with their radii and shows the next step. Nothing is added when `owner` went
+ * meanwhile; any failure clears the overlay so that no press stays swallowed.
+ */
+export async function addGuideSteps(owner: { readonly destroyed: boolean }, ms: number, steps: ReadonlyArray<[Sprite, number]>): Promise<void> {
+  const teach = TeachUtil.Instance;
+  if (!teach) return;
+  try {
+    teach.NoTouch();
+    await wait(ms);
+    if (owner.destroyed) return;
+    for (const [anchor, rad] of steps) teach.addTeach(anchor, rad);
+    await SingleManager.GetInstance(GameViewControl)?.showTeach();
+  } catch (err) {
+    console.error("引导步骤失败", err);
+    teach.clearTeach();
+  }
+}
