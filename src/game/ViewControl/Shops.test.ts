@@ -12,10 +12,12 @@ import type { SellViewUI, ShopBuyViewUI } from "../../layouts/QuantityDialogs";
 import { ZQSDK } from "../../platform/ZQSDK";
 import { BackpackListType, BackpackViewControl } from "./BackpackViewControl";
 import { DressUpShopViewControl } from "./DressUpShopViewControl";
-import { type Fixture, resetScreens } from "./mainScreenFixture";
+import { type Fixture, openMainScreen, resetScreens } from "./mainScreenFixture";
 import { SeedBuyViewControl } from "./SeedBuyViewControl";
 import { SeedShopViewControl } from "./SeedShopViewControl";
 import { SellViewControl } from "./SellViewControl";
+import { TeachManager } from "./TeachManager";
+import { TeachStep, TeachUtil } from "./TeachUtil";
 import { TreeShopViewControl } from "./TreeShopViewControl";
 import { ZoonShopViewControl } from "./ZoonShopViewControl";
 
@@ -319,5 +321,81 @@ describe("the inventory and the sale dialog", () => {
     tap(d.BuyButton);
     expect(LocalData.Coin).toBe(10);
     expect(LocalData.Backpack_Gain[0]).toEqual({ type: "baicai", count: 2, data: null });
+  });
+});
+
+describe("the guide steps hosted by the shops", () => {
+  const teach = () => TeachUtil.Instance!;
+  /** Moves the clock on, then lets the guide's waits continue. */
+  async function later(ms: number): Promise<void> {
+    for (let t = 0; t < ms; t += 50) {
+      Engine.advanceTime(Math.min(50, ms - t));
+      for (let i = 0; i < 5; i++) await Promise.resolve();
+    }
+  }
+
+  it("novice guide: seed cell, BUY, +, BUY buys exactly one seed; the pop-up's close points at the close button", async () => {
+    reset({ IsTeach: true, Coin: 100, DailyBuyTimes: 0 });
+    openMainScreen();
+    await later(2000);
+    teach().clearTeach();
+    teach().list = [];
+    teach().index = 0;
+    const shop = await open(View2DPath.SeedsShopView);
+    await later(1100);
+    expect(teach().list.length).toBe(2);
+    expect(teach().index).toBe(1);
+    tap(ctl(shop, "TeachPos_1"));
+    await later(300);
+    expect(text(shop, "SeedNameText")).toBe("Cabbage");
+    expect(teach().index).toBe(2);
+    tap(ctl(shop, "TeachPos_2"));
+    await later(1300);
+    const d = buyDialog()!;
+    expect(teach().list.length).toBe(4);
+    tap(d.TeachPos_1);
+    await later(300);
+    expect(d.NumberText.text).toBe("1");
+    tap(d.TeachPos_2);
+    // One seed bought, beside the guide's six starter seeds.
+    expect(saved("Backpack_Seed")).toEqual([{ type: "baicai", count: 7, data: null }]);
+    expect(saved("Coin")).toBe(92);
+    await later(5500);
+    expect(DialogManager.isGroupOpen("Reward")).toBe(false);
+    await later(1100);
+    const last = teach().list[teach().list.length - 1]!;
+    const close = ctl(shop, "TeachPos_3");
+    const p = close.localToGlobal({ x: close.width / 2, y: close.height / 2 }, true);
+    expect([last.x, last.y, last.rad]).toEqual([p.x, p.y, 60]);
+  });
+
+  it("building guide: the seed shop starts it once per run at the ORNAMENTAL tab, the decoration shop continues it", async () => {
+    reset({ IsBuildTeach: true, Coin: 500 });
+    openMainScreen();
+    teach().list = [new TeachStep(1, 1, 1)];
+    const shop = await open(View2DPath.SeedsShopView);
+    expect(TeachManager.OpenBuildTeach).toBe(true);
+    await later(1100);
+    expect(teach().list.length).toBe(1);
+    tap(ctl(shop, "Teach_Build"));
+    await flush();
+    const deco = DialogManager.getDialogsByGroup("Shop")[0]!;
+    expect(deco.getComponent(DressUpShopViewControl)).toBeTruthy();
+    await later(1100);
+    expect(teach().list.length).toBe(3);
+    tap(ctl(deco, "TeachPos_1"));
+    await later(300);
+    tap(ctl(deco, "TeachPos_2"));
+    expect(saved("Backpack_DressUp")).toEqual([{ type: "Floor_0", count: 1, data: null }]);
+    await later(5500);
+    await later(400);
+    expect(teach().list.length).toBe(4);
+    // A second opening of the seed shop in this run starts nothing.
+    tap(ctl(deco, "TeachPos_3"));
+    await later(400);
+    const again = await open(View2DPath.SeedsShopView);
+    await later(1100);
+    expect(teach().list.length).toBe(4);
+    expect(again.isOpen).toBe(true);
   });
 });
