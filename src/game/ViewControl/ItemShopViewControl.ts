@@ -15,7 +15,7 @@ import { platform } from "../../platform/Platform";
 import { setCounter } from "./GameViewControl";
 import { RewardManager } from "./RewardManager";
 import type { ShopRow } from "./ShopConfig";
-import { SHOP_GROUP, switchShop } from "./ShopShared";
+import { SHOP_GROUP, drawShopCell, switchShop } from "./ShopShared";
 
 /**
  * A shop that sells one item per BUY (decorations, trees, animals): its price list, the picked
@@ -105,15 +105,7 @@ export abstract class ItemShopViewControl extends ScreenScript {
   _render(cell: Sprite, index: number): void {
     const row = this.rows[index];
     if (!row) return;
-    const icon = cell.getChildByName("icon") as Image | null;
-    if (icon) {
-      icon.skin = this.iconOf(row.key);
-      icon.scaleX = icon.scaleY = this.iconScale;
-    }
-    const price = cell.getChildDeep("priceText") as Label | null;
-    if (price) price.text = String(row.buyGold);
-    const bg = cell.getChildByName("bg") as Sprite | null;
-    if (bg) bg.visible = index % 3 === 0;
+    drawShopCell(cell, index, this.iconOf(row.key), this.iconScale, row.buyGold);
   }
 
   /** A complete click on a cell picks its item. */

@@ -15,7 +15,7 @@ import { platform } from "../../platform/Platform";
 import { FarmWorld } from "./FarmWorld";
 import { GameViewControl, setCounter } from "./GameViewControl";
 import { SeedBuyViewControl } from "./SeedBuyViewControl";
-import { SHOP_GROUP, addGuideSteps, handOverToMainScreen, switchShop } from "./ShopShared";
+import { SHOP_GROUP, addGuideSteps, drawShopCell, handOverToMainScreen, switchShop } from "./ShopShared";
 import { TeachManager } from "./TeachManager";
 import { TeachUtil } from "./TeachUtil";
 
@@ -87,19 +87,11 @@ export class SeedShopViewControl extends ScreenScript {
     setCounter(this.ui.SelfGoldText, LocalData.Coin);
   }
 
-  /** One cell: the seed's icon, its price, and the alternate card on every third cell. */
+  /** One cell: the seed's icon and its price. */
   renderCell(cell: Sprite, index: number): void {
     const row = this.ui.ShopList.array[index] as SeedConfigData | undefined;
     if (!row) return;
-    const icon = cell.getChildByName("icon") as Image | null;
-    if (icon) {
-      icon.skin = ImageConfig[row.key] ?? "";
-      icon.scaleX = icon.scaleY = 0.5;
-    }
-    const price = cell.getChildDeep("priceText") as Label | null;
-    if (price) price.text = String(row.buyGold);
-    const bg = cell.getChildByName("bg") as Sprite | null;
-    if (bg) bg.visible = index % 3 === 0;
+    drawShopCell(cell, index, ImageConfig[row.key] ?? "", 0.5, row.buyGold);
   }
 
   /** A complete click on a cell picks its seed. */

@@ -1,5 +1,5 @@
 import { Engine } from "../../engine/core/Engine";
-import { DialogManager, type Sprite } from "../../engine/ui/index";
+import { DialogManager, type Image, type Label, type Sprite } from "../../engine/ui/index";
 import { AudioManager } from "../../foundation/AudioManager";
 import { AudioToUrl } from "../../foundation/AudioToUrl";
 import { SingleManager } from "../../foundation/SingleManager";
@@ -55,4 +55,17 @@ export async function addGuideSteps(owner: { readonly destroyed: boolean }, ms: 
     console.error("引导步骤失败", err);
     teach.clearTeach();
   }
+}
+
+/** Draws one shop cell: the icon, the price on its sticker, and the alternate card on every third cell. */
+export function drawShopCell(cell: Sprite, index: number, iconSkin: string, iconScale: number, price: number): void {
+  const icon = cell.getChildByName("icon") as Image | null;
+  if (icon) {
+    icon.skin = iconSkin;
+    icon.scaleX = icon.scaleY = iconScale;
+  }
+  const priceText = cell.getChildDeep("priceText") as Label | null;
+  if (priceText) priceText.text = String(price);
+  const bg = cell.getChildByName("bg") as Sprite | null;
+  if (bg) bg.visible = index % 3 === 0;
 }

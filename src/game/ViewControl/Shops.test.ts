@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Engine } from "../../engine/core/Engine";
+import type { Handler } from "../../engine/core/Handler";
 import { type Dialog, DialogManager, type Label, LayoutRegistry, type List, type Sprite, TestInput, UIEvent } from "../../engine/ui/index";
 import { BackpackManager } from "../../foundation/BackpackManager";
 import { GameKey, LocalData } from "../../foundation/LocalData";
@@ -61,7 +62,7 @@ const text = (d: Sprite, name: string) => ctl<Label>(d, name).text;
 /** Clicks list cell `index` as a complete click. */
 function pickCell(d: Sprite, listName: string, index: number): void {
   const list = ctl<List>(d, listName);
-  list.mouseHandler?.runWith([new UIEvent(UIEvent.CLICK), index]);
+  (list.mouseHandler as Handler).runWith([new UIEvent(UIEvent.CLICK), index]);
 }
 const buyDialog = () => DialogManager.dialogs.find((d) => d.getComponent(SeedBuyViewControl)) as ShopBuyViewUI | undefined;
 const sellDialog = () => DialogManager.dialogs.find((d) => d.getComponent(SellViewControl)) as SellViewUI | undefined;
