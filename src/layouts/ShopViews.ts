@@ -38,7 +38,7 @@ export const SHOP_TABS: ReadonlyArray<[string, string]> = [
   ["TreeShopButton", "TREES"],
 ];
 
-/** The stage-free centre of tab `i` in board pixels. */
+/** The centre of tab `i`, in board pixels. */
 export const tabCentreX = (i: number): number => TAB_X + i * TAB_PITCH + TAB_W / 2;
 
 /** An invisible square centred on what a guide step points at; takes no presses. */
