@@ -17,4 +17,13 @@ export class TimeUtils {
     const ms = twoDigits(minutes) + partition + twoDigits(seconds);
     return showHour ? twoDigits(hours) + partition + ms : ms;
   }
+
+  /**
+   * A count-down's text: minutes and seconds, with the hours in front once an hour or more is
+   * left, so that a long count-down never shows less time than it has ("01:05:00", "59:59").
+   */
+  static countdownText(time = 0, partition = ":"): string {
+    const t = Number.isFinite(time) ? Math.max(0, time) : 0;
+    return TimeUtils.secondToTime(t, partition, t >= 3600);
+  }
 }

@@ -147,6 +147,19 @@ describe("count-down texts", () => {
     expect(TimeUtils.secondToTime()).toBe("00:00:00");
     expect(TimeUtils.secondToTime(3725, "-", true)).toBe("01-02-05");
   });
+
+  it.each([
+    [0, "00:00"],
+    [299, "04:59"],
+    [3599, "59:59"],
+    [3600, "01:00:00"],
+    [3900, "01:05:00"],
+    [43200, "12:00:00"],
+    [Number.NaN, "00:00"],
+    [-5, "00:00"],
+  ])("a count-down of %s seconds reads %s, its hours shown from one hour on", (time, text) => {
+    expect(TimeUtils.countdownText(time)).toBe(text);
+  });
 });
 
 describe("audio files and screen layouts", () => {

@@ -416,5 +416,9 @@ describe("crop time tips", () => {
     expect((a!.getChildAt(2) as Label).text).toBe("00:55");
     expect((b!.getChildAt(2) as Label).text).toBe("00:00");
     expect(Number.isFinite(a!.x) && Number.isFinite(a!.y)).toBe(true);
+    grid.gainTime.set("1,1", 43200);
+    grid.gainTime.set("1,2", 3599);
+    gv.showAllTimeTips();
+    expect([(a!.getChildAt(2) as Label).text, (b!.getChildAt(2) as Label).text]).toEqual(["12:00:00", "59:59"]);
   });
 });

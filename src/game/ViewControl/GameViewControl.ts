@@ -283,7 +283,7 @@ export class GameViewControl extends ScreenScript {
       const icon = child.getChildAt(1) as Image | null;
       if (icon) icon.skin = ImageConfig[seed] ?? "";
       const text = child.getChildAt(2) as Label | null;
-      if (text) text.text = TimeUtils.secondToTime(Number(node.getGainTime()) || 0, ":", false);
+      if (text) text.text = TimeUtils.countdownText(Number(node.getGainTime()) || 0);
       if (camera) {
         const p = GameUtils.WorldToScreen2(camera, node.getPos().clone());
         child.pos(p.x, p.y);
