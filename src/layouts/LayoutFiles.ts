@@ -4,6 +4,7 @@ import { GameView } from "./GameView";
 import { LoadingScene } from "./LoadingScene";
 import { PlayingScene } from "./PlayingScene";
 import { DressUpShopView, SeedsShopView, TreeShopView, ZoonShopView } from "./ShopViews";
+import { SignInView } from "./SignInView";
 
 /** The layout files the game reads by path, by file name under the site root. */
 export const layoutFiles: Record<string, LayoutNode> = {
@@ -13,6 +14,7 @@ export const layoutFiles: Record<string, LayoutNode> = {
   "Views/DressUpShopView.json": DressUpShopView,
   "Views/GameView.json": GameView,
   "Views/SeedsShopView.json": SeedsShopView,
+  "Views/SignInView.json": SignInView,
   "Views/TreeShopView.json": TreeShopView,
   "Views/ZoonShopView.json": ZoonShopView,
 };
