@@ -14,6 +14,7 @@ import { EnemyViewControl } from "./game/ViewControl/EnemyViewControl";
 import { EyeUI } from "./game/ViewControl/EyeUI";
 import { FreeSeedViewControl } from "./game/ViewControl/FreeSeedViewControl";
 import { GameViewControl } from "./game/ViewControl/GameViewControl";
+import { TeachManager } from "./game/ViewControl/TeachManager";
 import { HouseLevelViewControl } from "./game/ViewControl/HouseLevelViewControl";
 import { payMysticalBoxCoins } from "./game/ViewControl/MysticalBoxReward";
 import { LuckDrawViewControl } from "./game/ViewControl/LuckDrawViewControl";
@@ -29,6 +30,7 @@ import { ZoonShopViewControl } from "./game/ViewControl/ZoonShopViewControl";
 import { registerSceneClasses } from "./layouts/SceneClasses";
 import { registerExportClasses } from "./layouts/export/ExportClasses";
 import { registerViewClasses } from "./layouts/ViewClasses";
+import { EnemyManager } from "./world/EnemyManager";
 import { registerWorldComponents } from "./world/WorldComponents";
 
 /** Every component script that scene files name, under its source path, in registration order. */
@@ -62,7 +64,8 @@ export const scriptClasses: ScriptTable = [
 
 /**
  * Enters the layout classes of the scenes and screens, then the component scripts (`init` of
- * `GameConfig`), then the components the world attaches by node name.
+ * `GameConfig`), then the components the world attaches by node name, and points the raid
+ * manager at the tutorial state that holds raids back during the building guide.
  */
 export function registerClasses(): void {
   registerSceneClasses();
@@ -72,4 +75,5 @@ export function registerClasses(): void {
   registerWorldComponents();
   // The mystery box pays through the save and the reward pop-up, which lie below the platform layer.
   MysticalDialogController.coinReward = payMysticalBoxCoins;
+  EnemyManager.BuildGuideRuns = () => TeachManager.OpenBuildTeach;
 }
