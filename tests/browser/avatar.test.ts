@@ -80,6 +80,12 @@ describeBrowser("the avatar on the real page", () => {
       null,
       { timeout: 90_000 },
     );
+    // This walk-through is about the avatar: the raid manager is taken out of the world, so the
+    // ripening cabbage brings no thieves and the gloves harvest it (raids have their own test).
+    await s.page.evaluate(() => {
+      const world = (window as any).__engine.Engine.stage.getChildAt(0);
+      world.findByName("EnemyManager").components.find((c: any) => typeof c.enemyShow === "function")?.destroy();
+    });
     await s.page.waitForTimeout(500);
   }
 
