@@ -116,3 +116,15 @@ export async function startBrowserSession(options: SessionOptions = {}): Promise
     },
   };
 }
+
+/** A named control's centre in page pixels (the stage's design pixels mapped onto the canvas). */
+export async function centreOf(page: Page, name: string): Promise<{ x: number; y: number }> {
+  return page.evaluate((n) => {
+    const e = (window as any).__engine;
+    const node = e.Engine.stage.findByName(n);
+    if (!node) throw new Error(`no control ${n}`);
+    const p = node.localToGlobal({ x: node.width / 2, y: node.height / 2 }, true);
+    const r = e.renderer.canvas.getBoundingClientRect();
+    return { x: r.left + (p.x * r.width) / e.Engine.stage.width, y: r.top + (p.y * r.height) / e.Engine.stage.height };
+  }, name);
+}

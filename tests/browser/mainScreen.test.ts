@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import { SAVE_LOAD_ERRORS } from "../support/expectedLogs";
-import { describeBrowser, startBrowserSession, type BrowserSession } from "./harness";
+import { centreOf, describeBrowser, startBrowserSession, type BrowserSession } from "./harness";
 
 const PREFIX = "KELO-Farm-overseas1-";
 /** What the save store reports when a seeded save lacks fields (the day of its last reset among them). */
@@ -39,18 +39,6 @@ async function seed(page: Page, save: Record<string, unknown>): Promise<void> {
 async function mainScreen(page: Page): Promise<void> {
   await page.waitForFunction(() => !!(window as any).__engine?.Engine.stage.findByName("GameView"), null, { timeout: 60_000 });
   await page.waitForTimeout(2500);
-}
-
-/** A named control's centre in page pixels. */
-async function centreOf(page: Page, name: string): Promise<{ x: number; y: number }> {
-  return page.evaluate((n) => {
-    const e = (window as any).__engine;
-    const node = e.Engine.stage.findByName(n);
-    if (!node) throw new Error(`no control ${n}`);
-    const p = node.localToGlobal({ x: node.width / 2, y: node.height / 2 }, true);
-    const r = e.renderer.canvas.getBoundingClientRect();
-    return { x: r.left + (p.x * r.width) / e.Engine.stage.width, y: r.top + (p.y * r.height) / e.Engine.stage.height };
-  }, name);
 }
 
 async function press(page: Page, name: string): Promise<void> {

@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { SAVE_LOAD_ERRORS } from "../support/expectedLogs";
-import { describeBrowser, seededSave, startBrowserSession, type BrowserSession } from "./harness";
+import { centreOf, describeBrowser, seededSave, startBrowserSession, type BrowserSession } from "./harness";
 
 const PREFIX = "KELO-Farm-overseas1-";
 const RIPE = [[2, 3], [2, 7], [4, 5], [6, 9], [8, 14], [9, 20]] as const;
@@ -27,18 +27,6 @@ const raid = (page: Page) =>
       camera: world.activeCamera?.name as string,
     };
   });
-
-/** A named control's centre in page pixels. */
-async function centreOf(page: Page, name: string): Promise<{ x: number; y: number }> {
-  return page.evaluate((n) => {
-    const e = (window as any).__engine;
-    const node = e.Engine.stage.findByName(n);
-    if (!node) throw new Error(`no control ${n}`);
-    const p = node.localToGlobal({ x: node.width / 2, y: node.height / 2 }, true);
-    const r = e.renderer.canvas.getBoundingClientRect();
-    return { x: r.left + (p.x * r.width) / e.Engine.stage.width, y: r.top + (p.y * r.height) / e.Engine.stage.height };
-  }, name);
-}
 
 async function press(page: Page, name: string): Promise<void> {
   const p = await centreOf(page, name);
