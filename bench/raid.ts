@@ -1,7 +1,7 @@
 // A raid's cost per frame in Node: five thieves running over a full farm (every cell used, a
 // decoration collider on every sixth) against the same farm without thieves. Prints the median
 // frame both ways and the difference.
-import "./_hostSettings";
+import "./_settings";
 import { performance } from "node:perf_hooks";
 import { Engine } from "../src/engine/core/Engine";
 import type { Sprite3D } from "../src/engine/d3/Sprite3D";
