@@ -2,6 +2,7 @@ import type { LayoutNode } from "../engine/ui/LayoutData";
 import { BackpackView } from "./BackpackView";
 import { GameView } from "./GameView";
 import { LoadingScene } from "./LoadingScene";
+import { OrderView } from "./OrderView";
 import { PlayingScene } from "./PlayingScene";
 import { DressUpShopView, SeedsShopView, TreeShopView, ZoonShopView } from "./ShopViews";
 import { SignInView } from "./SignInView";
@@ -13,6 +14,7 @@ export const layoutFiles: Record<string, LayoutNode> = {
   "Views/BackpackView.json": BackpackView,
   "Views/DressUpShopView.json": DressUpShopView,
   "Views/GameView.json": GameView,
+  "Views/OrderView.json": OrderView,
   "Views/SeedsShopView.json": SeedsShopView,
   "Views/SignInView.json": SignInView,
   "Views/TreeShopView.json": TreeShopView,

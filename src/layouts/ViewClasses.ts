@@ -2,6 +2,7 @@ import { ClassRegistry } from "../engine/core/ClassRegistry";
 import { Dialog } from "../engine/ui/Dialog";
 import { Scene } from "../engine/ui/Scene";
 import { EndViewUI } from "./EndViewUI";
+import { OrderFinishViewUI } from "./OrderFinishViewUI";
 import { SellViewUI, ShopBuyViewUI } from "./QuantityDialogs";
 import { RewarViewUI } from "./RewarViewUI";
 import { buildFrom } from "./SceneClasses";
@@ -26,6 +27,7 @@ export const ViewClasses: Record<string, new () => Scene> = {
   GameViewUI: fileClass("Views/GameView.json", Scene),
   HouseLevelViewUI: fileClass("Views/HouseLevelView.json", Dialog),
   LuckDrawViewUI: fileClass("Views/LuckDrawView.json", Dialog),
+  OrderFinishViewUI,
   OrderViewUI: fileClass("Views/OrderView.json", Dialog),
   RewarViewUI,
   SeedsShopViewUI: fileClass("Views/SeedsShopView.json", Dialog),

@@ -1,0 +1,85 @@
+import { afterAll, beforeAll, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { SAVE_LOAD_ERRORS } from "../support/expectedLogs";
+import { describeBrowser, seededSave, startBrowserSession, type BrowserSession } from "./harness";
+
+const PREFIX = "KELO-Farm-overseas1-";
+
+/** Slots' rewards: 648, 20, 561, 45, 11, 20 (the board shows slot 4 first, the panel the deliverable ones first). */
+function ordersSave(): Record<string, string> {
+  return seededSave({
+    IsTeach: false,
+    IsBuildTeach: false,
+    Coin: 1000,
+    OrderInfo: { day: new Date().toLocaleDateString(), countDay: 0, title: [0, 1, 2, 3, 4, 5], info: [23, 3, 26, 5, 0, 3], finish: [], orderLength: 0 },
+    Backpack_Gain: [
+      { type: "baicai", count: 4, data: null },
+      { type: "maisui", count: 9, data: null },
+      { type: "yumi", count: 2, data: null },
+    ],
+    LuckDraw: { date: new Date().toLocaleDateString(), count: 0 },
+  });
+}
+
+async function pointOf(page: Page, find: string): Promise<{ x: number; y: number }> {
+  return page.evaluate((code) => {
+    const e = (window as any).__engine;
+    const node = new Function("stage", `return ${code}`)(e.Engine.stage);
+    if (!node) throw new Error(`nothing at ${code}`);
+    const p = node.localToGlobal({ x: node.width / 2, y: node.height / 2 }, true);
+    const r = e.renderer.canvas.getBoundingClientRect();
+    return { x: r.left + (p.x * r.width) / e.Engine.stage.width, y: r.top + (p.y * r.height) / e.Engine.stage.height };
+  }, find);
+}
+
+async function press(page: Page, find: string, wait = 300): Promise<void> {
+  const p = await pointOf(page, find);
+  await page.mouse.click(p.x, p.y);
+  await page.waitForTimeout(wait);
+}
+
+const saved = (page: Page, key: string) => page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? "null"), PREFIX + key);
+
+describeBrowser("orders", () => {
+  let s: BrowserSession;
+  beforeAll(async () => {
+    s = await startBrowserSession({ width: 1334, height: 750 });
+    s.allowErrors(...SAVE_LOAD_ERRORS);
+    await s.openGame({ save: ordersSave() });
+    await s.page.waitForTimeout(2500);
+  }, 90_000);
+  afterAll(async () => {
+    await s?.close();
+  });
+
+  it("delivers from the board and from the panel by presses; the save holds both after a reload", async () => {
+    const page = s.page;
+    await s.screenshot("orders-panel-open");
+    await press(page, 'stage.findByName("OrderButton")', 800);
+    await press(page, 'stage.findByName("OrderList").cells[0]');
+    await s.screenshot("orders-board-selected");
+    await press(page, 'stage.findByName("FinishButton")', 600);
+    expect((await saved(page, "OrderInfo")).finish).toEqual([null, null, null, null, 1]);
+    expect(await saved(page, "Coin")).toBe(1011);
+    await s.screenshot("orders-board-reward");
+    await page.mouse.click(100, 100);
+    await page.waitForTimeout(1300);
+    await s.screenshot("orders-courier");
+    await press(page, 'stage.findByName("CloseButton")', 2500);
+    // The panel: slot 3 (yumi 2, baicai 3) is deliverable and listed first.
+    await press(page, 'stage.findByName("TipsTaskList").cells[0]', 600);
+    expect((await saved(page, "OrderInfo")).finish).toEqual([null, null, null, 1, 1]);
+    expect(await saved(page, "Coin")).toBe(1056);
+    await page.mouse.click(100, 100);
+    await page.waitForTimeout(800);
+    await press(page, 'stage.findByName("TipsTaskBox_HideButton")');
+    await s.screenshot("orders-panel-collapsed");
+
+    await page.reload();
+    await page.waitForFunction(() => !!(window as any).__engine?.Engine.stage.findByName("GameView"), null, { timeout: 30_000 });
+    expect((await saved(page, "OrderInfo")).finish).toEqual([null, null, null, 1, 1]);
+    expect(await saved(page, "Coin")).toBe(1056);
+    expect(await saved(page, "Backpack_Gain")).toEqual([{ type: "maisui", count: 9, data: null }]);
+    expect(await saved(page, "DailyOrderTimes")).toBe(2);
+  }, 60_000);
+});
