@@ -1,5 +1,6 @@
 // The avatar's selection refresh (run on every 15th frame) with every tool at level 25 on a full
 // farm, in Node: prints the median cost of one refresh per action and the largest of them.
+import "./_settings";
 import { performance } from "node:perf_hooks";
 import { LocalData } from "../src/foundation/LocalData";
 import { PlayerActionType } from "../src/foundation/PlayerActionType";
