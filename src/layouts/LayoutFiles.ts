@@ -1,6 +1,8 @@
 import type { LayoutNode } from "../engine/ui/LayoutData";
 import { BackpackView } from "./BackpackView";
+import { DoorView } from "./DoorView";
 import { GameView } from "./GameView";
+import { HouseLevelView } from "./HouseLevelView";
 import { LoadingScene } from "./LoadingScene";
 import { OrderView } from "./OrderView";
 import { PlayingScene } from "./PlayingScene";
@@ -12,8 +14,10 @@ export const layoutFiles: Record<string, LayoutNode> = {
   "Scenes/LoadingScene.json": LoadingScene,
   "Scenes/PlayingScene.json": PlayingScene,
   "Views/BackpackView.json": BackpackView,
+  "Views/DoorView.json": DoorView,
   "Views/DressUpShopView.json": DressUpShopView,
   "Views/GameView.json": GameView,
+  "Views/HouseLevelView.json": HouseLevelView,
   "Views/OrderView.json": OrderView,
   "Views/SeedsShopView.json": SeedsShopView,
   "Views/SignInView.json": SignInView,
