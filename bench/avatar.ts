@@ -1,10 +1,11 @@
 // The avatar's selection refresh (run on every 15th frame) with every tool at level 25 on a full
 // farm, in Node: prints the median cost of one refresh per action and the largest of them.
 import "./_settings";
+import { fullFarmCells } from "./_fullFarm";
 import { performance } from "node:perf_hooks";
 import { LocalData } from "../src/foundation/LocalData";
 import { PlayerActionType } from "../src/foundation/PlayerActionType";
-import { FARM_START, startFarm } from "../src/world/avatarTesting";
+import { startFarm } from "../src/world/avatarTesting";
 import { GridData, GridType } from "../src/world/GridData";
 
 const quiet = () => {};
@@ -12,24 +13,7 @@ console.log = quiet;
 console.error = quiet;
 console.warn = quiet;
 
-// Every cell used: fields in every state, trees and decorations in between.
-const cells: Array<[number, number, unknown]> = [];
-for (let row = 0; row < 12; row++) {
-  for (let col = 0; col < 26; col++) {
-    const k = (row * 26 + col) % 6;
-    const field = (seedType: string | null, ago: number, lackWater: boolean) => ({
-      type: GridType.Field,
-      data: { seedType, plantTime: seedType ? FARM_START - ago : -1, lackWater },
-    });
-    if (k === 0) cells.push([row, col, field(null, 0, true)]);
-    else if (k === 1) cells.push([row, col, field("baicai", 20_000, true)]);
-    else if (k === 2) cells.push([row, col, field("baicai", 60_000, false)]);
-    else if (k === 3) cells.push([row, col, field("tudou", 1_000, true)]);
-    else if (k === 4) cells.push([row, col, { type: GridType.Tree, data: { treeType: "Tree_1", plantTime: FARM_START, level: 2 } }]);
-    else cells.push([row, col, { type: GridType.Building, data: { DressUpType: "Chair_0", Rotate: 0, Main: null, Chidren: [{ row, col }] } }]);
-  }
-}
-const farm = startFarm({ cells });
+const farm = startFarm({ cells: fullFarmCells() });
 for (const f of ["Tool_Field_Level", "Tool_Water_Level", "Tool_Gain_Level", "Tool_Plant_Level"] as const) LocalData[f] = 25;
 farm.player.transform.position = farm.grid.gridPosToWorldPos(5, 13);
 

@@ -2,37 +2,21 @@
 // decoration collider on every sixth) against the same farm without thieves. Prints the median
 // frame both ways and the difference.
 import "./_settings";
+import { fullFarmCells } from "./_fullFarm";
 import { performance } from "node:perf_hooks";
 import { Engine } from "../src/engine/core/Engine";
 import type { Sprite3D } from "../src/engine/d3/Sprite3D";
 import { SingleManager } from "../src/foundation/SingleManager";
-import { FARM_START, startFarm } from "../src/world/avatarTesting";
+import { startFarm } from "../src/world/avatarTesting";
 import { EnemyControl } from "../src/world/EnemyControl";
 import { EnemyManager } from "../src/world/EnemyManager";
-import { GridType } from "../src/world/GridData";
 
 const quiet = () => {};
 console.log = quiet;
 console.error = quiet;
 console.warn = quiet;
 
-const cells: Array<[number, number, unknown]> = [];
-for (let row = 0; row < 12; row++) {
-  for (let col = 0; col < 26; col++) {
-    const k = (row * 26 + col) % 6;
-    const field = (seedType: string | null, ago: number, lackWater: boolean) => ({
-      type: GridType.Field,
-      data: { seedType, plantTime: seedType ? FARM_START - ago : -1, lackWater },
-    });
-    if (k === 0) cells.push([row, col, field(null, 0, true)]);
-    else if (k === 1) cells.push([row, col, field("baicai", 20_000, true)]);
-    else if (k === 2) cells.push([row, col, field("baicai", 60_000, false)]);
-    else if (k === 3) cells.push([row, col, field("tudou", 1_000, true)]);
-    else if (k === 4) cells.push([row, col, { type: GridType.Tree, data: { treeType: "Tree_1", plantTime: FARM_START, level: 2 } }]);
-    else cells.push([row, col, { type: GridType.Building, data: { DressUpType: "Chair_0", Rotate: 0, Main: null, Chidren: [{ row, col }] } }]);
-  }
-}
-const farm = startFarm({ cells });
+const farm = startFarm({ cells: fullFarmCells() });
 farm.player.transform.position = farm.grid.gridPosToWorldPos(5, 13);
 const mgr = SingleManager.GetInstance(EnemyManager)!;
 
