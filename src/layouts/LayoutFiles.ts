@@ -8,6 +8,7 @@ import { OrderView } from "./OrderView";
 import { PlayingScene } from "./PlayingScene";
 import { DressUpShopView, SeedsShopView, TreeShopView, ZoonShopView } from "./ShopViews";
 import { SignInView } from "./SignInView";
+import { TaskView } from "./TaskView";
 
 /** The layout files the game reads by path, by file name under the site root. */
 export const layoutFiles: Record<string, LayoutNode> = {
@@ -21,6 +22,7 @@ export const layoutFiles: Record<string, LayoutNode> = {
   "Views/OrderView.json": OrderView,
   "Views/SeedsShopView.json": SeedsShopView,
   "Views/SignInView.json": SignInView,
+  "Views/TaskView.json": TaskView,
   "Views/TreeShopView.json": TreeShopView,
   "Views/ZoonShopView.json": ZoonShopView,
 };
