@@ -14,13 +14,13 @@ const LIST_H = 3 * CELL_H + 2 * CELL_GAP;
 const INK = "#6d4d42";
 const PROGRESS = { path: "core/KeloTool/KeloProgressUI" };
 
-/** A progress bar: its frame carries the bar script, its first child is the fill. */
-function progressBar(width: number, place: Record<string, unknown>, extra: LayoutNode[] = []): LayoutNode {
+/** A progress bar: its frame carries the bar script, its only child is the fill (a second child would ride on the fill's end). */
+function progressBar(width: number, place: Record<string, unknown>): LayoutNode {
   return {
     type: "Image",
     props: { skin: "GameUI/bar_task_bg.png", sizeGrid: "0,14,0,14", width, height: 28, ...place },
     scripts: [PROGRESS],
-    child: [image("GameUI/bar_task_fill.png", { sizeGrid: "0,11,0,11", x: 3, y: 3, width: width - 6, height: 22 }), ...extra],
+    child: [image("GameUI/bar_task_fill.png", { sizeGrid: "0,11,0,11", x: 3, y: 3, width: width - 6, height: 22 })],
   };
 }
 
@@ -36,9 +36,8 @@ const taskCell: LayoutNode = box({ renderType: "render", width: CELL_W, height: 
   image("GameUI/frame_cell.png", { sizeGrid: "26,26,26,26", width: CELL_W, height: CELL_H }),
   label("", { name: "title", x: 24, y: 10, width: 420, height: 36, fontSize: 28, valign: "middle", color: INK, stroke: 0 }),
   label("", { name: "taskInfo", x: 24, y: 46, width: 420, height: 30, fontSize: 21, valign: "middle", color: INK, stroke: 0, bold: false }),
-  progressBar(320, { name: "BarUI", x: 24, y: 82 }, [
-    label("0/0", { name: "barText", x: 0, y: 0, width: 320, height: 28, fontSize: 18, align: "center", valign: "middle", stroke: 3 }),
-  ]),
+  progressBar(320, { name: "BarUI", x: 24, y: 82 }),
+  label("0/0", { name: "barText", x: 24, y: 82, width: 320, height: 28, fontSize: 18, align: "center", valign: "middle", stroke: 3, mouseEnabled: false }),
   image("GameUI/frame_inner.png", { sizeGrid: "20,20,20,20", x: 470, y: 10, width: 270, height: 100 }),
   label("Completion reward", { x: 470, y: 14, width: 270, height: 28, fontSize: 20, align: "center", valign: "middle", color: INK, stroke: 0 }),
   image("GameUI/金币.png", { name: "gold", x: 530, y: 44, width: 60, height: 60 }),

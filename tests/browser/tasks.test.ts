@@ -124,4 +124,29 @@ describeBrowser("the daily task board on the real page", () => {
     expect(await saved(s.page, "Coin")).toBe(800);
     await s.screenshot("tasks-after-reload");
   });
+
+  it("with every task claimed today the list is empty and the points read 320, the unopened chests pulsing", async () => {
+    const today = await s.page.evaluate(() => new Date().toLocaleDateString());
+    const finish = Array.from({ length: 16 }, (_, i) => `Daily_${i}`);
+    await s.openGame({ save: seededSave({ IsTeach: false, IsBuildTeach: false, DailyTask: { date: today, value: 320, finish, box: [1, null, 1] } }) });
+    await s.page.waitForTimeout(1500);
+    await openBoard(s.page);
+    await s.page.waitForTimeout(120);
+    await s.screenshot("tasks-all-claimed");
+    expect(await titles(s.page)).toEqual([]);
+    expect(await activeText(s.page)).toBe("320");
+    // The largest scale of each chest over one pulse.
+    const scales = await s.page.evaluate(async () => {
+      const icon = (i: number) => (window as any).__engine.Engine.stage.findByName(`Box_${i}`).getChildByName("icon");
+      const top = [0, 0, 0, 0];
+      for (let n = 0; n < 12; n++) {
+        for (let i = 0; i < 4; i++) top[i] = Math.max(top[i]!, icon(i).scaleX);
+        await new Promise((r) => setTimeout(r, 50));
+      }
+      return top;
+    });
+    expect([scales[0], scales[2]]).toEqual([1, 1]);
+    expect(scales[1]).toBeGreaterThan(1);
+    expect(scales[3]).toBeGreaterThan(1);
+  });
 });

@@ -91,7 +91,7 @@ describe("daily task board: the list", () => {
     expect(bar(board.getChildDeep("BottomBarUI") as Sprite)).toBe(0);
     expect(reached()).toEqual([]);
     const login = cellOf("Daily_0");
-    expect([text(login, "title"), text(login, "taskInfo"), text(login, "rewardCount"), text(login.getChildByName("BarUI") as Sprite, "barText")]).toEqual(["Log in daily", "Log in once", "200", "1/1"]);
+    expect([text(login, "title"), text(login, "taskInfo"), text(login, "rewardCount"), text(login, "barText")]).toEqual(["Log in daily", "Log in once", "200", "1/1"]);
     expect([shows(login, "gold"), shows(login, "seed"), shows(login, "no"), shows(login, "yes")]).toEqual([true, false, true, false]);
   });
 
@@ -110,7 +110,7 @@ describe("daily task board: the list", () => {
     for (const [key, title, info, count, progress, fill] of cases) {
       const cell = cellOf(key);
       const barUI = cell.getChildByName("BarUI") as Sprite;
-      expect([text(cell, "title"), text(cell, "taskInfo"), text(cell, "rewardCount"), text(barUI, "barText")], key).toEqual([title, info, count, progress]);
+      expect([text(cell, "title"), text(cell, "taskInfo"), text(cell, "rewardCount"), text(cell, "barText")], key).toEqual([title, info, count, progress]);
       expect(bar(barUI), key).toBeCloseTo(fill);
     }
     const seed = cellOf("Daily_1").getChildByName("seed") as Sprite & { skin: string };

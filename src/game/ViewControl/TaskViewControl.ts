@@ -186,7 +186,7 @@ export class TaskViewControl extends ScreenScript {
     if (no) no.visible = !claimed;
     const progress = this.getCurrFinishCount(row);
     const bar = child("BarUI");
-    const barText = bar?.getChildByName("barText") as Label | null;
+    const barText = child<Label>("barText");
     if (barText) barText.text = `${progress}/${row.count}`;
     setProgress(bar, progress / row.count);
   }
