@@ -1,21 +1,9 @@
 import { afterAll, beforeAll, expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import { SAVE_LOAD_ERRORS } from "../support/expectedLogs";
-import { describeBrowser, seededSave, startBrowserSession, type BrowserSession } from "./harness";
+import { centreOf, describeBrowser, seededSave, startBrowserSession, type BrowserSession } from "./harness";
 
 const PREFIX = "KELO-Farm-overseas1-";
-
-/** A control's centre in page pixels; a hidden or missing control fails the test. */
-async function centreOf(page: Page, name: string): Promise<{ x: number; y: number }> {
-  return page.evaluate((n) => {
-    const e = (window as any).__engine;
-    const node = e.Engine.stage.findByName(n);
-    if (!node || !node.visible) throw new Error(`${n} is not shown`);
-    const p = node.localToGlobal({ x: node.width / 2, y: node.height / 2 }, true);
-    const r = e.renderer.canvas.getBoundingClientRect();
-    return { x: r.left + (p.x * r.width) / e.Engine.stage.width, y: r.top + (p.y * r.height) / e.Engine.stage.height };
-  }, name);
-}
 
 async function press(page: Page, name: string): Promise<void> {
   const p = await centreOf(page, name);
