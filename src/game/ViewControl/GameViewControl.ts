@@ -22,6 +22,7 @@ import { ZQSDK } from "../../platform/ZQSDK";
 import { PlayerActionControl } from "../../world/PlayerActionControl";
 import { WorldRequest } from "../../world/WorldRequest";
 import { FarmWorld } from "./FarmWorld";
+import { EarnUtil } from "./EarnUtil";
 import { computeHomeValue } from "./HomeValueConfig";
 import { RewardManager } from "./RewardManager";
 import { TeachManager } from "./TeachManager";
@@ -74,6 +75,8 @@ export class GameViewControl extends ScreenScript {
   private _lastHomeValue = -1;
   private _freeSeedCD = false;
   private _bound: Array<[Sprite, (e: UIEvent) => void]> = [];
+  /** The fly-to-icon effect of the gains. */
+  earnTool: EarnUtil | null = null;
 
   /** The main screen's scene. */
   get uiRoot(): Sprite | null {
@@ -126,6 +129,7 @@ export class GameViewControl extends ScreenScript {
     Notification.on(WorldRequest.ScanMode, this.setScanMode, this);
     this.updateGold();
     new TeachManager();
+    this.earnTool = new EarnUtil();
   }
 
   override onEnable(): void {
@@ -307,9 +311,11 @@ export class GameViewControl extends ScreenScript {
     }, 60000);
   }
 
-  /** The collect effect towards the backpack button. */
+  /** The collect effect: ten dots burst out of the stage's centre and fly to the backpack button. */
   playGetEffect(): void {
     AudioManager.Instance.playSound(AudioToUrl.click_0);
+    const to = this.ui.BackpackButton.stagePos;
+    this.earnTool?.play({ toX: to.x, toY: to.y, singleSkin: "GameUI/point.png", singleWidth: 20, singleHeight: 20 });
   }
 
   // ---- HUD buttons ----
