@@ -131,24 +131,21 @@ describe.each(WIDTHS)("guide anchors on a %i-wide stage", (width) => {
     ]);
   });
 
-  it("the decoration shop's anchors stand over a decoration cell, BUY and the close button", async () => {
-    openMainScreen();
-    const shop = await open(View2DPath.DressUpShopView);
-    expectOver(shop, [
+  it.each<[string, View2DPath, Pair[]]>([
+    ["the decoration shop's anchors stand over a decoration cell, BUY and the close button", View2DPath.DressUpShopView, [
       ["TeachPos_1", { list: "ShopList", cell: 0 }],
       ["TeachPos_2", "BuyButton"],
       ["TeachPos_3", "CloseButton"],
-    ]);
-  });
-
-  it("the order board's anchors stand over the first order, SUBMIT and the close button", async () => {
-    LocalData.OrderInfo = { day: "today", countDay: 0, title: [0, 1, 2, 3, 4, 5], info: [23, 3, 26, 5, 0, 3], finish: [], orderLength: 0 };
-    openMainScreen();
-    const board = await open(View2DPath.OrderView);
-    expectOver(board, [
+    ]],
+    ["the order board's anchors stand over the first order, SUBMIT and the close button", View2DPath.OrderView, [
       ["TeachBox_1", { list: "OrderList", cell: 0 }],
       ["TeachBox_2", "FinishButton"],
       ["TeachBox_3", "CloseButton"],
-    ]);
+    ]],
+  ])("%s", async (_, path, pairs) => {
+    // The day's six orders, so that the board has cells.
+    LocalData.OrderInfo = { day: "today", countDay: 0, title: [0, 1, 2, 3, 4, 5], info: [23, 3, 26, 5, 0, 3], finish: [], orderLength: 0 };
+    openMainScreen();
+    expectOver(await open(path), pairs);
   });
 });
