@@ -2,23 +2,29 @@ import * as THREE from "three";
 import { beforeEach, describe, expect, it } from "vitest";
 import { Engine } from "../core/Engine";
 import { Batcher } from "./Batcher";
+import type { MeshBatch } from "./MeshBatch";
 import { BlinnPhongMaterial, RenderMode } from "./Material3D";
 import { MeshSprite3D } from "./MeshSprite3D";
 import { Scene3D } from "./Scene3D";
 import { Sprite3D } from "./Sprite3D";
 
-function batches(scene: Scene3D): THREE.InstancedMesh[] {
-  const out: THREE.InstancedMesh[] = [];
+function batches(scene: Scene3D): MeshBatch[] {
+  const out: MeshBatch[] = [];
   scene.scene.traverse((o) => {
-    if ((o as THREE.InstancedMesh).isInstancedMesh && o.visible) out.push(o as THREE.InstancedMesh);
+    if ((o as THREE.BatchedMesh).isBatchedMesh && o.visible) out.push(o as MeshBatch);
   });
   return out;
+}
+
+/** Where instance i of the batch is drawn. */
+function drawnAt(inst: MeshBatch, i: number): THREE.Vector3 {
+  return new THREE.Vector3().setFromMatrixPosition(inst.getMatrixAt(i, new THREE.Matrix4()));
 }
 
 describe("Batcher", () => {
   beforeEach(() => Engine.init({ manual: true }));
 
-  it("draws visible meshes sharing geometry and material as one instanced mesh and restores them", () => {
+  it("draws visible meshes sharing a material as one batch of their geometries and restores them", () => {
     const scene = new Scene3D();
     const geo = new THREE.BoxGeometry();
     const mat = new BlinnPhongMaterial();
@@ -28,27 +34,69 @@ describe("Batcher", () => {
       return m;
     });
     cells[3].active = false;
-    // A mesh under a batched mesh must still be drawn.
-    const crop = cells[0].addChild(new MeshSprite3D(new THREE.BoxGeometry(), mat, "crop"));
+    // Another geometry of the same material joins the batch; a mesh of its own material under a
+    // batched mesh must still be drawn by itself.
+    const crop = cells[0].addChild(new MeshSprite3D(new THREE.BoxGeometry(1, 2, 1), mat, "crop"));
+    crop.transform.localPositionY = 1;
+    const flower = cells[0].addChild(new MeshSprite3D(new THREE.BoxGeometry(), new BlinnPhongMaterial(), "flower"));
     const b = new Batcher(scene.scene);
     b.prepare();
     const [inst] = batches(scene);
     expect(batches(scene)).toHaveLength(1);
-    expect(inst.count).toBe(3);
-    const m = new THREE.Matrix4();
-    inst.getMatrixAt(2, m);
-    expect(new THREE.Vector3().setFromMatrixPosition(m).x).toBe(2);
+    expect(inst.instanceCount).toBe(4);
+    expect([0, 1, 2, 3].map((i) => drawnAt(inst, i).toArray())).toEqual([
+      [0, 0, 0],
+      [0, 1, 0],
+      [1, 0, 0],
+      [2, 0, 0],
+    ]);
+    // Each geometry is held once, however many meshes use it.
+    expect(inst.getGeometryRangeAt(inst.getGeometryIdAt(0)).count).toBe(geo.index!.count);
+    expect(inst.getGeometryIdAt(2)).toBe(inst.getGeometryIdAt(0));
+    expect(inst.getGeometryIdAt(1)).not.toBe(inst.getGeometryIdAt(0));
     expect(cells[0].object.layers.isEnabled(0)).toBe(false);
-    expect(crop.object.layers.isEnabled(0)).toBe(true);
-    expect(b.lastInstanced).toBe(3);
+    expect(crop.object.visible).toBe(false);
+    expect(flower.object.layers.isEnabled(0)).toBe(true);
+    expect(b.lastInstanced).toBe(4);
     b.restore();
     expect(cells[0].object.layers.isEnabled(0)).toBe(true);
+    expect(crop.object.visible).toBe(true);
     // Next frame: one fewer, the batch is reused.
     cells[2].active = false;
     b.prepare();
     expect(batches(scene)[0]).toBe(inst);
-    expect(inst.count).toBe(2);
+    expect(inst.instanceCount).toBe(3);
     b.restore();
+  });
+
+  it("batches meshes of each vertex layout apart and grows a batch that runs out of room", () => {
+    const scene = new Scene3D();
+    const mat = new BlinnPhongMaterial();
+    const soup = (size: number) => {
+      const g = new THREE.BoxGeometry(size, size, size).toNonIndexed();
+      g.deleteAttribute("uv");
+      return g;
+    };
+    const boxes = [0, 1].map(() => scene.addChild(new MeshSprite3D(new THREE.BoxGeometry(), mat)));
+    const plain = [1, 2].map((s) => scene.addChild(new MeshSprite3D(soup(s), mat)));
+    const b = new Batcher(scene.scene);
+    b.prepare();
+    expect(batches(scene).map((i) => i.instanceCount)).toEqual([2, 2]);
+    b.restore();
+    // Sixty more meshes, each of a geometry of its own.
+    const more = Array.from({ length: 60 }, (_, i) => {
+      const m = scene.addChild(new MeshSprite3D(soup(1 + i / 10), mat));
+      m.transform.localPositionZ = -i;
+      return m;
+    });
+    b.prepare();
+    const grown = batches(scene).find((i) => !i.geometry.index)!;
+    expect(grown.instanceCount).toBe(62);
+    expect(drawnAt(grown, 2 + 59).z).toBe(-59);
+    expect(grown.getGeometryRangeAt(grown.getGeometryIdAt(61)).count).toBe(more[59]!.geometry.getAttribute("position").count);
+    expect(batches(scene).find((i) => i.geometry.index)!.instanceCount).toBe(boxes.length);
+    b.restore();
+    expect(plain.every((p) => p.object.visible)).toBe(true);
   });
 
   it("leaves single meshes, other materials and blended materials alone", () => {
@@ -98,11 +146,11 @@ describe("Batcher", () => {
     const held = () => {
       let n = 0;
       scene.scene.traverse((o) => {
-        if ((o as THREE.InstancedMesh).isInstancedMesh) n++;
+        if ((o as THREE.BatchedMesh).isBatchedMesh) n++;
       });
       return n;
     };
-    const released: THREE.InstancedMesh[] = [];
+    const released: MeshBatch[] = [];
     const kept = new BlinnPhongMaterial();
     [0, 1].forEach(() => scene.addChild(new MeshSprite3D(geo, kept)));
     for (let i = 0; i < 200; i++) {
@@ -146,14 +194,16 @@ describe("Batcher", () => {
     frame();
     expect([b.lastRegrouped, b.lastRewritten]).toEqual([false, 0]);
     const [inst] = batches(scene);
-    const version = inst!.instanceMatrix.version;
+    const table = inst!.matrices;
+    const version = table.version;
     frame();
-    expect(inst!.instanceMatrix.version).toBe(version);
+    expect(table.version).toBe(version);
     // A node moved: its instance alone is rewritten and uploaded.
     cells[5]!.transform.localPositionY = 2;
     frame();
     expect([b.lastRegrouped, b.lastRewritten]).toEqual([false, 1]);
-    expect(inst!.instanceMatrix.updateRanges).toEqual([{ start: 5 * 16, count: 16 }]);
+    expect(table.updateRanges).toEqual([{ start: 5 * 16, count: 16 }]);
+    expect(table.version).toBe(version + 1);
     const m = new THREE.Matrix4();
     inst!.getMatrixAt(5, m);
     expect(new THREE.Vector3().setFromMatrixPosition(m).y).toBe(2);
@@ -178,34 +228,37 @@ describe("Batcher", () => {
       change();
       frame();
       expect(b.lastRegrouped, what).toBe(true);
-      expect(batches(scene).reduce((n, i) => n + i.count, 0), what).toBe(count);
+      expect(batches(scene).reduce((n, i) => n + i.instanceCount, 0), what).toBe(count);
     }
   });
 
-  it("bounds each batch by its instances, so the camera culls batches out of its view", () => {
+  it("culls each instance against the camera, following the instances as they move", () => {
     const scene = new Scene3D();
     const geo = new THREE.BoxGeometry();
     const mat = new BlinnPhongMaterial();
-    const far = [0, 1].map((i) => {
+    const far = [0, 1, 2].map((i) => {
       const m = scene.addChild(new MeshSprite3D(geo, mat));
       m.transform.localPosition = new THREE.Vector3(100 + i * 2, 0, 0);
       return m;
     });
+    scene.addChild(new MeshSprite3D(new THREE.BoxGeometry(2, 2, 2), mat));
     const b = new Batcher(scene.scene);
-    b.prepare();
-    const [inst] = batches(scene);
     const cam = new THREE.PerspectiveCamera(50, 1, 0.1, 50);
     cam.position.set(0, 0, 10);
     cam.updateMatrixWorld();
-    const frustum = new THREE.Frustum().setFromProjectionMatrix(new THREE.Matrix4().multiplyMatrices(cam.projectionMatrix, cam.matrixWorldInverse));
-    expect(inst!.frustumCulled).toBe(true);
-    expect(frustum.intersectsObject(inst!)).toBe(false);
-    b.restore();
-    // One of them walks into view: the bounds follow.
-    far[1]!.transform.localPosition = new THREE.Vector3(0, 0, 0);
-    b.prepare();
-    expect(frustum.intersectsObject(inst!)).toBe(true);
-    b.restore();
+    // What three.js does before it draws the batch with that camera.
+    const drawn = () => {
+      b.prepare();
+      const [inst] = batches(scene);
+      inst!.onBeforeRender({} as THREE.WebGLRenderer, scene.scene, cam, inst!.geometry, inst!.material as THREE.Material, null as never);
+      b.restore();
+      return inst!.drawnCount;
+    };
+    expect(drawn()).toBe(1);
+    // One of them walks into view.
+    far[1]!.transform.localPosition = new THREE.Vector3(1, 0, 0);
+    expect(drawn()).toBe(2);
+    expect(batches(scene)[0]!.frustumCulled).toBe(false);
   });
 
   it("tells how far casters moved since shadows were drawn, turns included, until told they were drawn", () => {

@@ -1,32 +1,37 @@
 import * as THREE from "three";
 import { updateChangedMatrices } from "./MatrixUpdate";
+import { MeshBatch } from "./MeshBatch";
 import { MeshSprite3D } from "./MeshSprite3D";
 import { SceneRevision } from "./SceneRevision";
 
 interface Batch {
-  mesh: THREE.InstancedMesh;
-  capacity: number;
-  /** The grouped meshes, in instance order. */
+  mesh: MeshBatch;
+  /** The batch's geometry id of each geometry it holds a copy of. */
+  geometries: Map<THREE.BufferGeometry, number>;
+  /** The grouped meshes, in instance order (instance i draws members[i]). */
   members: THREE.Mesh[];
   /** The frame that last drew with this batch. */
   used: number;
-  /** First and last instance rewritten this frame (-1: none). */
-  lo: number;
-  hi: number;
+  /** Instances whose matrix was rewritten this frame. */
+  rewritten: number[];
 }
 
 const HIDDEN_LAYER = 31;
-/** A batch no group has used for this many frames is released (its geometry and material may be gone). */
+/** A batch no group has used for this many frames is released (its material may be gone). */
 const UNUSED_FRAMES = 60;
+/** Above this many rewritten instances in a frame, a batch's whole matrix table is uploaded. */
+const RANGED_UPLOADS = 32;
 
 /**
- * Draws identical meshes together. The visible opaque mesh nodes that share geometry, material and
- * shadow flags are grouped, and each group of two or more becomes one `THREE.InstancedMesh` (one
- * draw call per group and per shadow map). The grouping is kept between frames and made again only
- * when the tree changed in a way that alters it (see `SceneRevision`); each frame `prepare`
- * recomputes only the world matrices of what moved (see `updateChangedMatrices`) and rewrites the
- * instances of those meshes alone. A batch is culled against the camera by the bounds of its
- * instances.
+ * Draws many meshes that share a material in one draw call. The visible opaque mesh nodes that
+ * share material, shadow flags and vertex layout are grouped, and each group of two or more
+ * becomes one `THREE.BatchedMesh`: every distinct geometry of the group is copied into it once,
+ * each mesh is an instance of its geometry with its world matrix, and the whole group is drawn by
+ * one multi-draw call (per camera and per shadow map), its instances culled one by one against
+ * the camera. The grouping is kept between frames and made again only when the tree changed in a
+ * way that alters it (see `SceneRevision`); each frame `prepare` recomputes only the world
+ * matrices of what moved (see `updateChangedMatrices`) and rewrites the instances of those meshes
+ * alone, uploading just their rows of the matrix table.
  *
  * During drawing, the subtrees in which the batches draw everything are hidden (so three.js does
  * not walk them), and grouped meshes with other things under them are put on a layer no camera
@@ -138,7 +143,7 @@ export class Batcher {
         const m = o as THREE.Mesh;
         const mat = m.material as THREE.Material;
         if (!mat.transparent && o.layers.isEnabled(0)) {
-          const key = `${m.geometry.id}|${mat.id}|${m.castShadow ? 1 : 0}${m.receiveShadow ? 1 : 0}`;
+          const key = `${mat.id}|${m.castShadow ? 1 : 0}${m.receiveShadow ? 1 : 0}|${layoutOf(m.geometry)}`;
           let g = groups.get(key);
           if (!g) groups.set(key, (g = []));
           g.push(m);
@@ -148,11 +153,6 @@ export class Batcher {
     };
     for (const c of this._root.children) if (c !== this._group) visit(c);
 
-    for (const b of this._batches.values()) {
-      b.members = [];
-      b.mesh.count = 0;
-      b.mesh.visible = false;
-    }
     this._slots.clear();
     this._casters.clear();
     this.shadowsDrawn();
@@ -165,39 +165,58 @@ export class Batcher {
         continue;
       }
       let b = this._batches.get(key);
-      if (!b || b.capacity < list.length || b.mesh.geometry !== first.geometry || b.mesh.material !== first.material) {
+      if (!b || b.mesh.material !== first.material || !fits(b, list)) {
         if (b) {
           this._group.remove(b.mesh);
           b.mesh.dispose();
         }
-        let cap = 4;
-        while (cap < list.length) cap *= 2;
-        const inst = new THREE.InstancedMesh(first.geometry, first.material as THREE.Material, cap);
-        inst.castShadow = first.castShadow;
-        inst.receiveShadow = first.receiveShadow;
-        inst.instanceMatrix.setUsage(THREE.DynamicDrawUsage);
-        b = { mesh: inst, capacity: cap, members: [], used: this._frame, lo: -1, hi: -1 };
+        b = this._newBatch(list);
         this._batches.set(key, b);
-        this._group.add(inst);
       }
-      b.members = list;
-      const arr = b.mesh.instanceMatrix.array as Float32Array;
-      list.forEach((m, i) => {
-        arr.set(m.matrixWorld.elements, i * 16);
-        this._slots.set(m, [b!, i]);
-      });
-      b.mesh.count = list.length;
+      this._fill(b, list);
+      list.forEach((m, i) => this._slots.set(m, [b!, i]));
       b.mesh.visible = true;
-      b.mesh.instanceMatrix.clearUpdateRanges();
-      b.mesh.instanceMatrix.needsUpdate = true;
-      b.mesh.computeBoundingSphere();
       this.lastRewritten += list.length;
       batches++;
       instanced += list.length;
     }
+    // Batches of groups that are gone draw nothing until a group needs them again.
+    for (const [key, b] of this._batches) {
+      const list = groups.get(key);
+      if (list && list.length >= 2) continue;
+      if (b.members.length) this._fill(b, []);
+      b.mesh.visible = false;
+    }
     this.lastBatches = batches;
     this.lastInstanced = instanced;
     this._planSetAside();
+  }
+
+  /** A batch with room for the group's geometries and instances, and as much again to grow. */
+  private _newBatch(list: THREE.Mesh[]): Batch {
+    const first = list[0]!;
+    const { vertices, indices } = sizeOf(distinct(list));
+    const mesh = new MeshBatch(roomFor(list.length), roomFor(vertices), roomFor(indices), first.material as THREE.Material);
+    mesh.castShadow = first.castShadow;
+    mesh.receiveShadow = first.receiveShadow;
+    this._group.add(mesh);
+    return { mesh, geometries: new Map(), members: [], used: this._frame, rewritten: [] };
+  }
+
+  /** Makes instance i of the batch draw `list[i]` where it is, and removes the instances beyond. */
+  private _fill(b: Batch, list: THREE.Mesh[]): void {
+    const mesh = b.mesh;
+    list.forEach((m, i) => {
+      let geo = b.geometries.get(m.geometry);
+      if (geo === undefined) b.geometries.set(m.geometry, (geo = mesh.addGeometry(m.geometry)));
+      if (i < b.members.length) mesh.setGeometryIdAt(i, geo);
+      else mesh.addInstance(geo);
+      mesh.setMatrixAt(i, m.matrixWorld);
+    });
+    for (let i = list.length; i < b.members.length; i++) mesh.deleteInstance(i);
+    b.members = list;
+    b.rewritten.length = 0;
+    mesh.matrices.clearUpdateRanges();
   }
 
   /**
@@ -235,21 +254,20 @@ export class Batcher {
       const slot = this._slots.get(o);
       if (slot) {
         const [b, i] = slot;
-        const arr = b.mesh.instanceMatrix.array as Float32Array;
-        if (b.mesh.castShadow && !this._movedMembers.has(o)) this._movedMembers.set(o, arr.slice(i * 16, i * 16 + 16));
-        arr.set(o.matrixWorld.elements, i * 16);
-        if (b.lo < 0 || i < b.lo) b.lo = i;
-        if (i > b.hi) b.hi = i;
+        const table = b.mesh.matrices.image.data as Float32Array;
+        if (b.mesh.castShadow && !this._movedMembers.has(o)) this._movedMembers.set(o, table.slice(i * 16, i * 16 + 16));
+        b.mesh.setMatrixAt(i, o.matrixWorld);
+        b.rewritten.push(i);
         this.lastRewritten++;
       } else if (this._casters.has(o)) this._movedCasters.add(o);
     }
     for (const b of this._batches.values()) {
-      if (b.lo < 0) continue;
-      const attr = b.mesh.instanceMatrix;
-      attr.addUpdateRange(b.lo * 16, (b.hi - b.lo + 1) * 16);
-      attr.needsUpdate = true;
-      b.mesh.computeBoundingSphere();
-      b.lo = b.hi = -1;
+      if (!b.rewritten.length) continue;
+      // A few moved instances upload their rows only; many upload the whole table.
+      const table = b.mesh.matrices;
+      table.clearUpdateRanges();
+      if (b.rewritten.length <= RANGED_UPLOADS) for (const i of b.rewritten) table.addUpdateRange(i * 16, 16);
+      b.rewritten.length = 0;
     }
   }
 
@@ -277,6 +295,56 @@ export class Batcher {
     for (const o of this._setAside) o.visible = false;
     for (const o of this._layered) o.layers.set(HIDDEN_LAYER);
   }
+}
+
+/** A number for each distinct vertex layout (attribute names, sizes, types; indexed or not). */
+const layouts = new Map<string, number>();
+const layoutIds = new WeakMap<THREE.BufferGeometry, number>();
+
+function layoutOf(geo: THREE.BufferGeometry): number {
+  let id = layoutIds.get(geo);
+  if (id !== undefined) return id;
+  const parts = Object.keys(geo.attributes)
+    .sort()
+    .map((name) => {
+      const a = geo.getAttribute(name) as THREE.BufferAttribute;
+      return `${name}:${a.itemSize}:${a.normalized ? 1 : 0}:${a.array.constructor.name}`;
+    });
+  const text = `${geo.index ? "i" : "n"} ${parts.join(" ")}`;
+  id = layouts.get(text);
+  if (id === undefined) layouts.set(text, (id = layouts.size));
+  layoutIds.set(geo, id);
+  return id;
+}
+
+function distinct(list: THREE.Mesh[]): Set<THREE.BufferGeometry> {
+  return new Set(list.map((m) => m.geometry));
+}
+
+/** Vertices and indices of the geometries together. */
+function sizeOf(geos: Iterable<THREE.BufferGeometry>): { vertices: number; indices: number } {
+  let vertices = 0;
+  let indices = 0;
+  for (const g of geos) {
+    vertices += g.getAttribute("position").count;
+    indices += g.index?.count ?? 0;
+  }
+  return { vertices, indices };
+}
+
+/** Room for `n` and as much again, in powers of two (at least 4). */
+function roomFor(n: number): number {
+  let cap = 4;
+  while (cap < n * 2) cap *= 2;
+  return cap;
+}
+
+/** Whether the batch has room for the group's instances and the geometries it does not hold yet. */
+function fits(b: Batch, list: THREE.Mesh[]): boolean {
+  if (list.length > b.mesh.maxInstanceCount) return false;
+  const added = [...distinct(list)].filter((g) => !b.geometries.has(g));
+  const { vertices, indices } = sizeOf(added);
+  return vertices <= b.mesh.unusedVertexCount && indices <= b.mesh.unusedIndexCount;
 }
 
 const _c0 = new THREE.Vector3();

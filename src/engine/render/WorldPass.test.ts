@@ -20,7 +20,7 @@ function fakeRenderer() {
       let instanced = 0;
       let shadows = "";
       scene.traverse((o) => {
-        if ((o as THREE.InstancedMesh).isInstancedMesh && o.visible) instanced += (o as THREE.InstancedMesh).count;
+        if ((o as THREE.BatchedMesh).isBatchedMesh && o.visible) instanced += (o as THREE.BatchedMesh).instanceCount;
         const l = o as THREE.DirectionalLight;
         // Like three.js: a shadow map marked for an update is drawn, and the mark cleared.
         if (l.isDirectionalLight && l.castShadow) {
@@ -108,9 +108,9 @@ describe("WorldPass", () => {
     pass.render(r, Engine.stage);
     const batch = pass.batcherOf(a.s)!;
     expect(batch.lastBatches).toBe(1);
-    let inst: THREE.InstancedMesh | null = null;
+    let inst: THREE.BatchedMesh | null = null;
     a.s.scene.traverse((o) => {
-      if ((o as THREE.InstancedMesh).isInstancedMesh) inst = o as THREE.InstancedMesh;
+      if ((o as THREE.BatchedMesh).isBatchedMesh) inst = o as THREE.BatchedMesh;
     });
     let released = 0;
     inst!.addEventListener("dispose", () => released++);
@@ -127,7 +127,7 @@ describe("WorldPass", () => {
     const geo = new THREE.BoxGeometry();
     const mat = new BlinnPhongMaterial();
     const cells = [0, 1, 2].map(() => a.s.addChild(new MeshSprite3D(geo, mat)));
-    const avatar = a.s.addChild(new MeshSprite3D(new THREE.BoxGeometry(), mat, "avatar"));
+    const avatar = a.s.addChild(new MeshSprite3D(new THREE.BoxGeometry(), new BlinnPhongMaterial(), "avatar"));
     for (const m of [...cells, avatar]) m.meshRenderer.castShadow = true;
     const flat = a.s.addChild(new MeshSprite3D(new THREE.PlaneGeometry(), mat, "ground"));
     Engine.stage.addChild(a.s);
