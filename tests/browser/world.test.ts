@@ -85,12 +85,14 @@ describeBrowser("world viewer", () => {
     await open("farm");
     const info = await s.page.evaluate(() => {
       const w = (window as any).__world;
-      return { names: w.names() as string[], calls: w.renderer.lastDrawCalls, camera: w.world.activeCamera?.name };
+      return { names: w.names() as string[], calls: w.renderer.lastDrawCalls, triangles: w.renderer.lastTriangles, camera: w.world.activeCamera?.name };
     });
     const names = new Set(info.names.map((p) => p.split(":").pop()));
     for (const n of NAMED) expect(names.has(n), n).toBe(true);
     expect(info.camera).toBe("Main Camera");
-    expect(info.calls).toBeGreaterThan(10);
+    // The farm's meshes are drawn in a few batches: few calls, many triangles.
+    expect(info.calls).toBeGreaterThan(0);
+    expect(info.triangles).toBeGreaterThan(20_000);
     const shot = await s.screenshot("world-farm");
     const l = look(shot);
     expect(l.green).toBeGreaterThan(0.2);
@@ -119,10 +121,10 @@ describeBrowser("world viewer", () => {
     expect(z1).toBeLessThan(z0 - 0.2);
   });
 
-  it("draws the full farm within 80 draw calls, shadows included, with no model drawn black", async () => {
+  it("draws the full farm within 50 draw calls, shadows included, with no model drawn black", async () => {
     await open("full");
     const calls = await s.page.evaluate(() => (window as any).__world.renderer.lastDrawCalls);
-    expect(calls).toBeLessThanOrEqual(80);
+    expect(calls).toBeLessThanOrEqual(50);
     const shot = await s.screenshot("world-full");
     // A black box the size of a decoration covers thousands of pixels; dark details (a piano's
     // keys, eyes, the shade between leaves) stay far below this.

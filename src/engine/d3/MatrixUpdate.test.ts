@@ -76,7 +76,19 @@ describe("updateChangedMatrices", () => {
     updateChangedMatrices(one.root, true, out);
     expect(out).toHaveLength(5);
     expect(current(one.root)).toEqual(reference(one.root));
+    // Frames of the first scene alone do not lose the other's moves, nor recompute them.
+    for (let i = 0; i < 3; i++) {
+      updateChangedMatrices(one.root, false, out);
+      expect(out).toEqual([]);
+    }
+    one.c.position.y = 2;
+    updateChangedMatrices(one.root, false, out);
+    expect(out).toContain(one.c);
+    expect(out).not.toContain(two.b);
     updateChangedMatrices(two.root, false, out);
     expect(out).toEqual([two.b]);
+    expect(current(two.root)).toEqual(reference(two.root));
+    updateChangedMatrices(two.root, false, out);
+    expect(out).toEqual([]);
   });
 });

@@ -2,6 +2,12 @@ import * as THREE from "three";
 
 /** Objects whose position, rotation or scale was written since their matrices were last brought up to date. */
 const moved = new Set<THREE.Object3D>();
+/**
+ * Moved objects found in another scene than the one being brought up to date, by the top of their
+ * tree: they wait there for their own scene (a scene not drawn would otherwise have its moved
+ * objects looked at again every frame).
+ */
+const parked = new WeakMap<THREE.Object3D, Set<THREE.Object3D>>();
 const OWNER = Symbol("owner");
 
 interface TrackedVector extends THREE.Vector3 {
@@ -90,28 +96,40 @@ export function trackTransform(o: THREE.Object3D): void {
  */
 export function updateChangedMatrices(root: THREE.Object3D, force: boolean, out: THREE.Object3D[]): void {
   out.length = 0;
+  const waiting = parked.get(topOf(root));
+  if (waiting) {
+    for (const o of waiting) moved.add(o);
+    parked.delete(topOf(root));
+  }
   if (force) {
     visit(root, out);
     for (const o of moved) if (under(o, root)) moved.delete(o);
-    return;
-  }
-  for (const o of moved) {
-    if (!under(o, root)) {
-      // An object off every scene is dropped; it is recomputed in full once it joins one again.
-      if (!inScene(o)) moved.delete(o);
-      continue;
-    }
-    // Under a moved ancestor it is recomputed with the ancestor's subtree.
-    let shadowed = false;
-    for (let p = o.parent; p && p !== root.parent; p = p.parent) {
-      if (moved.has(p)) {
-        shadowed = true;
-        break;
+  } else {
+    for (const o of moved) {
+      if (!under(o, root)) continue;
+      // Under a moved ancestor it is recomputed with the ancestor's subtree.
+      let shadowed = false;
+      for (let p = o.parent; p && p !== root.parent; p = p.parent) {
+        if (moved.has(p)) {
+          shadowed = true;
+          break;
+        }
       }
+      if (!shadowed) visit(o, out);
     }
-    if (!shadowed) visit(o, out);
+    for (const o of out) moved.delete(o);
   }
-  for (const o of out) moved.delete(o);
+  // What is left lies outside `root`: it waits for its own scene; an object off every scene is
+  // dropped (it is recomputed in full once it joins one again).
+  for (const o of moved) {
+    const top = topOf(o);
+    if ((top as THREE.Scene).isScene === true) {
+      let set = parked.get(top);
+      if (!set) parked.set(top, (set = new Set()));
+      set.add(o);
+    }
+  }
+  moved.clear();
 }
 
 /** Recomputes the object's matrices and every one under it. */
@@ -134,8 +152,8 @@ function under(o: THREE.Object3D, root: THREE.Object3D): boolean {
   return false;
 }
 
-function inScene(o: THREE.Object3D): boolean {
+function topOf(o: THREE.Object3D): THREE.Object3D {
   let top = o;
   while (top.parent) top = top.parent;
-  return (top as THREE.Scene).isScene === true;
+  return top;
 }

@@ -10,7 +10,7 @@ function camera(z: number): THREE.PerspectiveCamera {
 }
 
 describe("MeshBatch", () => {
-  it("culls its instances again only when the camera, an instance or the set of instances changed", () => {
+  it("culls its instances again only when the camera or the set of instances changed, or a moved instance went into or out of view", () => {
     const batch = new MeshBatch(8, 64, 128, new THREE.MeshBasicMaterial());
     const geo = batch.addGeometry(new THREE.BoxGeometry());
     const at = (x: number) => new THREE.Matrix4().makeTranslation(x, 0, 0);
@@ -39,9 +39,12 @@ describe("MeshBatch", () => {
       ["back to the camera", () => {}, main, false, [1, 1]],
       ["the camera moves back", moveBack, main, false, [1, 2]],
       ["unchanged again", () => {}, main, false, [0, 2]],
-      ["an instance moves", () => batch.setMatrixAt(1, at(5000)), main, false, [1, 1]],
-      ["an instance is added", () => batch.setMatrixAt(batch.addInstance(geo), at(1)), main, false, [1, 2]],
-      ["an instance is removed", () => batch.deleteInstance(0), main, false, [1, 1]],
+      ["a drawn instance moves within view", () => batch.setMatrixAt(1, at(90)), main, false, [0, 2]],
+      ["a drawn instance moves out of view", () => batch.setMatrixAt(1, at(5000)), main, false, [1, 1]],
+      ["an instance out of view moves, still out of view", () => batch.setMatrixAt(1, at(6000)), main, false, [0, 1]],
+      ["an instance moves into view", () => batch.setMatrixAt(1, at(50)), main, false, [1, 2]],
+      ["an instance is added", () => batch.setMatrixAt(batch.addInstance(geo), at(1)), main, false, [1, 3]],
+      ["an instance is removed", () => batch.deleteInstance(0), main, false, [1, 2]],
     ];
     for (const [what, change, cam, shadow, expected] of steps) {
       change();

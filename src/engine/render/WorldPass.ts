@@ -21,7 +21,7 @@ export const SHADOW_MOVE_FRAMES = 2;
 
 /**
  * Draws every active `Scene3D` child of the stage with its active camera, before the 2D screens.
- * Identical meshes are drawn instanced (see `Batcher`). The frame is cleared by the renderer to
+ * Meshes sharing a material are drawn together, one draw per batch (see `Batcher`). The frame is cleared by the renderer to
  * the sky of the first scene drawn; later scenes clear only depth.
  *
  * Shadow maps are kept between frames. A scene's maps are drawn again at once when something that
