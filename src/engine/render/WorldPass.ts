@@ -54,7 +54,7 @@ export class WorldPass implements RenderPass {
   }
 
   render(renderer: THREE.WebGLRenderer, stage: Stage): void {
-    // The instanced meshes of a scene hold buffers on the GPU: release them once the scene has
+    // The batches of a scene hold buffers on the GPU: release them once the scene has
     // left the stage (destroyed or removed); they are made again if it comes back.
     for (const [scene, b] of this._batchers) {
       if (scene.parent === stage && !scene.destroyed) continue;
