@@ -174,7 +174,12 @@ export class TweenRunner {
   }
 
   clearTarget(target: object): void {
-    for (const t of this._tweens.slice()) if (t.target === target) t.clear();
+    // Most calls find none: the list is copied only when there is one to stop.
+    const list = this._tweens;
+    let i = 0;
+    while (i < list.length && list[i]!.target !== target) i++;
+    if (i === list.length) return;
+    for (const t of list.slice(i)) if (t.target === target) t.clear();
   }
 
   update(dt: number): void {
