@@ -74,7 +74,8 @@ export class GridControl extends BaseController {
       const centres: THREE.Vector3[] = [];
       for (let col = 0; col < this.mapCol; col++) {
         const centre = this.gridPosToWorldPos(row, col);
-        const cell = this.showGird!.clone();
+        // The cell's holders are copied in as the cell first shows them.
+        const cell = this.showGird!.clone(false);
         this.root.addChild(cell);
         cell.transform.position = centre;
         cell.active = true;

@@ -1,11 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { allowConsoleError } from "../../tests/support/console";
+import { allowConsoleError, expectConsoleError } from "../../tests/support/console";
 import { SAVE_DAY_UNKNOWN_ERROR, SAVE_LOAD_ERRORS } from "../../tests/support/expectedLogs";
-import { Component } from "../engine/core/Component";
 import { Engine } from "../engine/core/Engine";
+import type { Sprite3D } from "../engine/d3/Sprite3D";
 import type { MemoryStorageBackend } from "../engine/storage/LocalStorage";
 import { LocalDataUtil } from "../foundation/LocalDataUtil";
 import { SingleManager } from "../foundation/SingleManager";
+import { EnemyManager } from "./EnemyManager";
 import { DressUpData, FieldData, GridData, GridType, GridVec2, TreeData } from "./GridData";
 import type { GridControl } from "./GridControl";
 import { GridNode } from "./GridNode";
@@ -18,13 +19,10 @@ const now = () => Engine.wallClock.now();
 
 let store: MemoryStorageBackend;
 
-/** Stands in for the raid manager in the registry: counts the raid requests. */
-class RaidRecorder extends Component {
+/** The raid manager, counting the raid requests instead of starting raids. */
+class RaidRecorder extends EnemyManager {
   static calls = 0;
-  override onAwake(): void {
-    SingleManager.AddInstance(this);
-  }
-  enemyShow(): Promise<void> {
+  override enemyShow(): Promise<void> {
     RaidRecorder.calls++;
     return Promise.resolve();
   }
@@ -59,11 +57,12 @@ function water(grid: GridControl, node: GridNode): void {
   grid.setGridData(node.row, node.col, rec);
 }
 
-/** The name of the crop model the cell shows, and its soil. */
+/** The name of the crop model the cell shows, and its soil (a soil the cell has not made yet does not show). */
 function look(node: GridNode): { crop: string | null; wet: boolean; dry: boolean } {
   const soil = node.root.getChildAt(0)!;
+  expect(soil.name).toBe("field");
   const crop = node.seedsNode!.active ? (node.seedsNode!.getChildAt(0)?.name ?? null) : null;
-  return { crop, wet: soil.getChildAt(1)!.active, dry: soil.getChildAt(0)!.active };
+  return { crop, wet: soil.getChildByName("wet")?.active ?? false, dry: soil.getChildByName("dry")?.active ?? false };
 }
 
 /** Runs frames until `test` holds; the engine time at which it first held, in ms since the start of the call. */
@@ -97,6 +96,29 @@ describe("crop growth", () => {
     Engine.advanceTime(5_000, 100);
     expect(RaidRecorder.calls).toBe(1);
     expect(Engine.timer.has(cell, cell.showGain)).toBe(false);
+  });
+
+  it("asks the registered raid manager alone when a crop ripens, and logs a request that fails", async () => {
+    class FailingRaid extends EnemyManager {
+      override enemyShow(): Promise<void> {
+        return Promise.reject(new Error("no overlay"));
+      }
+    }
+    KeloWorld3D.NodeComponents.EnemyManager = [FailingRaid];
+    // Registered first: an object that merely has a method of that name is not the raid manager.
+    const other = { calls: 0, enemyShow: () => other.calls++ };
+    SingleManager.AddInstance(other);
+    const { grid } = startFarm();
+    expectConsoleError(/^The raid request failed:/);
+    const cell = sow(grid, 4, 4, "baicai");
+    setWallClock(now() + HOUR);
+    Engine.advanceTime(1_000, 100);
+    water(grid, cell);
+    setWallClock(now() + HOUR);
+    Engine.advanceTime(1_000, 100);
+    expect(cell.canGain()).toBe(true);
+    await Promise.resolve();
+    expect(other.calls).toBe(0);
   });
 
   it("during the novice tutorial both phases last one second", () => {
@@ -202,5 +224,92 @@ describe("decorations and trees", () => {
     Engine.advanceTime(4_000, 100);
     expect(store.data.get(LocalDataUtil.GirdKey(5, 5))).toBe('{"type":1,"data":{"seedType":null,"plantTime":-1,"lackWater":true}}');
     expect(grid.gridNodes[5][5].root.getChildByName("tree")!.active).toBe(false);
+  });
+});
+
+describe("cells that make their parts as they first show them", () => {
+  const STATES: Record<string, () => GridData | null> = {
+    empty: () => null,
+    plain: () => new GridData(GridType.Field, new FieldData()),
+    sown: () => new GridData(GridType.Field, Object.assign(new FieldData(), { seedType: "baicai", plantTime: now(), lackWater: true })),
+    thirsty: () => new GridData(GridType.Field, Object.assign(new FieldData(), { seedType: "baicai", plantTime: now() - HOUR, lackWater: true })),
+    growing: () => new GridData(GridType.Field, Object.assign(new FieldData(), { seedType: "tudou", plantTime: now(), lackWater: false })),
+    ripe: () => new GridData(GridType.Field, Object.assign(new FieldData(), { seedType: "baicai", plantTime: now() - HOUR, lackWater: false })),
+    tree: () => new GridData(GridType.Tree, Object.assign(new TreeData(), { treeType: "Tree_1", plantTime: now(), level: 2 })),
+    decoration: () => new GridData(GridType.Building, { DressUpType: "Chair_0", Rotate: 90, Main: null, Chidren: [new GridVec2(0, 0)] }),
+  };
+  const names = Object.keys(STATES);
+
+  /** Every node the cell shows, as its path under the cell with its world position. */
+  function shown(node: GridNode): string[] {
+    const out: string[] = [];
+    const walk = (n: Sprite3D, path: string) => {
+      for (const c of n.children as Sprite3D[]) {
+        if (!c.activeInHierarchy) continue;
+        const p = c.transform.position;
+        out.push(`${path}/${c.name} ${p.x.toFixed(3)},${p.y.toFixed(3)},${p.z.toFixed(3)}`);
+        walk(c, `${path}/${c.name}`);
+      }
+    };
+    walk(node.root, "");
+    return out;
+  }
+
+  it("shows every state, and every change from one state to another, as a cell holding all its parts from the start does", () => {
+    const { grid } = startFarm();
+    // A cell with every part of the template from the start, over the same place as the grid's cell.
+    const eager = (row: number, col: number): GridNode => {
+      const root = grid.showGird!.clone();
+      grid.root.addChild(root);
+      root.active = true;
+      root.transform.position = grid.gridNodes[row][col].root.transform.position;
+      root.transform.setWorldLossyScale(grid.gridNodes[row][col].root.transform.getWorldLossyScale());
+      return root.addComponent(GridNode);
+    };
+    const pairs: Array<[string, GridNode, GridNode]> = [];
+    for (const from of names) {
+      for (const to of names) {
+        const row = Math.floor(pairs.length / 26);
+        const col = pairs.length % 26;
+        const lazy = grid.gridNodes[row][col];
+        const full = eager(row, col);
+        for (const cell of [lazy, full]) {
+          cell.setData(row, col, STATES[from]!());
+          cell.setData(row, col, STATES[to]!());
+        }
+        pairs.push([`${from} → ${to}`, lazy, full]);
+      }
+    }
+    for (const [change, lazy, full] of pairs) expect(shown(lazy), change).toEqual(shown(full));
+    expect(shown(pairs[0]![1])).toEqual([]);
+    // The cells' own checks: a sown crop comes to need water, a growing one ripens.
+    setWallClock(now() + HOUR);
+    Engine.advanceTime(2_000, 100);
+    for (const [change, lazy, full] of pairs) expect(shown(lazy), `${change}, an hour later`).toEqual(shown(full));
+    expect(pairs.filter(([, lazy]) => lazy.canGain()).length).toBe(2 * names.length);
+  });
+
+  it("keeps its parts in the template's order whichever it makes first", () => {
+    const { grid } = startFarm();
+    const cell = grid.gridNodes[0][0];
+    const order = grid.showGird!.children.map((c) => c.name);
+    cell.setData(0, 0, STATES.tree!());
+    cell.setData(0, 0, STATES.ripe!());
+    cell.setData(0, 0, STATES.thirsty!());
+    cell.setData(0, 0, STATES.decoration!());
+    const names = cell.root.children.map((c) => c.name);
+    expect(names).toEqual(order.filter((n) => names.includes(n)));
+    expect(names).toEqual(["field", "seeds", "water", "gain", "build", "tree"]);
+    expect(cell.root.getChildByName("field")!.children.map((c) => c.name)).toEqual(["dry", "wet"]);
+  });
+
+  it("builds a cell as a bare node and makes only what its record shows", () => {
+    storeCell(store, 0, 0, { type: 1, data: { seedType: "baicai", plantTime: START, lackWater: true } });
+    storeCell(store, 0, 1, { type: 3, data: { treeType: "Tree_0", plantTime: START, level: 1 } });
+    const { grid } = startFarm();
+    const parts = (n: GridNode) => n.root.children.map((c) => `${c.name}(${c.children.map((k) => k.name).join(",")})`);
+    expect(parts(grid.gridNodes[5][5])).toEqual([]);
+    expect(parts(grid.gridNodes[0][0])).toEqual(["field(dry)", "seeds(zhongzi)"]);
+    expect(parts(grid.gridNodes[0][1])).toEqual(["tree(Tree_0)"]);
   });
 });

@@ -7,17 +7,9 @@ import { LocalData } from "../foundation/LocalData";
 import { SingleManager } from "../foundation/SingleManager";
 import { Tool } from "../foundation/Tool";
 import { AsSprite3D, BaseController } from "./BaseController";
+import { EnemyManager } from "./EnemyManager";
 import { CheckGridData, DressUpData, FieldData, GridData, GridType, TreeData, type GridPayload } from "./GridData";
 import { GridControl } from "./GridControl";
-
-/** The raid manager's side that a ripening crop calls. */
-interface RaidStarter {
-  enemyShow(): unknown;
-}
-
-function isRaidStarter(o: object): o is RaidStarter {
-  return typeof (o as Partial<RaidStarter>).enemyShow === "function";
-}
 
 function show(node: Sprite3D | null, on: boolean): void {
   if (node) node.active = on;
@@ -31,6 +23,11 @@ function clearModels(holder: Sprite3D | null): void {
  * One farm cell: it holds the cell's record, draws what stands on it (nothing, a field with its
  * crop, a decoration, a tree), runs the growth of crops and trees by wall-clock time on its own
  * timers, and asks the raid manager for a raid when a crop ripens.
+ *
+ * The grid builds a cell as the template's bare node; each of the template's holders (the soil,
+ * the crop, the two icons, the decoration, the tree) and each of the two soils is copied into the
+ * cell the first time the cell shows it, in the template's order, and stays (hidden when not
+ * shown) from then on.
  */
 export class GridNode extends BaseController {
   /** The time a tree needs for each level: 4 hours. */
@@ -54,15 +51,7 @@ export class GridNode extends BaseController {
   private _treeNode: Sprite3D | null = null;
 
   override onEnable(): void {
-    const cell = this.root;
-    this._soil = cell.getChildAt3D(0);
-    this._drySoil = this._soil?.getChildAt3D(0) ?? null;
-    this._wetSoil = this._soil?.getChildAt3D(1) ?? null;
-    this.seedsNode = AsSprite3D(cell.getChildByName("seeds"));
-    this.waterNode = AsSprite3D(cell.getChildByName("water"));
-    this.gainNode = AsSprite3D(cell.getChildByName("gain"));
-    this._buildNode = AsSprite3D(cell.getChildByName("build"));
-    this._treeNode = AsSprite3D(cell.getChildByName("tree"));
+    this.findHolders();
   }
 
   /** Applies a record (none for an empty cell): stops the cell's checks, then draws it by type. */
@@ -135,8 +124,11 @@ export class GridNode extends BaseController {
   /** Soil and crop of a field; starts the needs-water or the ripe check of a sown field. */
   showField(): void {
     const d = this.fieldData!;
-    show(this._soil, true);
-    show(this._drySoil, true);
+    show(this.makeSoilHolder(), true);
+    this.makeHolder("seeds");
+    // A watered crop stands on the wet soil alone (see showFruitNode).
+    if (d.seedType && !d.lackWater) show(this._drySoil, false);
+    else show(this.makeSoil("dry"), true);
     show(this.waterNode, false);
     show(this.gainNode, false);
     show(this._buildNode, false);
@@ -166,7 +158,7 @@ export class GridNode extends BaseController {
       return;
     }
     show(this._wetSoil, false);
-    if (Engine.wallClock.now() - d.plantTime >= this.waterTime) show(this.waterNode, true);
+    if (Engine.wallClock.now() - d.plantTime >= this.waterTime) show(this.makeHolder("water"), true);
   }
 
   /** Ripe check: shows the ripe icon and model once `gainTime` has passed since watering, and asks for a raid. */
@@ -177,7 +169,7 @@ export class GridNode extends BaseController {
       return;
     }
     if (Engine.wallClock.now() - d.plantTime < this.gainTime) return;
-    show(this.gainNode, true);
+    show(this.makeHolder("gain"), true);
     this.showFruitNode(true);
     this.requestRaid();
   }
@@ -197,7 +189,7 @@ export class GridNode extends BaseController {
   /** The growing or ripe model on wet soil, at a random yaw, growing from nothing over 500 ms. */
   showFruitNode(ripe: boolean): void {
     show(this._drySoil, false);
-    show(this._wetSoil, true);
+    show(this.makeSoil("wet"), true);
     const model = this.cloneCrop(`${this.fieldData?.seedType}${ripe ? "02" : "01"}`);
     if (!model) return;
     model.transform.localPosition = new THREE.Vector3(0, 0, 0);
@@ -230,11 +222,12 @@ export class GridNode extends BaseController {
     if (d.Chidren.length === 0) return;
     const template = AsSprite3D(this.world?.getChildByName("DressUp")?.getChildByName(d.DressUpType ?? ""));
     const centre = GridControl.Instance?.getCenterPoint(d.Chidren);
-    if (!template || !centre || !this._buildNode) return;
-    show(this._buildNode, true);
-    clearModels(this._buildNode);
+    const holder = template && centre ? this.makeHolder("build") : null;
+    if (!template || !centre || !holder) return;
+    show(holder, true);
+    clearModels(holder);
     const model = template.clone();
-    this._buildNode.addChild(model);
+    holder.addChild(model);
     model.transform.setWorldLossyScale(new THREE.Vector3(1.2, 1.2, 1.2));
     model.transform.position = centre;
     model.transform.rotationEuler = new THREE.Vector3(0, d.Rotate, 0);
@@ -246,12 +239,13 @@ export class GridNode extends BaseController {
     this.showEmpty();
     const d = this.data as TreeData;
     const template = AsSprite3D(this.world?.getChildByName(d.treeType ?? ""));
-    if (!template || !this._treeNode) return;
-    show(this._treeNode, true);
-    clearModels(this._treeNode);
+    const holder = template ? this.makeHolder("tree") : null;
+    if (!template || !holder) return;
+    show(holder, true);
+    clearModels(holder);
     const model = template.clone();
     model.children.forEach((c, i) => (c.active = i === d.level - 1));
-    this._treeNode.addChild(model);
+    holder.addChild(model);
     model.transform.localPosition = new THREE.Vector3(0, 0, 0);
     model.transform.setWorldLossyScale(new THREE.Vector3(1.2, 1.2, 1.2));
     model.active = true;
@@ -274,6 +268,62 @@ export class GridNode extends BaseController {
     d.plantTime = now;
     Engine.timer.clear(this, this.treeLevelTimer);
     GridControl.Instance?.setGridData(this.row, this.col, new GridData(this.type, d));
+  }
+
+  /** Takes the holders the cell already has. */
+  private findHolders(): void {
+    const cell = this.root;
+    this._soil = AsSprite3D(cell.getChildByName("field"));
+    this._drySoil = AsSprite3D(this._soil?.getChildByName("dry"));
+    this._wetSoil = AsSprite3D(this._soil?.getChildByName("wet"));
+    this.seedsNode = AsSprite3D(cell.getChildByName("seeds"));
+    this.waterNode = AsSprite3D(cell.getChildByName("water"));
+    this.gainNode = AsSprite3D(cell.getChildByName("gain"));
+    this._buildNode = AsSprite3D(cell.getChildByName("build"));
+    this._treeNode = AsSprite3D(cell.getChildByName("tree"));
+  }
+
+  /** The cell's holder of that name, copied from the cell template first when the cell has none yet; null when the template has none either. */
+  private makeHolder(name: string): Sprite3D | null {
+    return this.copyPart(this.root, this.template, name, true);
+  }
+
+  /** The soil holder, without its soils. */
+  private makeSoilHolder(): Sprite3D | null {
+    return this.copyPart(this.root, this.template, "field", false);
+  }
+
+  /** The dry or the wet soil, copied in the first time the cell shows it. */
+  private makeSoil(name: "dry" | "wet"): Sprite3D | null {
+    const holder = this.makeSoilHolder();
+    return holder ? this.copyPart(holder, AsSprite3D(this.template?.getChildByName("field")), name, true) : null;
+  }
+
+  /** The grid's cell template. */
+  private get template(): Sprite3D | null {
+    return GridControl.Instance?.showGird ?? null;
+  }
+
+  /**
+   * `into`'s child of that name; when it has none, a copy of `from`'s (with its children, or
+   * bare) put among `into`'s children in `from`'s order.
+   */
+  private copyPart(into: Sprite3D, from: Sprite3D | null, name: string, withChildren: boolean): Sprite3D | null {
+    const own = AsSprite3D(into.getChildByName(name));
+    if (own) return own;
+    const part = AsSprite3D(from?.getChildByName(name));
+    if (!from || !part) return null;
+    // Before the first child that comes after it in the template.
+    const order = from.getChildIndex(part);
+    let at = 0;
+    while (at < into.numChildren) {
+      const next = from.getChildByName(into.getChildAt(at)!.name);
+      if (next && from.getChildIndex(next) > order) break;
+      at++;
+    }
+    const copy = into.addChildAt(part.clone(withChildren), at);
+    this.findHolders();
+    return copy;
   }
 
   private get fieldData(): FieldData | undefined {
@@ -304,10 +354,10 @@ export class GridNode extends BaseController {
   }
 
   private requestRaid(): void {
-    const raid = SingleManager.Instances.find(isRaidStarter);
+    const raid = SingleManager.GetInstance(EnemyManager);
     if (!raid) return;
     try {
-      Promise.resolve(raid.enemyShow()).catch((err) => console.error("The raid request failed:", err));
+      raid.enemyShow().catch((err) => console.error("The raid request failed:", err));
     } catch (err) {
       console.error("The raid request failed:", err);
     }

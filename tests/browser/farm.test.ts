@@ -17,13 +17,14 @@ const FARM_STATE = `(() => {
   const world = (window.__world && window.__world.world) || (stage && stage.getChildAt(0));
   if (!world || !world.getChildByName("player")) return null;
   const cells = world.children.filter((c) => c.name === "grid" && c.active);
-  const showing = (name) => cells.filter((c) => c.getChildByName(name).active).length;
+  // A cell makes each part the first time it shows it: a part it has not made does not show.
+  const showing = (name) => cells.filter((c) => c.getChildByName(name)?.active).length;
   const animals = world.children.filter((c) => (c.name === "chicken" || c.name === "horse") && c.active && !c.destroyed);
   return {
     cells: cells.length,
     thirsty: showing("water"),
     ripe: showing("gain"),
-    fields: cells.filter((c) => c.getChildAt(0).active).length,
+    fields: showing("field"),
     decorations: showing("build"),
     trees: showing("tree"),
     hens: animals.filter((a) => a.name === "chicken" && a.getChildAt(1).active).length,

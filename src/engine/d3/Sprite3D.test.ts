@@ -104,6 +104,21 @@ describe("Sprite3D", () => {
     expect(part.transform.localPositionX).toBe(0);
   });
 
+  it("clones without children when asked: the node's own transform, flag and components only", () => {
+    const root = new Sprite3D("cell");
+    root.transform.localPosition = new THREE.Vector3(1, 0, 2);
+    root.active = false;
+    root.addChild(new Sprite3D("holder"));
+    root.addComponent(BoxCollider);
+    const copy = root.clone(false);
+    expect(copy.numChildren).toBe(0);
+    expect(copy.object.children).toEqual([]);
+    expect(copy.transform.localPosition).toEqual(new THREE.Vector3(1, 0, 2));
+    expect(copy.active).toBe(false);
+    expect(copy.getComponent(BoxCollider)).not.toBeNull();
+    expect(root.numChildren).toBe(1);
+  });
+
   it("refuses to clone a destroyed node", () => {
     const s = new Sprite3D("gone");
     s.destroy();

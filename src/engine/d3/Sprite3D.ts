@@ -112,8 +112,9 @@ export class Sprite3D extends Node {
   /**
    * A deep copy: transform, active flag, children, and the engine components (animator, colliders,
    * effects). Meshes and materials are shared with the original. Refused for a destroyed node.
+   * With `withChildren` false the copy has no children.
    */
-  clone(): Sprite3D {
+  clone(withChildren = true): Sprite3D {
     if (this.destroyed) throw new Error(`Cannot clone the destroyed node "${this.name}"`);
     const copy = this.cloneSelf();
     copy.name = this.name;
@@ -122,8 +123,10 @@ export class Sprite3D extends Node {
     copy.object.quaternion.copy(this.object.quaternion);
     copy.object.scale.copy(this.object.scale);
     copy.active = this.active;
-    for (const c of this._children) {
-      if (c instanceof Sprite3D && !c.destroyed) copy.addChild(c.clone());
+    if (withChildren) {
+      for (const c of this._children) {
+        if (c instanceof Sprite3D && !c.destroyed) copy.addChild(c.clone());
+      }
     }
     for (const comp of this.components) {
       if (isCloneable(comp) && !comp.destroyed) {
