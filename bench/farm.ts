@@ -66,7 +66,10 @@ const grid = GridControl.Instance!;
 const filled = grid.gridNodes.flat().filter((n) => n.type !== 0).length;
 const animals = farm.world.children.filter((c) => c.getComponent(ZoonBase)).length;
 if (filled !== 312) throw new Error(`only ${filled} cells filled`);
+const nodes = (n: { children: readonly unknown[] }): number => 1 + n.children.reduce<number>((sum, c) => sum + nodes(c as typeof n), 0);
 print(`farm_grid_build_ms: ${median(builds).toFixed(2)} ms median (312 cells, ${animals} animals; budget 30 ms)`);
+print(`farm_grid_build_fastest_ms: ${Math.min(...builds).toFixed(2)} ms (the fastest of ${builds.length} builds)`);
+print(`farm_world_nodes: ${nodes(farm.world)} nodes in the world once the farm is built`);
 print(`farm_world_setup_ms: ${median(setups).toFixed(2)} ms median (the whole world set-up: on the stage, shadows, grid, components)`);
 
 // The avatar as its movement component will make it: a capsule moved every frame.

@@ -49,6 +49,8 @@ export class GridNode extends BaseController {
   private _wetSoil: Sprite3D | null = null;
   private _buildNode: Sprite3D | null = null;
   private _treeNode: Sprite3D | null = null;
+  /** A check may have been started since the last `stopChecks` (most cells of a farm being built never started one). */
+  private _checksStarted = false;
 
   override onEnable(): void {
     this.findHolders();
@@ -136,10 +138,12 @@ export class GridNode extends BaseController {
     if (d.seedType) {
       show(this.seedsNode, true);
       if (d.lackWater) {
+        this._checksStarted = true;
         Engine.timer.loop(1000, this, this.showWater);
         this.showWater();
         this.showSeedNode();
       } else {
+        this._checksStarted = true;
         Engine.timer.loop(1000, this, this.showGain);
         this.showGain();
         if (!this.canGain()) this.showFruitNode(false);
@@ -250,6 +254,7 @@ export class GridNode extends BaseController {
     model.transform.setWorldLossyScale(new THREE.Vector3(1.2, 1.2, 1.2));
     model.active = true;
     if (d.level < 4) {
+      this._checksStarted = true;
       Engine.timer.loop(2000, this, this.treeLevelTimer);
       this.treeLevelTimer();
     }
@@ -335,6 +340,8 @@ export class GridNode extends BaseController {
   }
 
   private stopChecks(): void {
+    if (!this._checksStarted) return;
+    this._checksStarted = false;
     Engine.timer.clear(this, this.showWater);
     Engine.timer.clear(this, this.showGain);
     Engine.timer.clear(this, this.treeLevelTimer);
