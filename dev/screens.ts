@@ -2,7 +2,8 @@
 // background, with the save of this browser. "?demo=" adds one thing: guide (a three-step guide
 // run by the overlay: a forced step on the shop button, a free step on the rake cell, a forced step
 // with a 2 s delay on the action button), claim (the claim pop-up with 100 coins and 2 cabbage
-// seeds), show (the show-only pop-up with the same gains).
+// seeds), show (the show-only pop-up with the same gains), freeseed (the free-seed bonus, opened
+// by the main screen as after a raid; "&banner=1" turns the banner switch on).
 import { SoundManager } from "../src/engine/audio/SoundManager";
 import { Engine } from "../src/engine/core/Engine";
 import type { Renderer } from "../src/engine/render/Renderer";
@@ -15,10 +16,13 @@ import { setUpDisplay } from "../src/foundation/Display";
 import { LocalData } from "../src/foundation/LocalData";
 import { LocalDataUtil } from "../src/foundation/LocalDataUtil";
 import { RewardInfo, RewardType } from "../src/foundation/RewardInfo";
+import { SingleManager } from "../src/foundation/SingleManager";
 import { View2DPath } from "../src/foundation/View2DPath";
+import { GameViewControl } from "../src/game/ViewControl/GameViewControl";
 import { RewardManager } from "../src/game/ViewControl/RewardManager";
 import { TeachUtil } from "../src/game/ViewControl/TeachUtil";
 import { GameView } from "../src/layouts/GameView";
+import { GameValue } from "../src/platform/GameValue";
 import { registerClasses } from "../src/registerClasses";
 
 Engine.init();
@@ -27,7 +31,8 @@ const { renderer } = setUpDisplay();
 Loader.basePath = "../";
 SoundManager.fetchBinary = (path) => Loader.fetcher.binary(Loader.basePath + ResourceVersion.resolve(path)).catch(() => null);
 
-const demo = new URLSearchParams(location.search).get("demo") ?? "";
+const query = new URLSearchParams(location.search);
+const demo = query.get("demo") ?? "";
 
 async function start(): Promise<void> {
   ResourceVersion.setManifest(await Loader.loadOne<Record<string, string>>("version.json", "json"));
@@ -56,6 +61,10 @@ async function start(): Promise<void> {
     });
   } else if (demo === "claim") RewardManager.ShowGetRewardTips(gains);
   else if (demo === "show") RewardManager.ShowRewardTips(gains);
+  else if (demo === "freeseed") {
+    GameValue.Instance.BannerStatus = Number(query.get("banner")) || 0;
+    SingleManager.GetInstance(GameViewControl)?.openFreeSeed();
+  }
   window.__screens = { ready: true, Engine, renderer, UIPass, teach, scene };
 }
 

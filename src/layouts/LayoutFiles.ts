@@ -1,6 +1,7 @@
 import type { LayoutNode } from "../engine/ui/LayoutData";
 import { BackpackView } from "./BackpackView";
 import { DoorView } from "./DoorView";
+import { FreeSeedView } from "./FreeSeedView";
 import { GameView } from "./GameView";
 import { HouseLevelView } from "./HouseLevelView";
 import { LoadingScene } from "./LoadingScene";
@@ -17,6 +18,7 @@ export const layoutFiles: Record<string, LayoutNode> = {
   "Views/BackpackView.json": BackpackView,
   "Views/DoorView.json": DoorView,
   "Views/DressUpShopView.json": DressUpShopView,
+  "Views/FreeSeedView.json": FreeSeedView,
   "Views/GameView.json": GameView,
   "Views/HouseLevelView.json": HouseLevelView,
   "Views/OrderView.json": OrderView,

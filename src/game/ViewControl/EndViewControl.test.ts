@@ -1,14 +1,17 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { DialogManager, TestInput } from "../../engine/ui/index";
+import { DialogManager, LayoutRegistry, TestInput } from "../../engine/ui/index";
 import { LocalDataUtil } from "../../foundation/LocalDataUtil";
 import { MessageType } from "../../foundation/MessageType";
 import { Notification } from "../../foundation/Notification";
+import { View2DPath } from "../../foundation/View2DPath";
+import { FreeSeedView } from "../../layouts/FreeSeedView";
 import { GameValue } from "../../platform/GameValue";
 import { platform } from "../../platform/Platform";
 import type { EndViewUI } from "../../layouts/EndViewUI";
 import { EnemyControl } from "../../world/EnemyControl";
 import { GridVec2, type FieldData, type GridData } from "../../world/GridData";
 import { EndViewControl, raidStake } from "./EndViewControl";
+import { FreeSeedViewControl } from "./FreeSeedViewControl";
 import { ripeCells, run, startRaidFarm, type RaidFarm } from "./raidScreenTesting";
 
 let f: RaidFarm;
@@ -16,6 +19,7 @@ let freeSeed: number;
 
 function start(ripe: number): void {
   f = startRaidFarm(ripeCells(ripe));
+  LayoutRegistry.register(View2DPath.FreeSeedView, FreeSeedView);
   freeSeed = 0;
   Notification.on(MessageType.ShowFreeSeedView, () => freeSeed++, null);
 }
@@ -126,6 +130,20 @@ describe("the result dialog", () => {
 });
 
 describe("a whole raid", () => {
+  it("won with BannerStatus on: CONTINUE leads to the free-seed bonus over the main screen, once until its cool-down has run", async () => {
+    start(2);
+    GameValue.Instance.BannerStatus = 1;
+    const bonus = () => DialogManager.dialogs.filter((d) => d.getComponent(FreeSeedViewControl));
+    EndViewControl.open(20);
+    TestInput.tapNode(dialog()!.ContinueButton);
+    await run(1_000);
+    expect(dialog()).toBeUndefined();
+    expect(bonus()).toHaveLength(1);
+    Notification.emit(MessageType.ShowFreeSeedView);
+    await run(500);
+    expect(bonus()).toHaveLength(1);
+  });
+
   it("run out: the clock's end shows every ripe field at stake; EXIT takes them and the next raid waits 90 s", async () => {
     start(4);
     void f.mgr.enemyShow();
