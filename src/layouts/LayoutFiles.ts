@@ -10,6 +10,7 @@ import { PlayingScene } from "./PlayingScene";
 import { DressUpShopView, SeedsShopView, TreeShopView, ZoonShopView } from "./ShopViews";
 import { SignInView } from "./SignInView";
 import { TaskView } from "./TaskView";
+import { ToolUpdateView } from "./ToolUpdateView";
 
 /** The layout files the game reads by path, by file name under the site root. */
 export const layoutFiles: Record<string, LayoutNode> = {
@@ -25,6 +26,7 @@ export const layoutFiles: Record<string, LayoutNode> = {
   "Views/SeedsShopView.json": SeedsShopView,
   "Views/SignInView.json": SignInView,
   "Views/TaskView.json": TaskView,
+  "Views/ToolUpdateView.json": ToolUpdateView,
   "Views/TreeShopView.json": TreeShopView,
   "Views/ZoonShopView.json": ZoonShopView,
 };
