@@ -20,7 +20,7 @@ const INFO_W = 360;
 const INFO_CX = INFO_X + INFO_W / 2;
 const LINE_X = INFO_X + 24;
 const VALUE_X = INFO_X + 120;
-export const LEVEL_BUTTON_Y = 466;
+const LEVEL_BUTTON_Y = 466;
 
 /** A tool cell: the card, the alternate card `bg`, the icon and the tool's name with its level. */
 const toolCell: LayoutNode = box({ renderType: "render", width: CELL_W, height: CELL_H }, [

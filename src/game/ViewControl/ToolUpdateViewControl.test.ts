@@ -52,6 +52,13 @@ describe("the tool upgrade dialog", () => {
   });
   afterEach(() => vi.restoreAllMocks());
 
+  /** Keeps the video answers back, as a host does while its video plays; the test gives them. */
+  function holdVideoAnswers(): PlatformCallback[] {
+    const answers: PlatformCallback[] = [];
+    video.mockImplementation((cb?: PlatformCallback) => void (cb && answers.push(cb)));
+    return answers;
+  }
+
   it("opens over the stage with the four tools, their icons and cards, and names their levels 50 ms later", async () => {
     LayoutRegistry.register(View2DPath.ToolUpdateView, ToolUpdateView);
     const d = (await DialogManager.open(View2DPath.ToolUpdateView))!;
@@ -133,8 +140,7 @@ describe("the tool upgrade dialog", () => {
   });
 
   it("a video answer that comes again at 25 raises nothing, says Max Level, and the saved 25 survives a reload", async () => {
-    const answers: PlatformCallback[] = [];
-    video.mockImplementation((cb?: PlatformCallback) => void (cb && answers.push(cb)));
+    const answers = holdVideoAnswers();
     const d = await open();
     pressCell(d, 1);
     press(d, "LevelButton");
@@ -149,8 +155,7 @@ describe("the tool upgrade dialog", () => {
   });
 
   it("a video answer after the dialog closed still saves the level and refreshes the tool in hand", async () => {
-    const answers: PlatformCallback[] = [];
-    video.mockImplementation((cb?: PlatformCallback) => void (cb && answers.push(cb)));
+    const answers = holdVideoAnswers();
     const d = await open();
     pressCell(d, 0);
     press(d, "LevelButton");

@@ -42,7 +42,7 @@ function levelOf(tool: UpgradableTool): number {
 }
 
 /** A tool's name in the list, with its level: "RAKE(3)". */
-export function toolListName(tool: UpgradableTool): string {
+function toolListName(tool: UpgradableTool): string {
   return `${tool.title}(${levelOf(tool)})`;
 }
 
