@@ -5,6 +5,7 @@ import { FreeSeedView } from "./FreeSeedView";
 import { GameView } from "./GameView";
 import { HouseLevelView } from "./HouseLevelView";
 import { LoadingScene } from "./LoadingScene";
+import { LuckDrawView } from "./LuckDrawView";
 import { OrderView } from "./OrderView";
 import { PlayingScene } from "./PlayingScene";
 import { DressUpShopView, SeedsShopView, TreeShopView, ZoonShopView } from "./ShopViews";
@@ -22,6 +23,7 @@ export const layoutFiles: Record<string, LayoutNode> = {
   "Views/FreeSeedView.json": FreeSeedView,
   "Views/GameView.json": GameView,
   "Views/HouseLevelView.json": HouseLevelView,
+  "Views/LuckDrawView.json": LuckDrawView,
   "Views/OrderView.json": OrderView,
   "Views/SeedsShopView.json": SeedsShopView,
   "Views/SignInView.json": SignInView,
