@@ -1,14 +1,23 @@
 import * as THREE from "three";
 import { beforeEach, describe, expect, it } from "vitest";
 import { Engine } from "../core/Engine";
-import { Batcher } from "./Batcher";
-import type { MeshBatch } from "./MeshBatch";
+import { Batcher, SETTLE_FRAMES } from "./Batcher";
 import { BlinnPhongMaterial, RenderMode } from "./Material3D";
+import type { MergedMesh } from "./MergedMesh";
+import type { MeshBatch } from "./MeshBatch";
 import { MeshSprite3D } from "./MeshSprite3D";
 import { Scene3D } from "./Scene3D";
 import { Sprite3D } from "./Sprite3D";
 
-function batches(scene: Scene3D): MeshBatch[] {
+function merged(scene: Scene3D): MergedMesh[] {
+  const out: MergedMesh[] = [];
+  scene.scene.traverse((o) => {
+    if ((o as Partial<MergedMesh>).isMergedMesh && o.visible) out.push(o as unknown as MergedMesh);
+  });
+  return out;
+}
+
+function moving(scene: Scene3D): MeshBatch[] {
   const out: MeshBatch[] = [];
   scene.scene.traverse((o) => {
     if ((o as THREE.BatchedMesh).isBatchedMesh && o.visible) out.push(o as MeshBatch);
@@ -16,15 +25,26 @@ function batches(scene: Scene3D): MeshBatch[] {
   return out;
 }
 
-/** Where instance i of the batch is drawn. */
+/** The box around vertices [start, start + count) of a merged buffer, where they are drawn. */
+function slotBox(m: MergedMesh, start: number, count: number): THREE.Box3 {
+  const pos = m.geometry.getAttribute("position");
+  const box = new THREE.Box3();
+  const v = new THREE.Vector3();
+  for (let k = start; k < start + count; k++) box.expandByPoint(v.fromBufferAttribute(pos, k).applyMatrix4(m.matrixWorld));
+  return box;
+}
+
+/** Where instance i of a moving batch is drawn. */
 function drawnAt(inst: MeshBatch, i: number): THREE.Vector3 {
   return new THREE.Vector3().setFromMatrixPosition(inst.getMatrixAt(i, new THREE.Matrix4()));
 }
 
+const BOX = 36;
+
 describe("Batcher", () => {
   beforeEach(() => Engine.init({ manual: true }));
 
-  it("draws visible meshes sharing a material as one batch of their geometries and restores them", () => {
+  it("draws visible meshes sharing a material from one buffer in world space and restores them", () => {
     const scene = new Scene3D();
     const geo = new THREE.BoxGeometry();
     const mat = new BlinnPhongMaterial();
@@ -41,19 +61,18 @@ describe("Batcher", () => {
     const flower = cells[0].addChild(new MeshSprite3D(new THREE.BoxGeometry(), new BlinnPhongMaterial(), "flower"));
     const b = new Batcher(scene.scene);
     b.prepare();
-    const [inst] = batches(scene);
-    expect(batches(scene)).toHaveLength(1);
-    expect(inst.instanceCount).toBe(4);
-    expect([0, 1, 2, 3].map((i) => drawnAt(inst, i).toArray())).toEqual([
+    const [buf] = merged(scene);
+    expect(merged(scene)).toHaveLength(1);
+    expect(buf.geometry.drawRange.count).toBe(4 * BOX);
+    // In tree order: cell 0, its crop, cells 1 and 2.
+    const centres = [0, 1, 2, 3].map((i) => slotBox(buf, i * BOX, BOX).getCenter(new THREE.Vector3()).toArray());
+    expect(centres).toEqual([
       [0, 0, 0],
       [0, 1, 0],
       [1, 0, 0],
       [2, 0, 0],
     ]);
-    // Each geometry is held once, however many meshes use it.
-    expect(inst.getGeometryRangeAt(inst.getGeometryIdAt(0)).count).toBe(geo.index!.count);
-    expect(inst.getGeometryIdAt(2)).toBe(inst.getGeometryIdAt(0));
-    expect(inst.getGeometryIdAt(1)).not.toBe(inst.getGeometryIdAt(0));
+    expect(slotBox(buf, BOX, BOX).getSize(new THREE.Vector3()).y).toBeCloseTo(2, 6);
     expect(cells[0].object.layers.isEnabled(0)).toBe(false);
     expect(crop.object.visible).toBe(false);
     expect(flower.object.layers.isEnabled(0)).toBe(true);
@@ -61,15 +80,17 @@ describe("Batcher", () => {
     b.restore();
     expect(cells[0].object.layers.isEnabled(0)).toBe(true);
     expect(crop.object.visible).toBe(true);
-    // Next frame: one fewer, the batch is reused.
+    // Next frame: one fewer, the buffer is kept and the slot it left draws nothing.
     cells[2].active = false;
     b.prepare();
-    expect(batches(scene)[0]).toBe(inst);
-    expect(inst.instanceCount).toBe(3);
+    expect(merged(scene)[0]).toBe(buf);
+    expect(b.lastInstanced).toBe(3);
+    expect(slotBox(buf, 3 * BOX, BOX).getSize(new THREE.Vector3()).length()).toBe(0);
+    expect(slotBox(buf, 2 * BOX, BOX).getCenter(new THREE.Vector3()).x).toBe(1);
     b.restore();
   });
 
-  it("batches meshes of each vertex layout apart and grows a batch that runs out of room", () => {
+  it("batches meshes of each vertex layout apart and builds a bigger buffer when one runs out of room", () => {
     const scene = new Scene3D();
     const mat = new BlinnPhongMaterial();
     const soup = (size: number) => {
@@ -81,20 +102,23 @@ describe("Batcher", () => {
     const plain = [1, 2].map((s) => scene.addChild(new MeshSprite3D(soup(s), mat)));
     const b = new Batcher(scene.scene);
     b.prepare();
-    expect(batches(scene).map((i) => i.instanceCount)).toEqual([2, 2]);
+    expect(merged(scene).map((m) => m.geometry.drawRange.count)).toEqual([2 * BOX, 2 * BOX]);
     b.restore();
-    // Sixty more meshes, each of a geometry of its own.
-    const more = Array.from({ length: 60 }, (_, i) => {
+    const first = merged(scene).find((m) => !m.geometry.hasAttribute("uv"))!;
+    // Sixty more meshes, each of a geometry of its own: more than the buffer has room for.
+    Array.from({ length: 60 }, (_, i) => {
       const m = scene.addChild(new MeshSprite3D(soup(1 + i / 10), mat));
       m.transform.localPositionZ = -i;
       return m;
     });
     b.prepare();
-    const grown = batches(scene).find((i) => !i.geometry.index)!;
-    expect(grown.instanceCount).toBe(62);
-    expect(drawnAt(grown, 2 + 59).z).toBe(-59);
-    expect(grown.getGeometryRangeAt(grown.getGeometryIdAt(61)).count).toBe(more[59]!.geometry.getAttribute("position").count);
-    expect(batches(scene).find((i) => i.geometry.index)!.instanceCount).toBe(boxes.length);
+    const grown = merged(scene).find((m) => !m.geometry.hasAttribute("uv"))!;
+    expect(grown).not.toBe(first);
+    expect(first.parent).toBeNull();
+    expect(grown.geometry.drawRange.count).toBe(62 * BOX);
+    expect(slotBox(grown, 61 * BOX, BOX).getCenter(new THREE.Vector3()).z).toBeCloseTo(-59, 5);
+    expect(slotBox(grown, 61 * BOX, BOX).getSize(new THREE.Vector3()).x).toBeCloseTo(6.9, 5);
+    expect(merged(scene).find((m) => m.geometry.hasAttribute("uv"))!.geometry.drawRange.count).toBe(boxes.length * BOX);
     b.restore();
     expect(plain.every((p) => p.object.visible)).toBe(true);
   });
@@ -110,11 +134,11 @@ describe("Batcher", () => {
     scene.addChild(new MeshSprite3D(geo, faded));
     const b = new Batcher(scene.scene);
     b.prepare();
-    expect(batches(scene)).toHaveLength(0);
+    expect(merged(scene)).toHaveLength(0);
     b.restore();
   });
 
-  it("draws instances where their meshes are when the scene root itself is moved", () => {
+  it("draws meshes where they are when the scene root itself is moved", () => {
     const scene = new Scene3D();
     scene.transform.localPosition = new THREE.Vector3(10, 0, 0);
     scene.transform.localScale = new THREE.Vector3(2, 2, 2);
@@ -127,13 +151,11 @@ describe("Batcher", () => {
     });
     const b = new Batcher(scene.scene);
     b.prepare();
-    const [inst] = batches(scene);
+    const [buf] = merged(scene);
     // What the renderer does before drawing.
     scene.scene.updateMatrixWorld();
-    const m = new THREE.Matrix4();
     cells.forEach((cell, i) => {
-      inst.getMatrixAt(i, m);
-      const drawnAt = new THREE.Vector3().setFromMatrixPosition(m.premultiply(inst.matrixWorld));
+      const drawnAt = slotBox(buf, i * BOX, BOX).getCenter(new THREE.Vector3());
       expect(drawnAt.distanceTo(cell.transform.position)).toBeCloseTo(0, 6);
     });
     b.restore();
@@ -146,11 +168,11 @@ describe("Batcher", () => {
     const held = () => {
       let n = 0;
       scene.scene.traverse((o) => {
-        if ((o as THREE.BatchedMesh).isBatchedMesh) n++;
+        if ((o as Partial<MergedMesh>).isMergedMesh) n++;
       });
       return n;
     };
-    const released: MeshBatch[] = [];
+    const released: MergedMesh[] = [];
     const kept = new BlinnPhongMaterial();
     [0, 1].forEach(() => scene.addChild(new MeshSprite3D(geo, kept)));
     for (let i = 0; i < 200; i++) {
@@ -159,8 +181,8 @@ describe("Batcher", () => {
       const pair = [0, 1].map(() => scene.addChild(new MeshSprite3D(geo, mat)));
       b.prepare();
       b.restore();
-      for (const inst of batches(scene)) {
-        if (inst.material === mat.three) inst.addEventListener("dispose", () => released.push(inst));
+      for (const buf of merged(scene)) {
+        if (buf.material === mat.three) buf.addEventListener("dispose", () => released.push(buf));
       }
       pair.forEach((p) => p.destroy());
       mat.destroy();
@@ -169,13 +191,13 @@ describe("Batcher", () => {
     expect(held()).toBeLessThan(100);
     expect(released.length).toBeGreaterThan(100);
     // The batch in use every frame stays.
-    const inUse = batches(scene).find((i) => i.material === kept.three);
+    const inUse = merged(scene).find((i) => i.material === kept.three);
     b.prepare();
-    expect(batches(scene).find((i) => i.material === kept.three)).toBe(inUse);
+    expect(merged(scene).find((i) => i.material === kept.three)).toBe(inUse);
     b.restore();
   });
 
-  it("keeps its grouping between frames and rewrites only the instances of meshes that moved", () => {
+  it("keeps its grouping between frames, draws what moves as instances and writes it back once it rests", () => {
     const scene = new Scene3D();
     const geo = new THREE.BoxGeometry();
     const mat = new BlinnPhongMaterial();
@@ -191,31 +213,50 @@ describe("Batcher", () => {
     };
     frame();
     expect([b.lastRegrouped, b.lastRewritten]).toEqual([true, 8]);
+    const [buf] = merged(scene);
+    const position = buf.geometry.getAttribute("position") as THREE.BufferAttribute;
+    const version = position.version;
     frame();
-    expect([b.lastRegrouped, b.lastRewritten]).toEqual([false, 0]);
-    const [inst] = batches(scene);
-    const table = inst!.matrices;
-    const version = table.version;
+    expect([b.lastRegrouped, b.lastRewritten, position.version]).toEqual([false, 0, version]);
+    // A node moves: its slot empties and it is drawn as an instance, for as long as it moves;
+    // each frame only its row of the instance matrices is uploaded (three.js clears the ranges
+    // it uploaded, as done here).
+    for (let i = 1; i <= 3; i++) {
+      for (const inst of moving(scene)) inst.matrices.clearUpdateRanges();
+      cells[5]!.transform.localPositionY = i;
+      frame();
+      expect([b.lastRegrouped, b.lastRewritten, b.lastMoving]).toEqual([false, 1, 1]);
+    }
+    const [inst] = moving(scene);
+    expect(drawnAt(inst!, 0).toArray()).toEqual([5, 3, 0]);
+    expect(inst!.matrices.updateRanges).toEqual([{ start: 0, count: 16 }]);
+    expect(slotBox(buf, 5 * BOX, BOX).getSize(new THREE.Vector3()).length()).toBe(0);
+    expect(position.version).toBe(version + 1);
+    // It is drawn with a copy of its material that follows the material's changes.
+    mat.albedoColor = new THREE.Color("#ff0000");
+    cells[5]!.transform.localPositionY = 3.5;
     frame();
-    expect(table.version).toBe(version);
-    // A node moved: its instance alone is rewritten and uploaded.
-    cells[5]!.transform.localPositionY = 2;
+    cells[5]!.transform.localPositionY = 3;
     frame();
-    expect([b.lastRegrouped, b.lastRewritten]).toEqual([false, 1]);
-    expect(table.updateRanges).toEqual([{ start: 5 * 16, count: 16 }]);
-    expect(table.version).toBe(version + 1);
-    const m = new THREE.Matrix4();
-    inst!.getMatrixAt(5, m);
-    expect(new THREE.Vector3().setFromMatrixPosition(m).y).toBe(2);
-    // A parent moved: the instances under it follow.
+    expect(inst!.material).not.toBe(mat.three);
+    expect((inst!.material as THREE.MeshPhongMaterial).color.getHexString()).toBe("ff0000");
+    // Once it has rested, it is written back where it stopped, and only its slot is uploaded.
+    position.clearUpdateRanges();
+    for (let i = 0; i < SETTLE_FRAMES; i++) frame();
+    expect(b.lastMoving).toBe(0);
+    expect(moving(scene)).toHaveLength(0);
+    expect(slotBox(buf, 5 * BOX, BOX).getCenter(new THREE.Vector3()).toArray()).toEqual([5, 3, 0]);
+    expect(position.updateRanges).toEqual([{ start: 5 * BOX * 3, count: BOX * 3 }]);
+    // A parent moved: the meshes under it follow.
     const holder = scene.addChild(new Sprite3D("holder"));
     holder.addChild(cells[0]!);
     holder.addChild(cells[1]!);
     frame();
     expect(b.lastRegrouped).toBe(true);
+    expect(merged(scene)[0]).toBe(buf);
     holder.transform.localPositionZ = -3;
     frame();
-    expect([b.lastRegrouped, b.lastRewritten]).toEqual([false, 2]);
+    expect([b.lastRegrouped, b.lastRewritten, b.lastMoving]).toEqual([false, 2, 2]);
     // Shown, hidden, added and removed nodes regroup.
     const changes: Array<[string, () => void, number]> = [
       ["hidden", () => (cells[2]!.active = false), 7],
@@ -228,37 +269,43 @@ describe("Batcher", () => {
       change();
       frame();
       expect(b.lastRegrouped, what).toBe(true);
-      expect(batches(scene).reduce((n, i) => n + i.instanceCount, 0), what).toBe(count);
+      expect(b.lastInstanced, what).toBe(count);
     }
+    expect(merged(scene)).toHaveLength(0);
   });
 
-  it("culls each instance against the camera, following the instances as they move", () => {
+  it("culls a buffer by the bounds of what it holds, and moving meshes one by one", () => {
     const scene = new Scene3D();
     const geo = new THREE.BoxGeometry();
     const mat = new BlinnPhongMaterial();
-    const far = [0, 1, 2].map((i) => {
+    const far = [0, 1].map((i) => {
       const m = scene.addChild(new MeshSprite3D(geo, mat));
       m.transform.localPosition = new THREE.Vector3(100 + i * 2, 0, 0);
       return m;
     });
-    scene.addChild(new MeshSprite3D(new THREE.BoxGeometry(2, 2, 2), mat));
     const b = new Batcher(scene.scene);
     const cam = new THREE.PerspectiveCamera(50, 1, 0.1, 50);
     cam.position.set(0, 0, 10);
     cam.updateMatrixWorld();
-    // What three.js does before it draws the batch with that camera.
-    const drawn = () => {
+    const frustum = new THREE.Frustum().setFromProjectionMatrix(new THREE.Matrix4().multiplyMatrices(cam.projectionMatrix, cam.matrixWorldInverse));
+    b.prepare();
+    const [buf] = merged(scene);
+    expect(buf!.frustumCulled).toBe(true);
+    expect(frustum.intersectsObject(buf!)).toBe(false);
+    b.restore();
+    // One of them walks into view: drawn as a moving instance, kept by the camera.
+    far[1]!.transform.localPosition = new THREE.Vector3(0, 0, 0);
+    b.prepare();
+    const [inst] = moving(scene);
+    inst!.onBeforeRender({} as THREE.WebGLRenderer, scene.scene, cam, inst!.geometry, inst!.material as THREE.Material, null as never);
+    expect(inst!.drawnCount).toBe(1);
+    b.restore();
+    // Once it rests, the buffer's bounds take it in.
+    for (let i = 0; i < SETTLE_FRAMES; i++) {
       b.prepare();
-      const [inst] = batches(scene);
-      inst!.onBeforeRender({} as THREE.WebGLRenderer, scene.scene, cam, inst!.geometry, inst!.material as THREE.Material, null as never);
       b.restore();
-      return inst!.drawnCount;
-    };
-    expect(drawn()).toBe(1);
-    // One of them walks into view.
-    far[1]!.transform.localPosition = new THREE.Vector3(1, 0, 0);
-    expect(drawn()).toBe(2);
-    expect(batches(scene)[0]!.frustumCulled).toBe(false);
+    }
+    expect(frustum.intersectsObject(buf!)).toBe(true);
   });
 
   it("tells how far casters moved since shadows were drawn, turns included, until told they were drawn", () => {
@@ -266,7 +313,7 @@ describe("Batcher", () => {
     const geo = new THREE.BoxGeometry(2, 2, 2);
     const mat = new BlinnPhongMaterial();
     const pair = [0, 1].map(() => scene.addChild(new MeshSprite3D(geo, mat)));
-    const lone = scene.addChild(new MeshSprite3D(new THREE.BoxGeometry(2, 2, 2), mat));
+    const lone = scene.addChild(new MeshSprite3D(new THREE.BoxGeometry(2, 2, 2), new BlinnPhongMaterial()));
     const shadeless = scene.addChild(new MeshSprite3D(new THREE.BoxGeometry(), mat));
     for (const m of [...pair, lone]) m.meshRenderer.castShadow = true;
     const b = new Batcher(scene.scene);

@@ -1,37 +1,71 @@
 import * as THREE from "three";
 import { updateChangedMatrices } from "./MatrixUpdate";
+import { MergedMesh, vertexCount } from "./MergedMesh";
 import { MeshBatch } from "./MeshBatch";
 import { MeshSprite3D } from "./MeshSprite3D";
 import { SceneRevision } from "./SceneRevision";
 
+/** A grouped mesh: its slot in the group's merged buffer, or its instance while it moves. */
+interface Member {
+  mesh: THREE.Mesh;
+  /** The geometry its slot holds. */
+  geometry: THREE.BufferGeometry;
+  start: number;
+  count: number;
+  /** Its instance in the group's moving batch, or -1 while it is written into the merged buffer. */
+  instance: number;
+  /** The frame it last moved in. */
+  movedAt: number;
+  /** Its world matrix as last drawn. */
+  matrix: Float32Array;
+}
+
 interface Batch {
-  mesh: MeshBatch;
-  /** The batch's geometry id of each geometry it holds a copy of. */
+  merged: MergedMesh;
+  /** Members that are moving, drawn as instances of their geometries. */
+  moving: MeshBatch | null;
+  /**
+   * The moving batch's copy of the material, kept in step with it: three.js builds a material's
+   * program for batched and for plain meshes apart, and one material drawn both ways in a frame
+   * would have its program looked up again at every switch.
+   */
+  movingMaterial: THREE.Material | null;
+  /** The material's version the copy was last made at. */
+  materialVersion: number;
+  /** The moving batch's geometry id of each geometry it holds a copy of. */
   geometries: Map<THREE.BufferGeometry, number>;
-  /** The grouped meshes, in instance order (instance i draws members[i]). */
-  members: THREE.Mesh[];
+  members: Member[];
+  /** Vertices of the slots left by members that are gone. */
+  holes: number;
   /** The frame that last drew with this batch. */
   used: number;
-  /** Instances whose matrix was rewritten this frame. */
-  rewritten: number[];
 }
 
 const HIDDEN_LAYER = 31;
 /** A batch no group has used for this many frames is released (its material may be gone). */
 const UNUSED_FRAMES = 60;
-/** Above this many rewritten instances in a frame, a batch's whole matrix table is uploaded. */
+/** A moving mesh still for this many frames is written back into the merged buffer. */
+export const SETTLE_FRAMES = 30;
+/** Above this many rewritten instances in a frame, a moving batch's whole matrix table is uploaded. */
 const RANGED_UPLOADS = 32;
+/** Vertex attributes a merged buffer knows how to place in the world (others are copied as they are). */
+const MERGEABLE = new Set(["position", "normal", "color", "uv", "uv1"]);
 
 /**
- * Draws many meshes that share a material in one draw call. The visible opaque mesh nodes that
- * share material, shadow flags and vertex layout are grouped, and each group of two or more
- * becomes one `THREE.BatchedMesh`: every distinct geometry of the group is copied into it once,
- * each mesh is an instance of its geometry with its world matrix, and the whole group is drawn by
- * one multi-draw call (per camera and per shadow map), its instances culled one by one against
- * the camera. The grouping is kept between frames and made again only when the tree changed in a
- * way that alters it (see `SceneRevision`); each frame `prepare` recomputes only the world
- * matrices of what moved (see `updateChangedMatrices`) and rewrites the instances of those meshes
- * alone, uploading just their rows of the matrix table.
+ * Draws many meshes that share a material with one draw call. The visible opaque mesh nodes that
+ * share material, shadow flags and vertex layout are grouped, and each group of two or more is
+ * drawn from one buffer (`MergedMesh`) that holds each mesh's triangles in world space: one plain
+ * draw for the whole group, per camera and per shadow map. A mesh that moves is taken out of the
+ * buffer (its slot emptied) and drawn as an instance of its geometry in the group's moving batch
+ * (`MeshBatch`, whose matrices are all that change while it moves); once it has been still for
+ * `SETTLE_FRAMES` frames it is written back into its slot. So a still farm costs no writes at all,
+ * and a walking figure or a roaming animal costs one matrix per part and frame.
+ *
+ * The grouping is kept between frames and made again only when the tree changed in a way that
+ * alters it (see `SceneRevision`); a regrouping keeps the slots of the meshes that stayed, empties
+ * those of meshes that left and writes new meshes at the end, and builds the buffer afresh only when
+ * it runs out of room or half of it is holes. Each frame `prepare` recomputes only the world
+ * matrices of what moved (see `updateChangedMatrices`).
  *
  * During drawing, the subtrees in which the batches draw everything are hidden (so three.js does
  * not walk them), and grouped meshes with other things under them are put on a layer no camera
@@ -45,8 +79,8 @@ const RANGED_UPLOADS = 32;
 export class Batcher {
   private _batches = new Map<string, Batch>();
   private _group = new THREE.Group();
-  /** Where each grouped mesh is drawn: its batch and instance. */
-  private _slots = new Map<THREE.Object3D, [Batch, number]>();
+  /** Where each grouped mesh is drawn. */
+  private _slots = new Map<THREE.Object3D, [Batch, Member]>();
   /** Meshes drawn on their own that cast shadows, with their world matrices when shadows were last drawn. */
   private _casters = new Map<THREE.Object3D, Float32Array>();
   /** Grouped casters that moved since shadows were last drawn, with their matrices then. */
@@ -68,8 +102,10 @@ export class Batcher {
   /** Batches drawn in the last frame, and meshes they covered. */
   lastBatches = 0;
   lastInstanced = 0;
-  /** Instances whose matrix was rewritten in the last frame. */
+  /** Grouped meshes written into a merged buffer or given a new instance matrix in the last frame. */
   lastRewritten = 0;
+  /** Grouped meshes drawn as moving instances after the last frame. */
+  lastMoving = 0;
   /** Objects whose world matrix the last `prepare` recomputed. */
   lastMatrices = 0;
   /** Whether the last `prepare` regrouped the meshes. */
@@ -94,19 +130,27 @@ export class Batcher {
     // After a change of the tree (nodes may have moved to other parents) every matrix is redone.
     updateChangedMatrices(this._root, this.lastRegrouped, this._recomputed);
     this.lastMatrices = this._recomputed.length;
-    // Instances carry world matrices: cancel the root's own transform for the batch group.
+    // The batches hold world positions: cancel the root's own transform for the batch group.
     this._group.matrix.copy(this._root.matrixWorld).invert();
     this._group.updateMatrixWorld(true);
     this._frame++;
     this.lastRewritten = 0;
     if (this.lastRegrouped) this._regroup();
     else this._refresh();
+    let moving = 0;
+    for (const b of this._batches.values()) {
+      b.merged.flush();
+      if (!b.moving) continue;
+      moving += b.moving.instanceCount;
+      b.moving.visible = b.merged.visible && b.moving.instanceCount > 0;
+      if (b.moving.visible) syncMaterial(b);
+    }
+    this.lastMoving = moving;
     this._hideMembers();
     for (const [key, b] of this._batches) {
       if (b.members.length > 0) b.used = this._frame;
       else if (this._frame - b.used >= UNUSED_FRAMES) {
-        this._group.remove(b.mesh);
-        b.mesh.dispose();
+        this._release(b);
         this._batches.delete(key);
       }
     }
@@ -121,7 +165,7 @@ export class Batcher {
 
   dispose(): void {
     this.restore();
-    for (const b of this._batches.values()) b.mesh.dispose();
+    for (const b of this._batches.values()) this._release(b);
     this._batches.clear();
     this._slots.clear();
     this._casters.clear();
@@ -133,7 +177,7 @@ export class Batcher {
     this._revision = -1;
   }
 
-  /** Groups the visible meshes afresh and writes every instance. */
+  /** Groups the visible meshes afresh, keeping the slots of meshes that stayed in their group. */
   private _regroup(): void {
     this._revision = SceneRevision.value;
     const groups = new Map<string, THREE.Mesh[]>();
@@ -142,8 +186,9 @@ export class Batcher {
       if ((o as THREE.Mesh).isMesh && !(o as THREE.InstancedMesh).isInstancedMesh && o.userData.sprite instanceof MeshSprite3D) {
         const m = o as THREE.Mesh;
         const mat = m.material as THREE.Material;
-        if (!mat.transparent && o.layers.isEnabled(0)) {
-          const key = `${mat.id}|${m.castShadow ? 1 : 0}${m.receiveShadow ? 1 : 0}|${layoutOf(m.geometry)}`;
+        const layout = layoutOf(m.geometry);
+        if (!mat.transparent && o.layers.isEnabled(0) && layout >= 0) {
+          const key = `${mat.id}|${m.castShadow ? 1 : 0}${m.receiveShadow ? 1 : 0}|${layout}`;
           let g = groups.get(key);
           if (!g) groups.set(key, (g = []));
           g.push(m);
@@ -153,7 +198,8 @@ export class Batcher {
     };
     for (const c of this._root.children) if (c !== this._group) visit(c);
 
-    this._slots.clear();
+    const before = this._slots;
+    this._slots = new Map();
     this._casters.clear();
     this.shadowsDrawn();
     let batches = 0;
@@ -164,19 +210,15 @@ export class Batcher {
         if (first.castShadow) this._casters.set(first, Float32Array.from(first.matrixWorld.elements));
         continue;
       }
-      let b = this._batches.get(key);
-      if (!b || b.mesh.material !== first.material || !fits(b, list)) {
-        if (b) {
-          this._group.remove(b.mesh);
-          b.mesh.dispose();
-        }
-        b = this._newBatch(list);
+      const old = this._batches.get(key);
+      let b = old && old.merged.material === first.material ? this._update(old, list, before) : null;
+      if (!b) {
+        if (old) this._release(old);
+        b = this._build(list);
         this._batches.set(key, b);
       }
-      this._fill(b, list);
-      list.forEach((m, i) => this._slots.set(m, [b!, i]));
-      b.mesh.visible = true;
-      this.lastRewritten += list.length;
+      for (const m of b.members) this._slots.set(m.mesh, [b, m]);
+      b.merged.visible = true;
       batches++;
       instanced += list.length;
     }
@@ -184,39 +226,82 @@ export class Batcher {
     for (const [key, b] of this._batches) {
       const list = groups.get(key);
       if (list && list.length >= 2) continue;
-      if (b.members.length) this._fill(b, []);
-      b.mesh.visible = false;
+      if (b.members.length) this._update(b, [], before);
+      b.merged.visible = false;
     }
     this.lastBatches = batches;
     this.lastInstanced = instanced;
     this._planSetAside();
   }
 
-  /** A batch with room for the group's geometries and instances, and as much again to grow. */
-  private _newBatch(list: THREE.Mesh[]): Batch {
+  /** A batch holding the whole group in its merged buffer, with room to grow by a quarter. */
+  private _build(list: THREE.Mesh[]): Batch {
     const first = list[0]!;
-    const { vertices, indices } = sizeOf(distinct(list));
-    const mesh = new MeshBatch(roomFor(list.length), roomFor(vertices), roomFor(indices), first.material as THREE.Material);
-    mesh.castShadow = first.castShadow;
-    mesh.receiveShadow = first.receiveShadow;
-    this._group.add(mesh);
-    return { mesh, geometries: new Map(), members: [], used: this._frame, rewritten: [] };
+    let total = 0;
+    for (const m of list) total += vertexCount(m.geometry);
+    const merged = new MergedMesh(first.geometry, Math.ceil(total * 1.25) + 1024, first.material as THREE.Material);
+    merged.castShadow = first.castShadow;
+    merged.receiveShadow = first.receiveShadow;
+    this._group.add(merged);
+    const b: Batch = { merged, moving: null, movingMaterial: null, materialVersion: -1, geometries: new Map(), members: [], holes: 0, used: this._frame };
+    b.members = list.map((m) => this._place(b, m)!);
+    return b;
   }
 
-  /** Makes instance i of the batch draw `list[i]` where it is, and removes the instances beyond. */
-  private _fill(b: Batch, list: THREE.Mesh[]): void {
-    const mesh = b.mesh;
-    list.forEach((m, i) => {
-      let geo = b.geometries.get(m.geometry);
-      if (geo === undefined) b.geometries.set(m.geometry, (geo = mesh.addGeometry(m.geometry)));
-      if (i < b.members.length) mesh.setGeometryIdAt(i, geo);
-      else mesh.addInstance(geo);
-      mesh.setMatrixAt(i, m.matrixWorld);
+  /**
+   * Brings the batch to the group `list`: members that stayed keep their slots (and their
+   * instances if they move), members that left empty theirs, new members are written at the end.
+   * Null when the buffer has no room for the new members or would be half holes; the batch is
+   * then left as it was, for a fresh one to replace it.
+   */
+  private _update(b: Batch, list: THREE.Mesh[], before: Map<THREE.Object3D, [Batch, Member]>): Batch | null {
+    const kept = new Set<Member>();
+    let needed = 0;
+    for (const m of list) {
+      const slot = before.get(m);
+      if (slot && slot[0] === b && slot[1].geometry === m.geometry) kept.add(slot[1]);
+      else needed += vertexCount(m.geometry);
+    }
+    let freed = 0;
+    for (const old of b.members) if (!kept.has(old)) freed += old.count;
+    const holes = b.holes + freed;
+    if (list.length && (needed > b.merged.room || holes * 2 > b.merged.capacity)) return null;
+    for (const old of b.members) {
+      if (kept.has(old)) continue;
+      if (old.instance >= 0) this._unlift(b, old);
+      else b.merged.empty(old.start, old.count);
+    }
+    if (!list.length) {
+      b.merged.reset();
+      b.members = [];
+      b.holes = 0;
+      return b;
+    }
+    b.holes = holes;
+    b.members = list.map((m) => {
+      const slot = before.get(m);
+      return slot && kept.has(slot[1]) ? slot[1] : this._place(b, m)!;
     });
-    for (let i = list.length; i < b.members.length; i++) mesh.deleteInstance(i);
-    b.members = list;
-    b.rewritten.length = 0;
-    mesh.matrices.clearUpdateRanges();
+    return b;
+  }
+
+  /** Writes the mesh into a new slot at the end of the batch's buffer. */
+  private _place(b: Batch, mesh: THREE.Mesh): Member {
+    const count = vertexCount(mesh.geometry);
+    const start = b.merged.take(count);
+    b.merged.write(start, mesh.geometry, mesh.matrixWorld);
+    this.lastRewritten++;
+    return { mesh, geometry: mesh.geometry, start, count, instance: -1, movedAt: 0, matrix: Float32Array.from(mesh.matrixWorld.elements) };
+  }
+
+  private _release(b: Batch): void {
+    this._group.remove(b.merged);
+    b.merged.dispose();
+    if (b.moving) {
+      this._group.remove(b.moving);
+      b.moving.dispose();
+    }
+    b.movingMaterial?.dispose();
   }
 
   /**
@@ -248,27 +333,99 @@ export class Batcher {
     this._masks = layered.map((o) => o.layers.mask);
   }
 
-  /** Rewrites the instances of meshes whose world matrix changed, and notes moved casters. */
+  /**
+   * Follows the meshes whose world matrix changed: a mesh written into a merged buffer is taken out
+   * and drawn moving; a moving one gets its new matrix. Moving meshes still for long enough are
+   * written back. Moved casters are noted.
+   */
   private _refresh(): void {
+    const frame = this._frame;
     for (const o of this._recomputed) {
       const slot = this._slots.get(o);
       if (slot) {
-        const [b, i] = slot;
-        const table = b.mesh.matrices.image.data as Float32Array;
-        if (b.mesh.castShadow && !this._movedMembers.has(o)) this._movedMembers.set(o, table.slice(i * 16, i * 16 + 16));
-        b.mesh.setMatrixAt(i, o.matrixWorld);
-        b.rewritten.push(i);
+        const [b, m] = slot;
+        if (b.merged.castShadow && !this._movedMembers.has(o)) this._movedMembers.set(o, m.matrix.slice());
+        m.matrix.set(o.matrixWorld.elements);
+        m.movedAt = frame;
+        if (m.instance < 0) this._lift(b, m);
+        else {
+          b.moving!.setMatrixAt(m.instance, o.matrixWorld);
+          b.moving!.matrices.addUpdateRange(m.instance * 16, 16);
+        }
         this.lastRewritten++;
       } else if (this._casters.has(o)) this._movedCasters.add(o);
     }
     for (const b of this._batches.values()) {
-      if (!b.rewritten.length) continue;
-      // A few moved instances upload their rows only; many upload the whole table.
-      const table = b.mesh.matrices;
-      table.clearUpdateRanges();
-      if (b.rewritten.length <= RANGED_UPLOADS) for (const i of b.rewritten) table.addUpdateRange(i * 16, 16);
-      b.rewritten.length = 0;
+      const moving = b.moving;
+      if (!moving || moving.instanceCount === 0) continue;
+      for (const m of b.members) {
+        if (m.instance >= 0 && frame - m.movedAt >= SETTLE_FRAMES) {
+          this._unlift(b, m);
+          b.merged.write(m.start, m.mesh.geometry, m.mesh.matrixWorld);
+        }
+      }
+      const table = moving.matrices;
+      if (table.updateRanges.length > RANGED_UPLOADS) table.clearUpdateRanges();
     }
+  }
+
+  /** Takes the member out of the merged buffer and draws it as an instance of the moving batch. */
+  private _lift(b: Batch, m: Member): void {
+    b.merged.empty(m.start, m.count);
+    let moving = b.moving;
+    let geo = b.geometries.get(m.geometry);
+    const count = vertexCount(m.geometry);
+    const indices = m.geometry.index?.count ?? 0;
+    const fresh = !moving || (geo === undefined && (count > moving.unusedVertexCount || indices > moving.unusedIndexCount)) || moving.instanceCount >= moving.maxInstanceCount;
+    if (fresh) {
+      moving = this._newMoving(b, m);
+      geo = b.geometries.get(m.geometry);
+    }
+    if (geo === undefined) b.geometries.set(m.geometry, (geo = moving!.addGeometry(m.geometry)));
+    m.instance = moving!.addInstance(geo);
+    moving!.setMatrixAt(m.instance, m.mesh.matrixWorld);
+    // A new batch uploads its whole table.
+    if (!fresh) moving!.matrices.addUpdateRange(m.instance * 16, 16);
+  }
+
+  /** Draws the member from the merged buffer again (its slot is written by the caller). */
+  private _unlift(b: Batch, m: Member): void {
+    b.moving!.deleteInstance(m.instance);
+    m.instance = -1;
+  }
+
+  /**
+   * A moving batch with room for the members moving now and the one about to, and as much again;
+   * it replaces the batch's old one (whose geometries may no longer be needed).
+   */
+  private _newMoving(b: Batch, joining: Member): MeshBatch {
+    const members = b.members.filter((m) => m.instance >= 0 || m === joining);
+    const geos = new Set(members.map((m) => m.geometry));
+    let vertices = 0;
+    let indices = 0;
+    for (const g of geos) {
+      vertices += g.getAttribute("position").count;
+      indices += g.index?.count ?? 0;
+    }
+    if (b.moving) {
+      this._group.remove(b.moving);
+      b.moving.dispose();
+    }
+    b.movingMaterial ??= (b.merged.material as THREE.Material).clone();
+    b.materialVersion = -1;
+    const moving = new MeshBatch(roomFor(members.length), roomFor(vertices), roomFor(indices), b.movingMaterial);
+    moving.castShadow = b.merged.castShadow;
+    moving.receiveShadow = b.merged.receiveShadow;
+    this._group.add(moving);
+    b.moving = moving;
+    b.geometries = new Map();
+    for (const g of geos) b.geometries.set(g, moving.addGeometry(g));
+    for (const m of members) {
+      if (m === joining) continue;
+      m.instance = moving.addInstance(b.geometries.get(m.geometry)!);
+      moving.setMatrixAt(m.instance, m.mesh.matrixWorld);
+    }
+    return moving;
   }
 
   /**
@@ -297,39 +454,52 @@ export class Batcher {
   }
 }
 
-/** A number for each distinct vertex layout (attribute names, sizes, types; indexed or not). */
+/**
+ * Brings the moving batch's copy of the material in step with the material: every public plain
+ * value, colour and vector is copied over (textures and other objects are shared), and the copy's
+ * program is rebuilt when the material's was.
+ */
+function syncMaterial(b: Batch): void {
+  const source = b.merged.material as unknown as Record<string, unknown> & THREE.Material;
+  const copy = b.movingMaterial as unknown as Record<string, unknown> & THREE.Material;
+  for (const key in source) {
+    // Its own identity, listeners and inner fields stay its own.
+    if (key[0] === "_" || key === "uuid" || key === "id" || key === "version" || key === "userData") continue;
+    const v = source[key];
+    const mine = copy[key];
+    if (v instanceof THREE.Color || v instanceof THREE.Vector2 || v instanceof THREE.Vector3 || v instanceof THREE.Euler) {
+      if (mine && typeof (mine as THREE.Color).copy === "function") (mine as THREE.Color).copy(v as THREE.Color);
+    } else if (typeof v !== "function" && mine !== v) copy[key] = v;
+  }
+  if (b.materialVersion !== source.version) {
+    b.materialVersion = source.version;
+    copy.needsUpdate = true;
+  }
+}
+
+/**
+ * A number for each distinct vertex layout (attribute names, sizes, types; indexed or not), or -1
+ * for a layout a merged buffer cannot place in the world (an attribute it does not know).
+ */
 const layouts = new Map<string, number>();
 const layoutIds = new WeakMap<THREE.BufferGeometry, number>();
 
 function layoutOf(geo: THREE.BufferGeometry): number {
   let id = layoutIds.get(geo);
   if (id !== undefined) return id;
-  const parts = Object.keys(geo.attributes)
-    .sort()
-    .map((name) => {
+  const names = Object.keys(geo.attributes).sort();
+  if (!names.includes("position") || names.some((n) => !MERGEABLE.has(n)) || Object.keys(geo.morphAttributes).length) id = -1;
+  else {
+    const parts = names.map((name) => {
       const a = geo.getAttribute(name) as THREE.BufferAttribute;
       return `${name}:${a.itemSize}:${a.normalized ? 1 : 0}:${a.array.constructor.name}`;
     });
-  const text = `${geo.index ? "i" : "n"} ${parts.join(" ")}`;
-  id = layouts.get(text);
-  if (id === undefined) layouts.set(text, (id = layouts.size));
+    const text = `${geo.index ? "i" : "n"} ${parts.join(" ")}`;
+    id = layouts.get(text);
+    if (id === undefined) layouts.set(text, (id = layouts.size));
+  }
   layoutIds.set(geo, id);
   return id;
-}
-
-function distinct(list: THREE.Mesh[]): Set<THREE.BufferGeometry> {
-  return new Set(list.map((m) => m.geometry));
-}
-
-/** Vertices and indices of the geometries together. */
-function sizeOf(geos: Iterable<THREE.BufferGeometry>): { vertices: number; indices: number } {
-  let vertices = 0;
-  let indices = 0;
-  for (const g of geos) {
-    vertices += g.getAttribute("position").count;
-    indices += g.index?.count ?? 0;
-  }
-  return { vertices, indices };
 }
 
 /** Room for `n` and as much again, in powers of two (at least 4). */
@@ -337,14 +507,6 @@ function roomFor(n: number): number {
   let cap = 4;
   while (cap < n * 2) cap *= 2;
   return cap;
-}
-
-/** Whether the batch has room for the group's instances and the geometries it does not hold yet. */
-function fits(b: Batch, list: THREE.Mesh[]): boolean {
-  if (list.length > b.mesh.maxInstanceCount) return false;
-  const added = [...distinct(list)].filter((g) => !b.geometries.has(g));
-  const { vertices, indices } = sizeOf(added);
-  return vertices <= b.mesh.unusedVertexCount && indices <= b.mesh.unusedIndexCount;
 }
 
 const _c0 = new THREE.Vector3();

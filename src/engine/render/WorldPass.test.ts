@@ -4,6 +4,7 @@ import { Engine } from "../core/Engine";
 import { Camera3D } from "../d3/Camera3D";
 import { DirectionLight3D, ShadowMode } from "../d3/DirectionLight3D";
 import { BlinnPhongMaterial } from "../d3/Material3D";
+import type { MergedMesh } from "../d3/MergedMesh";
 import { MeshSprite3D } from "../d3/MeshSprite3D";
 import { Scene3D } from "../d3/Scene3D";
 import { WorldPass } from "./WorldPass";
@@ -17,10 +18,10 @@ function fakeRenderer() {
     clear: () => calls.push("clear"),
     clearDepth: () => calls.push("clearDepth"),
     render: (scene: THREE.Scene, camera: THREE.Camera) => {
-      let instanced = 0;
+      let merged = 0;
       let shadows = "";
       scene.traverse((o) => {
-        if ((o as THREE.BatchedMesh).isBatchedMesh && o.visible) instanced += (o as THREE.BatchedMesh).instanceCount;
+        if ((o as Partial<MergedMesh>).isMergedMesh && o.visible) merged += (o as unknown as MergedMesh).geometry.drawRange.count;
         const l = o as THREE.DirectionalLight;
         // Like three.js: a shadow map marked for an update is drawn, and the mark cleared.
         if (l.isDirectionalLight && l.castShadow) {
@@ -29,7 +30,7 @@ function fakeRenderer() {
           l.shadow.map ??= {} as THREE.WebGLRenderTarget;
         }
       });
-      calls.push(`render ${scene.name} ${camera.name} instanced=${instanced}${shadows}`);
+      calls.push(`render ${scene.name} ${camera.name} merged=${merged}${shadows}`);
     },
   };
   return { r: r as unknown as THREE.WebGLRenderer, calls, raw: r };
@@ -62,7 +63,7 @@ describe("WorldPass", () => {
     expect(pass.background(Engine.stage)?.getHexString()).toBe("112233");
     pass.render(r, Engine.stage);
     // The renderer clears colour, depth and stencil once; later scenes clear depth only.
-    expect(calls).toEqual(["render farm farm-cam instanced=0", "clearDepth", "render overlay overlay-cam instanced=0"]);
+    expect(calls).toEqual(["render farm farm-cam merged=0", "clearDepth", "render overlay overlay-cam merged=0"]);
     expect(pass.lastScenes).toBe(2);
     a.s.active = false;
     b.s.active = false;
@@ -82,7 +83,7 @@ describe("WorldPass", () => {
     expect(raw.shadowMap.type).toBe(THREE.BasicShadowMap);
   });
 
-  it("draws identical meshes instanced during the draw and gives them back afterwards", () => {
+  it("draws meshes sharing a material from one buffer during the draw and gives them back afterwards", () => {
     const a = scene("farm", "#112233");
     const geo = new THREE.BoxGeometry();
     const mat = new BlinnPhongMaterial();
@@ -90,14 +91,15 @@ describe("WorldPass", () => {
     Engine.stage.addChild(a.s);
     const { r, calls } = fakeRenderer();
     new WorldPass().render(r, Engine.stage);
-    expect(calls.at(-1)).toBe("render farm farm-cam instanced=312");
+    // 312 boxes of 36 corners each.
+    expect(calls.at(-1)).toBe(`render farm farm-cam merged=${312 * 36}`);
     expect(cells.every((c) => c.object.layers.isEnabled(0))).toBe(true);
   });
 
   it.each([
     ["destroyed", (s: Scene3D) => s.destroy()],
     ["taken off the stage", (s: Scene3D) => s.removeSelf()],
-  ])("releases the instanced meshes of a scene once it is %s", (_how, leave) => {
+  ])("releases the batches of a scene once it is %s", (_how, leave) => {
     const a = scene("farm", "#112233");
     const geo = new THREE.BoxGeometry();
     const mat = new BlinnPhongMaterial();
@@ -108,9 +110,9 @@ describe("WorldPass", () => {
     pass.render(r, Engine.stage);
     const batch = pass.batcherOf(a.s)!;
     expect(batch.lastBatches).toBe(1);
-    let inst: THREE.BatchedMesh | null = null;
+    let inst: MergedMesh | null = null;
     a.s.scene.traverse((o) => {
-      if ((o as THREE.BatchedMesh).isBatchedMesh) inst = o as THREE.BatchedMesh;
+      if ((o as Partial<MergedMesh>).isMergedMesh) inst = o as unknown as MergedMesh;
     });
     let released = 0;
     inst!.addEventListener("dispose", () => released++);
