@@ -27,7 +27,7 @@ import { PlayerAnimatorControl } from "./PlayerAnimatorControl";
 import { PlayerMoveControl } from "./PlayerMoveControl";
 import { RaidRuns } from "./RaidState";
 import { fieldToolLevel, gainToolLevel, plantToolLevel, waterToolLevel } from "./ToolLevel";
-import { WorldRequest } from "./WorldRequest";
+import { type ActionReport, WorldRequest } from "./WorldRequest";
 
 /** The selection is refreshed on every this many frames. */
 const REFRESH_FRAMES = 15;
@@ -86,6 +86,8 @@ export class PlayerActionControl extends BaseController {
   _frame = 0;
   _moveControl: PlayerMoveControl | null = null;
   _isInAction = false;
+  /** The press being handled by `takeAction`, taken by the walking action it starts. */
+  private _press: ActionReport | null = null;
 
   get actionType(): PlayerActionType {
     return this._actionType;
@@ -410,16 +412,67 @@ export class PlayerActionControl extends BaseController {
   /**
    * The action button. During a raid it is the catch move. A press while a walking action runs, or
    * while the avatar cannot walk (the catch move still runs), is ignored; a press with nothing to
-   * act on shows a tip.
+   * act on shows a tip. An action that starts is announced with `ActionPressed` and, once it has
+   * ended, `ActionEnded` (the tutorials react to both).
    */
-  takeAction(_e?: UIEvent | null): void {
+  takeAction(e?: UIEvent | null): void {
     if (RaidRuns()) {
       void this._moveControl?.catchEnemy();
       return;
     }
     if (this._isInAction) return;
     if (WalkingActions.has(this._actionType) && !this._moveControl?.canMove) return;
-    if (!this.act()) TipsControl.Instance.showLabelTips(NOTHING_TO_DO);
+    const report: ActionReport = { type: this._actionType, data: this._data, press: e ? { x: e.stageX, y: e.stageY } : null };
+    this._press = report;
+    let started = false;
+    try {
+      started = this.act();
+    } finally {
+      this._press = null;
+    }
+    if (!started) {
+      TipsControl.Instance.showLabelTips(NOTHING_TO_DO);
+      return;
+    }
+    Notification.emit(WorldRequest.ActionPressed, report);
+    if (!WalkingActions.has(report.type)) Notification.emit(WorldRequest.ActionEnded, report);
+  }
+
+  /**
+   * Whether the farm still holds something for an action anywhere (the avatar may walk there): an
+   * empty cell for the rake, a field or tree for the shovel, an unsown field and a seed of the kind
+   * for sowing, a sown field waiting for water, a crop that is ripe or ripening, a decoration to
+   * demolish, and a stack of the decoration, animal or tree being set down.
+   */
+  hasWorkFor(type: PlayerActionType, data: unknown): boolean {
+    const bp = BackpackManager.Instance;
+    const any = (test: (n: GridNode) => boolean) => (this.bindGrid()?.gridNodes ?? []).some((line) => line.some(test));
+    const sown = (n: GridNode) => (n.type === GridType.Field ? ((n.data as FieldData | undefined) ?? null) : null);
+    switch (type) {
+      case PlayerActionType.BuildField:
+        return any((n) => n.type === GridType.Empty);
+      case PlayerActionType.Recover:
+        return any((n) => n.type === GridType.Field || n.type === GridType.Tree);
+      case PlayerActionType.Plant:
+        return typeof data === "string" && (bp.getSeedData(data)?.count ?? 0) > 0 && any((n) => n.canPlant());
+      case PlayerActionType.CareWater:
+        return any((n) => !!sown(n)?.seedType && sown(n)!.lackWater);
+      case PlayerActionType.Gain:
+        return any((n) => !!sown(n)?.seedType && !sown(n)!.lackWater);
+      case PlayerActionType.ClearDressUp:
+        return any((n) => n.type === GridType.Building);
+      case PlayerActionType.Dressup:
+        return typeof data === "string" && (bp.getDressUpData(data)?.count ?? 0) > 0;
+      case PlayerActionType.Zoon:
+        return typeof data === "string" && (bp.getZoonData(data, 1)?.count ?? 0) > 0;
+      case PlayerActionType.Tree: {
+        if (!Array.isArray(data)) return false;
+        const [treeType, level] = data as TreeChoice;
+        return (bp.getTreeData(treeType, level)?.count ?? 0) > 0;
+      }
+      default:
+        return false;
+    }
   }
 
   private act(): boolean {
@@ -595,6 +648,7 @@ export class PlayerActionControl extends BaseController {
     if (centre) this.playMoveBuildFx(centre);
     for (const c of cells) this.resetEmpty(c.row, c.col);
     BackpackManager.Instance.addDressUp(key, 1);
+    Notification.emit(WorldRequest.DressUpCleared);
     return true;
   }
 
@@ -614,7 +668,8 @@ export class PlayerActionControl extends BaseController {
   /**
    * The frame of a walking action: busy, walk to the first selected cell, then `work` (animation,
    * effects, the 1 s wait and the cell changes), 0.3 s more, and free again; `after` runs once
-   * free. A walk the avatar refuses leaves the component free and the action not started.
+   * free, then `ActionEnded` of the press that started it. A walk the avatar refuses leaves the
+   * component free and the action not started.
    */
   private walkAction(work: () => Promise<void>, after?: () => void): boolean {
     const gc = this._gc;
@@ -622,7 +677,12 @@ export class PlayerActionControl extends BaseController {
     const move = this._moveControl;
     if (!gc || !first || !move) return false;
     this._isInAction = true;
-    move.toTargetPosition(gc.gridPosToWorldPos(first.row, first.col), () => void this.finishAction(work, after));
+    const report = this._press;
+    const end = () => {
+      after?.();
+      if (report) Notification.emit(WorldRequest.ActionEnded, report);
+    };
+    move.toTargetPosition(gc.gridPosToWorldPos(first.row, first.col), () => void this.finishAction(work, end));
     if (move.canMove) {
       this._isInAction = false;
       return false;

@@ -15,20 +15,11 @@ import { GameValue } from "../../platform/GameValue";
 import { CameraControl } from "../../world/CameraControl";
 import { PlayerActionControl } from "../../world/PlayerActionControl";
 import { WorldRequest } from "../../world/WorldRequest";
-import { EnemyManager } from "../../world/EnemyManager";
 import type { GridLink, GridNodeLink } from "./FarmWorld";
 import { GameViewControl, setCounter } from "./GameViewControl";
-import { FakePlayerAction, type Fixture, ctl, openMainScreen, resetScreens } from "./mainScreenFixture";
+import { FakeEnemyManager, FakePlayerAction, type Fixture, ctl, openMainScreen, resetScreens } from "./mainScreenFixture";
 import { TeachManager } from "./TeachManager";
 import { TeachUtil } from "./TeachUtil";
-
-/** The raid manager without its world: it records the delays asked for. */
-class FakeEnemyManager extends EnemyManager {
-  delays: number[] = [];
-  override resetEnemyCD(delay?: number): void {
-    this.delays.push(delay ?? NaN);
-  }
-}
 
 /** The camera rig without its world: it records the scan mode's switches. */
 class FakeCamera extends CameraControl {

@@ -7,12 +7,16 @@ import { AudioManager } from "../../foundation/AudioManager";
 import { AudioToUrl } from "../../foundation/AudioToUrl";
 import { GameUtils } from "../../foundation/GameUtils";
 import { ImageConfig } from "../../foundation/IconConfig";
-import { LocalData } from "../../foundation/LocalData";
+import { LocalData, LocalDataType } from "../../foundation/LocalData";
+import { LocalDataUtil } from "../../foundation/LocalDataUtil";
 import { MessageType } from "../../foundation/MessageType";
-import type { RewardInfo } from "../../foundation/RewardInfo";
+import { RewardInfo, RewardType } from "../../foundation/RewardInfo";
+import { PlayerActionType } from "../../foundation/PlayerActionType";
+import { ShopConfig_Seed } from "../../foundation/SeedConfig";
 import { Notification } from "../../foundation/Notification";
 import { SingleManager } from "../../foundation/SingleManager";
 import { TimeUtils } from "../../foundation/TimeUtils";
+import { Tool } from "../../foundation/Tool";
 import { TipsControl } from "../../foundation/TipsControl";
 import { View2DPath } from "../../foundation/View2DPath";
 import { layoutFiles } from "../../layouts/LayoutFiles";
@@ -20,18 +24,43 @@ import { GameValue } from "../../platform/GameValue";
 import { platform } from "../../platform/Platform";
 import { ZQSDK } from "../../platform/ZQSDK";
 import { PlayerActionControl } from "../../world/PlayerActionControl";
-import { WorldRequest } from "../../world/WorldRequest";
+import { type ActionReport, WorldRequest } from "../../world/WorldRequest";
+import { BottomPageControl } from "./BottomPageControl";
 import { FarmWorld } from "./FarmWorld";
 import { EarnUtil } from "./EarnUtil";
 import { computeHomeValue } from "./HomeValueConfig";
 import { RewardManager } from "./RewardManager";
 import { TeachManager } from "./TeachManager";
-import { TeachUtil } from "./TeachUtil";
+import { type TeachStep, TeachUtil } from "./TeachUtil";
+import { TimeBoxViewControl } from "./TimeBoxViewControl";
+import { TipsTaskViewControl } from "./TipsTaskViewControl";
 
 /** Room for the digits of the coin and prosperity counters, in their box's pixels. */
 const COUNTER_ROOM = 228;
 /** The counters' scale while their digits fit. */
 const COUNTER_SCALE = 0.8;
+
+/** The gift at the end of the novice guide: coins, and one seed of each of the seed table's first ten rows. */
+export const TEACH_END_GOLD = 500;
+export const TEACH_END_SEEDS: readonly string[] = ShopConfig_Seed.slice(0, 10).map((row) => row.key);
+
+/** The guide's timings: the joystick step ends 1500 ms after its last press; the end banner's unroll, pause and fade. */
+const MOVE_STEP_END_MS = 1500;
+const RIBBON_UNROLL_MS = 500;
+const RIBBON_PAUSE_S = 0.5;
+const RIBBON_FADE_MS = 5000;
+/** The raid check after the guide's gift, ms. */
+const AFTER_GIFT_RAID_CD_MS = 45000;
+
+/** One guide step of the main screen: its anchor and radius, label, kind, and the action it waits for. */
+interface StepRow {
+  at: Sprite;
+  rad: number;
+  label?: Sprite | null;
+  force?: boolean;
+  delay?: number;
+  waits?: PlayerActionType;
+}
 
 /** Shows `value` in a bitmap-font counter, shrinking it when its digits would overflow their room. */
 export function setCounter(clip: FontClip | null, value: number): void {
@@ -77,6 +106,15 @@ export class GameViewControl extends ScreenScript {
   private _bound: Array<[Sprite, (e: UIEvent) => void]> = [];
   /** The fly-to-icon effect of the gains. */
   earnTool: EarnUtil | null = null;
+  /** The action each action-button step of the guides waits for. */
+  private readonly _waits = new WeakMap<TeachStep, PlayerActionType>();
+  /** The guide batches already appended in this run. */
+  private readonly _batches = new Set<string>();
+  /** The harvest pop-up just opened, waiting for the press report of its harvest. */
+  private _harvestShown: { report: ActionReport | null } | null = null;
+  /** The end banner has closed and offered the gift (it does so once). */
+  private _teachEndClosed = false;
+  private _bannerFade: Tween | null = null;
 
   /** The main screen's scene. */
   get uiRoot(): Sprite | null {
@@ -115,6 +153,32 @@ export class GameViewControl extends ScreenScript {
     RotateActionButton: Box,
     LuckButton: Image,
     ToolLevelButton: Image,
+    ToolPos_1: Box,
+    ToolPos_2: Box,
+    ToolPos_3: Box,
+    ToolPos_4: Box,
+    ToolPos_5: Box,
+    ToolPos: Box,
+    SeedPos: Box,
+    DressUpPos: Box,
+    RotatePosBox: Image,
+    ToolTeach_1: Box,
+    ToolTeach_2: Box,
+    ToolTeach_3: Box,
+    ToolTeach_4: Box,
+    ToolTeach_5: Box,
+    SeedChangeTeach: Box,
+    UseSeedTeach: Box,
+    ToolChangeTeach: Box,
+    OrderTeach: Box,
+    BuildChangeTeach: Box,
+    UseBuildTeach: Box,
+    RotateBuildTeach: Box,
+    PutDownBuildTeach: Box,
+    UseClearDressUpTeach: Box,
+    teachEndActionBox: Box,
+    EndTeach_Bottom: Image,
+    EndTeach_Top: Image,
   });
 
   override onAwake(): void {
@@ -127,6 +191,9 @@ export class GameViewControl extends ScreenScript {
     Notification.on(WorldRequest.ShowGainRewards, this.showGainRewards, this);
     Notification.on(WorldRequest.PlayGetEffect, this.playGetEffect, this);
     Notification.on(WorldRequest.ScanMode, this.setScanMode, this);
+    Notification.on(WorldRequest.ActionPressed, this.onActionPressed, this);
+    Notification.on(WorldRequest.ActionEnded, this.onActionEnded, this);
+    Notification.on(WorldRequest.DressUpCleared, this.onDressUpCleared, this);
     this.updateGold();
     new TeachManager();
     this.earnTool = new EarnUtil();
@@ -143,6 +210,7 @@ export class GameViewControl extends ScreenScript {
       this._bound.push([node, fn]);
     }
     this.ui.Teach_Eye.visible = TeachManager.noviceRuns;
+    this.ui.RockerBg.on(UIEvent.MOUSE_DOWN, this, this.onRockerPress);
     this.setAtkShow(false);
     this.startCheckHomeValue();
     if (GameValue.Instance.OldUserExportStatus !== 1) this.enterGame();
@@ -167,9 +235,15 @@ export class GameViewControl extends ScreenScript {
     Notification.off(WorldRequest.ShowGainRewards, this.showGainRewards, this);
     Notification.off(WorldRequest.PlayGetEffect, this.playGetEffect, this);
     Notification.off(WorldRequest.ScanMode, this.setScanMode, this);
+    Notification.off(WorldRequest.ActionPressed, this.onActionPressed, this);
+    Notification.off(WorldRequest.ActionEnded, this.onActionEnded, this);
+    Notification.off(WorldRequest.DressUpCleared, this.onDressUpCleared, this);
     for (const [node, fn] of this._bound) node.off(UIEvent.CLICK, this, fn);
     this._bound = [];
+    this.ui.RockerBg.off(UIEvent.MOUSE_DOWN, this, this.onRockerPress);
+    Engine.stage.off(UIEvent.MOUSE_DOWN, this, this.onTeachEndPress);
     Engine.timer.clear(this, this.checkHomeValue);
+    Engine.timer.clear(this, this.endMoveStep);
   }
 
   override onUpdate(): void {
@@ -199,13 +273,74 @@ export class GameViewControl extends ScreenScript {
       teach?.NoTouch();
       await new Promise<void>((resolve) => Engine.timer.once(1500, {}, resolve));
       if (!teach || this.destroyed) return;
-      teach.addTeach(this.ui.RockerBg, 120, this.ui.MoveTeach, false);
-      teach.addTeach(this.ui.EyeBox, 100, this.ui.EyeTeach, false);
+      this._appendSteps("move", [
+        { at: this.ui.RockerBg, rad: 120, label: this.ui.MoveTeach, force: false },
+        { at: this.ui.EyeBox, rad: 100, label: this.ui.EyeTeach, force: false },
+      ]);
       await this.showTeach();
     } catch (err) {
       console.error("新手引导启动失败", err);
       teach?.clearTeach();
     }
+  }
+
+  /** The end of the view step: the rake, the action button and the shop button (steps 3 to 5). */
+  async eyeTeachUIEnd(): Promise<void> {
+    if (!TeachManager.noviceRuns) return;
+    const added = this._appendSteps("eye", [
+      { at: this.ui.ToolPos_1, rad: 30, label: this.ui.ToolTeach_1, force: false },
+      { at: this.ui.ActionButton, rad: 80, force: false, waits: PlayerActionType.BuildField },
+      { at: this.ui.ShopButton, rad: 50, force: true, delay: 2 },
+    ]);
+    if (added) await this.showTeach();
+  }
+
+  /** After the seed shop: sow, water, harvest, clear and the order board (steps 11 to 21). */
+  async initNextTeach(): Promise<void> {
+    if (!TeachManager.noviceRuns) return;
+    const ui = this.ui;
+    const added = this._appendSteps("next", [
+      { at: ui.SeedPos, rad: 45, label: ui.SeedChangeTeach, force: false },
+      { at: ui.ToolPos_1, rad: 45, label: ui.UseSeedTeach, force: false },
+      { at: ui.ActionButton, rad: 80, force: false, waits: PlayerActionType.Plant },
+      { at: ui.ToolPos, rad: 30, label: ui.ToolChangeTeach, force: false },
+      { at: ui.ToolPos_3, rad: 30, label: ui.ToolTeach_3, force: false },
+      { at: ui.ActionButton, rad: 80, force: false, waits: PlayerActionType.CareWater },
+      { at: ui.ToolPos_4, rad: 30, label: ui.ToolTeach_4, force: false },
+      { at: ui.ActionButton, rad: 80, force: false, waits: PlayerActionType.Gain },
+      { at: ui.ToolPos_2, rad: 30, label: ui.ToolTeach_2, force: false },
+      { at: ui.ActionButton, rad: 80, force: false, waits: PlayerActionType.Recover },
+      { at: ui.OrderButton, rad: 45, label: ui.OrderTeach, force: true, delay: 2 },
+    ]);
+    if (added) await this.showTeach();
+  }
+
+  /** After the decoration shop: choose, turn, place and demolish a decoration (building steps 5 to 11). */
+  async initLastBuildTeach(): Promise<void> {
+    if (!TeachManager.buildRuns) return;
+    const ui = this.ui;
+    const added = this._appendSteps("build", [
+      { at: ui.DressUpPos, rad: 45, label: ui.BuildChangeTeach, force: true },
+      { at: ui.ToolPos_1, rad: 45, label: ui.UseBuildTeach, force: false },
+      { at: ui.RotatePosBox, rad: 40, label: ui.RotateBuildTeach, force: true },
+      { at: ui.ActionButton, rad: 80, label: ui.PutDownBuildTeach, force: false, waits: PlayerActionType.Dressup },
+      { at: ui.ToolPos, rad: 30, label: ui.ToolChangeTeach, force: false },
+      { at: ui.ToolPos_5, rad: 40, label: ui.ToolTeach_5, force: true, delay: 1 },
+      { at: ui.ActionButton, rad: 80, label: ui.UseClearDressUpTeach, force: false, waits: PlayerActionType.ClearDressUp },
+    ]);
+    if (added) await this.showTeach();
+  }
+
+  /** Appends a batch of steps once per run; false when the batch was appended before or there is no overlay. */
+  private _appendSteps(batch: string, rows: readonly StepRow[]): boolean {
+    const teach = TeachUtil.Instance;
+    if (!teach || this._batches.has(batch)) return false;
+    this._batches.add(batch);
+    for (const r of rows) {
+      const step = teach.addTeach(r.at, r.rad, r.label ?? null, r.force ?? true, r.delay ?? 0);
+      if (r.waits !== undefined) this._waits.set(step, r.waits);
+    }
+    return true;
   }
 
   /** The guide's advance: the overlay clears after the last step, otherwise the next step shows. */
@@ -214,6 +349,149 @@ export class GameViewControl extends ScreenScript {
     if (!teach) return;
     if (teach.index >= teach.list.length) teach.clearTeach();
     else await teach.showNextTeach();
+  }
+
+  // ---- the guide's reactions to the joystick and the action button ----
+
+  /** A press on the joystick during its guide step: the step ends 1500 ms after the last such press. */
+  onRockerPress(): void {
+    if (!TeachManager.noviceRuns) return;
+    Engine.timer.clear(this, this.endMoveStep);
+    if ((TeachUtil.Instance?.index ?? 0) < 2) Engine.timer.once(MOVE_STEP_END_MS, this, this.endMoveStep);
+  }
+
+  private endMoveStep(): void {
+    if (TeachManager.noviceRuns && TeachUtil.Instance?.index === 1) void this.showTeach();
+  }
+
+  /** Whether the press of an action lies inside the current guide circle. */
+  private _inside(report: ActionReport): boolean {
+    const p = report.press;
+    return !!p && !!TeachUtil.Instance?.isRealRect(p.x, p.y);
+  }
+
+  /**
+   * An action started by a press: inside the circle it advances the guide at once, but in the
+   * novice guide sowing and harvesting advance only when they end.
+   */
+  onActionPressed(report: ActionReport): void {
+    if (TeachManager.noviceRuns) {
+      if (report.type === PlayerActionType.Plant || report.type === PlayerActionType.Gain) return;
+      if (this._inside(report)) void this.showTeach();
+    } else if (TeachManager.buildRuns && this._inside(report)) void this.showTeach();
+  }
+
+  /** An action has ended: sowing started inside the circle advances the novice guide; a harvest waits for its pop-up. */
+  onActionEnded(report: ActionReport): void {
+    if (report.type === PlayerActionType.Gain) {
+      const popup = this._harvestShown;
+      this._harvestShown = null;
+      if (popup) popup.report = report;
+      else this._afterHarvest(report);
+      return;
+    }
+    if (TeachManager.noviceRuns && report.type === PlayerActionType.Plant && this._inside(report)) {
+      void this.showTeach();
+      return;
+    }
+    if (!this._inside(report)) this._unblockStep(report);
+  }
+
+  /** The harvest's pop-up closed (or it harvested nothing): inside the circle the novice guide advances. */
+  private _afterHarvest(report: ActionReport): void {
+    if (!TeachManager.noviceRuns) return;
+    const inside = this._inside(report);
+    console.log("执行收获的操作", inside);
+    if (inside) void this.showTeach();
+    else this._unblockStep(report);
+  }
+
+  /**
+   * A press outside the circle still acts, and may use up everything the current step waits for
+   * (every field sown, the last ripe crop harvested, the last decoration placed). The step then
+   * advances, so the guide never waits for an action that can no longer happen.
+   */
+  private _unblockStep(report: ActionReport): void {
+    if (!TeachManager.noviceRuns && !TeachManager.buildRuns) return;
+    const step = TeachUtil.Instance?.current;
+    if (!step || this._waits.get(step) !== report.type) return;
+    if (FarmWorld.playerAction()?.hasWorkFor(report.type, report.data) !== false) return;
+    void this.showTeach();
+  }
+
+  /** A decoration was demolished: the building guide is over for good. */
+  onDressUpCleared(): void {
+    if (!TeachManager.buildRuns) return;
+    TeachManager.OpenBuildTeach = false;
+    LocalData.IsBuildTeach = false;
+    LocalDataUtil.SetKeyValue(LocalDataType.IsBuildTeach);
+    TeachUtil.Instance?.clearTeach();
+  }
+
+  // ---- the end of the novice guide ----
+
+  /**
+   * The novice guide is over (the order board closes): the order delivered in the guide is open
+   * again, the hidden panels come back with the orders panel rebuilt, the gift box restarts at
+   * 60 s, and the end banner unrolls; it closes by the first press from the start of its fade, or
+   * when the fade ends, and then offers the gift.
+   */
+  async teachEnd(): Promise<void> {
+    const orders = LocalData.OrderInfo;
+    if (orders) {
+      orders.finish = [];
+      LocalDataUtil.SetKeyValue(LocalDataType.OrderInfo);
+    }
+    for (const c of [this.ui.TipsTaskBox, this.ui.TimeBox, this.ui.AutoGainButton, this.ui.AutoWaterButton]) c.visible = true;
+    SingleManager.GetInstance(TipsTaskViewControl)?.updateList();
+    this.ui.TimeBox.getComponent(TimeBoxViewControl)?.initBox(60);
+    TeachUtil.Instance?.clearTeach();
+    const bottom = this.ui.EndTeach_Bottom;
+    const top = this.ui.EndTeach_Top;
+    this.ui.teachEndActionBox.visible = true;
+    for (const r of [bottom, top]) {
+      r.scaleX = 0;
+      r.alpha = 1;
+      r.visible = true;
+    }
+    Tween.to(bottom, { scaleX: 1 }, RIBBON_UNROLL_MS);
+    await Tool.WaitTime(RIBBON_PAUSE_S);
+    if (this.destroyed || this._teachEndClosed) return;
+    if (!top.destroyed) Tween.to(top, { scaleX: 1 }, RIBBON_UNROLL_MS);
+    await Tool.WaitTime(RIBBON_PAUSE_S);
+    if (this.destroyed || this._teachEndClosed) return;
+    if (!top.destroyed) Tween.to(top, { alpha: 0 }, RIBBON_FADE_MS, null, () => top.destroy());
+    this._bannerFade = Tween.to(bottom, { alpha: 0 }, RIBBON_FADE_MS, null, () => {
+      this._bannerFade = null;
+      void this._closeTeachEndView();
+    });
+    Engine.stage.on(UIEvent.MOUSE_DOWN, this, this.onTeachEndPress);
+  }
+
+  /** A press anywhere while the banner fades: the fade stops and the banner closes. */
+  private onTeachEndPress(): void {
+    Tween.clear(this._bannerFade);
+    this._bannerFade = null;
+    void this._closeTeachEndView();
+  }
+
+  /**
+   * Closes the end banner and offers the gift, once; ignored while a reward pop-up is open (the
+   * next press closes it then). The first cell of the item bar is chosen, and after the gift's
+   * pop-up the raid check runs 45 s later.
+   */
+  async _closeTeachEndView(): Promise<void> {
+    if (this._teachEndClosed || DialogManager.isGroupOpen("Reward")) return;
+    this._teachEndClosed = true;
+    Engine.stage.off(UIEvent.MOUSE_DOWN, this, this.onTeachEndPress);
+    SingleManager.GetInstance(BottomPageControl)?._onClickCell(null, 0);
+    for (const r of [this.ui.EndTeach_Bottom, this.ui.EndTeach_Top]) {
+      Tween.clearAll(r);
+      if (!r.destroyed) r.destroy();
+    }
+    if (GameValue.Instance.invideoopen) await new Promise<void>((resolve) => platform.showRewardVideo(() => resolve()));
+    const gift = [new RewardInfo(RewardType.Gold, null, TEACH_END_GOLD), ...TEACH_END_SEEDS.map((key) => new RewardInfo(RewardType.Seed, key, 1))];
+    RewardManager.ShowGetRewardTips(gift, () => FarmWorld.enemyManager()?.resetEnemyCD(AFTER_GIFT_RAID_CD_MS));
   }
 
   /** Shows the saved coins. */
@@ -391,9 +669,14 @@ export class GameViewControl extends ScreenScript {
     if (on) this.showAllTimeTips();
   }
 
-  /** A harvest's gains, already granted, in the show-only pop-up. */
+  /** A harvest's gains, already granted, in the show-only pop-up; its closing is the harvest's end for the guide. */
   showGainRewards(rewards: RewardInfo[]): void {
-    if (Array.isArray(rewards) && rewards.length > 0) RewardManager.ShowRewardTips(rewards);
+    if (!Array.isArray(rewards) || rewards.length === 0) return;
+    const popup: { report: ActionReport | null } = { report: null };
+    this._harvestShown = popup;
+    RewardManager.ShowRewardTips(rewards, () => {
+      if (popup.report) this._afterHarvest(popup.report);
+    });
   }
 
   onClick_AutoWater(): void {

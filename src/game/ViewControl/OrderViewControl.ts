@@ -320,6 +320,7 @@ export class OrderViewControl extends ScreenScript {
       LocalData.IsBuildTeach = true;
       LocalDataUtil.SetKeyValue(LocalDataType.IsTeach);
       LocalDataUtil.SetKeyValue(LocalDataType.IsBuildTeach);
+      void SingleManager.GetInstance(GameViewControl)?.teachEnd();
     }
     const board = this.screen;
     if (board instanceof Dialog) board.close();

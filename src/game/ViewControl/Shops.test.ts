@@ -391,12 +391,14 @@ describe("the guide steps hosted by the shops", () => {
     await later(5500);
     await later(400);
     expect(teach().list.length).toBe(4);
-    // A second opening of the seed shop in this run starts nothing.
+    // Closing the shop hands over to the main screen's seven steps; a second opening of the seed
+    // shop in this run starts nothing.
     tap(ctl(deco, "TeachPos_3"));
     await later(400);
+    expect(teach().list.length).toBe(11);
     const again = await open(View2DPath.SeedsShopView);
     await later(1100);
-    expect(teach().list.length).toBe(4);
+    expect(teach().list.length).toBe(11);
     expect(again.isOpen).toBe(true);
   });
 });

@@ -13,6 +13,7 @@ import { TipsControl } from "../../foundation/TipsControl";
 import { View2DPath } from "../../foundation/View2DPath";
 import type { UIEvent } from "../../engine/ui/index";
 import type { GridVec2 } from "../../world/GridData";
+import { EnemyManager } from "../../world/EnemyManager";
 import { PlayerActionControl } from "../../world/PlayerActionControl";
 import { GameView } from "../../layouts/GameView";
 import { TeachManager } from "./TeachManager";
@@ -51,6 +52,14 @@ export class FakePlayerAction extends PlayerActionControl {
   override setScanning(): void {}
   get last(): [PlayerActionType, unknown] | undefined {
     return this.actions[this.actions.length - 1];
+  }
+}
+
+/** The raid manager without its world: it records the delays asked for. */
+export class FakeEnemyManager extends EnemyManager {
+  delays: number[] = [];
+  override resetEnemyCD(delay?: number): void {
+    this.delays.push(delay ?? NaN);
   }
 }
 
