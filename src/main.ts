@@ -4,6 +4,7 @@ import { Main } from "./foundation/Main";
 import { Notification } from "./foundation/Notification";
 import { SingleManager } from "./foundation/SingleManager";
 import { TipsControl } from "./foundation/TipsControl";
+import { TeachUtil } from "./game/ViewControl/TeachUtil";
 import { registerClasses } from "./registerClasses";
 
 // The game bundle: the modules above are initialised by their imports; then the stage settings
@@ -12,4 +13,4 @@ registerClasses();
 new Main();
 
 // The game's process-wide services, for the browser tests and the developer's console.
-(globalThis as { __game?: unknown }).__game = { LocalData, Notification, SingleManager, TipsControl, DialogManager, SceneManager, TextInput };
+(globalThis as { __game?: unknown }).__game = { LocalData, Notification, SingleManager, TipsControl, DialogManager, SceneManager, TextInput, TeachUtil };

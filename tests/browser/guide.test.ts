@@ -1,0 +1,273 @@
+import { afterAll, beforeAll, expect, it } from "vitest";
+import { SAVE_LOAD_ERRORS } from "../support/expectedLogs";
+import { describeBrowser, seededSave, startBrowserSession, type BrowserSession } from "./harness";
+
+const PREFIX = "KELO-Farm-overseas1-";
+
+/** In the page: the overlay's current step, stage points on the page, the avatar's components. */
+const HELPERS = `
+  window.__guide = () => {
+    const t = window.__game.TeachUtil.Instance;
+    if (!t) return null;
+    const c = t.index > 0 ? t.list[t.index - 1] : null;
+    return {
+      index: t.index,
+      length: t.list.length,
+      blocking: t.container.visible && t.container.alpha === 0,
+      step: c && { x: c.x, y: c.y, rad: c.rad, isForce: c.isForce, delay: c.delay, label: c.tips ? c.tips.name : null },
+    };
+  };
+  window.__toPage = (x, y) => {
+    const e = window.__engine;
+    const r = e.renderer.canvas.getBoundingClientRect();
+    return { x: r.left + (x * r.width) / e.Engine.stage.width, y: r.top + (y * r.height) / e.Engine.stage.height };
+  };
+  window.__centre = (name) => {
+    const n = window.__engine.Engine.stage.findByName(name);
+    const p = n.localToGlobal({ x: n.width / 2, y: n.height / 2 }, true);
+    return window.__toPage(p.x, p.y);
+  };
+  window.__player = () => {
+    const world = window.__engine.Engine.stage.getChildAt(0);
+    const player = world.getChildByName("player");
+    const has = (name) => player.components.find((c) => typeof c[name] === "function");
+    return { world, player, action: has("takeAction"), grid: world.components.find((c) => typeof c.setGridData === "function") };
+  };
+`;
+
+interface Guide {
+  index: number;
+  length: number;
+  blocking: boolean;
+  step: { x: number; y: number; rad: number; isForce: boolean; delay: number; label: string | null } | null;
+}
+
+describeBrowser("the tutorials on the real page", () => {
+  let s: BrowserSession;
+
+  beforeAll(async () => {
+    s = await startBrowserSession({ width: 1334, height: 750 });
+    s.allowErrors(...SAVE_LOAD_ERRORS);
+    await s.page.addInitScript(HELPERS);
+  });
+  afterAll(async () => {
+    await s?.close();
+  });
+
+  const guide = () => s.page.evaluate(() => (window as any).__guide() as Guide);
+  const saved = (name: string) => s.page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? "null"), PREFIX + name);
+  const toPage = (x: number, y: number) => s.page.evaluate(([x, y]) => (window as any).__toPage(x, y) as { x: number; y: number }, [x, y]);
+  const dialogs = () => s.page.evaluate(() => (window as any).__game.DialogManager.count as number);
+  const actionType = () => s.page.evaluate(() => (window as any).__player().action.actionType as number);
+
+  /** Waits until step `n` shows and, for a forced step, until its hole has opened. */
+  async function atStep(n: number): Promise<Guide> {
+    await s.page.waitForFunction((n) => (window as any).__guide()?.index === n, n, { timeout: 20_000 });
+    const g = await guide();
+    await s.page.waitForTimeout(g.step!.isForce ? g.step!.delay * 1000 + 250 : 150);
+    return g;
+  }
+
+  /** Presses the centre of step `n`'s circle, or a point (dx, dy) stage units from it. */
+  async function pressStep(n: number, dx = 0, dy = 0): Promise<void> {
+    const g = await atStep(n);
+    const p = await toPage(g.step!.x + dx, g.step!.y + dy);
+    await s.page.mouse.click(p.x, p.y);
+  }
+
+  /** What the avatar stands on and what it would act on, for a failure's message. */
+  const avatarState = () =>
+    s.page.evaluate(() => {
+      const a = (window as any).__player();
+      const v = a.grid.worldPosToGridPos(a.player.transform.position);
+      const cells: string[] = [];
+      for (const l of a.grid.gridNodes) for (const n of l) if (n.type !== 0) cells.push(`${n.row},${n.col}:${n.type}:${n.data?.seedType ?? ""}:${n.canWater()}:${n.canGain()}`);
+      return JSON.stringify({ at: v && [v.y, v.x], action: a.action.actionType, selected: a.action._posDatas, cells });
+    });
+
+  /** Waits until the action has cells selected. */
+  async function selected(): Promise<void> {
+    try {
+      await s.page.waitForFunction(() => (window as any).__player().action._posDatas.length > 0, null, { timeout: 10_000 });
+    } catch (err) {
+      throw new Error(`Nothing selected for the action: ${await avatarState()}`, { cause: err });
+    }
+  }
+
+  /** At an action-button step: waits for the selection squares, presses inside the circle, waits for the action to end. */
+  async function actAt(n: number): Promise<void> {
+    await atStep(n);
+    await selected();
+    await pressStep(n);
+    await s.page.waitForFunction(() => (window as any).__player().action.isInAction, null, { timeout: 5000 });
+    await s.page.waitForFunction(() => !(window as any).__player().action.isInAction, null, { timeout: 10_000 });
+  }
+
+  /**
+   * Holds a walking key until `done` holds in the page (checked every 100 ms), at most `ms`;
+   * true when it came.
+   */
+  async function walkUntil(key: string, done: () => boolean, ms: number): Promise<boolean> {
+    await s.page.keyboard.down(key);
+    try {
+      await s.page.waitForFunction(done, null, { timeout: ms, polling: 100 });
+      return true;
+    } catch {
+      return false;
+    } finally {
+      await s.page.keyboard.up(key);
+    }
+  }
+
+  /** Closes the show-only reward pop-up by a tap, once it takes taps. */
+  async function closeRewardPopUp(): Promise<void> {
+    await s.page.waitForFunction(() => (window as any).__game.DialogManager.isGroupOpen("Reward"), null, { timeout: 10_000 });
+    await s.page.waitForTimeout(600);
+    await s.page.mouse.click(667, 600);
+    await s.page.waitForFunction(() => !(window as any).__game.DialogManager.isGroupOpen("Reward"), null, { timeout: 5000 });
+  }
+
+  const anyCell = (test: string) =>
+    s.page.waitForFunction((t) => (window as any).__player().grid.gridNodes.some((l: any[]) => l.some((n) => n[t]())), test, { timeout: 10_000 });
+
+  it("a new player goes from the first start through the novice guide to its gift, then through the building guide to the demolish", async () => {
+    await s.openGame({ save: seededSave() });
+    await s.page.waitForFunction(() => !!(window as any).__player?.().action, null, { timeout: 30_000 });
+    // Raids have their own test: the raid manager is taken out so that ripe crops bring no thieves.
+    await s.page.evaluate(() => {
+      const world = (window as any).__engine.Engine.stage.getChildAt(0);
+      world.findByName("EnemyManager").components.find((c: any) => typeof c.enemyShow === "function")?.destroy();
+    });
+
+    // Step 1, the joystick: held until the avatar stands on the farm.
+    const first = await atStep(1);
+    expect(first.step!.label).toBe("MoveTeach");
+    await s.screenshot("guide-01-first-step");
+    const ring = await toPage(first.step!.x, first.step!.y);
+    await s.page.mouse.move(ring.x, ring.y);
+    await s.page.mouse.down();
+    await s.page.mouse.move(ring.x, ring.y - 60, { steps: 6 });
+    await s.page.waitForFunction(() => {
+      const a = (window as any).__player();
+      const v = a.grid.worldPosToGridPos(a.player.transform.position);
+      return !!v && v.y >= 1;
+    }, null, { timeout: 30_000 });
+    await s.page.mouse.up();
+
+    // Step 2: dragging the blank area on the right turns the view.
+    const view = await atStep(2);
+    expect(view.step!.label).toBe("EyeTeach");
+    const yaw = () => s.page.evaluate(() => (window as any).__player().world.findByName("cameraEmpty").transform.localRotationEulerY as number);
+    const yaw0 = await yaw();
+    const eye = await toPage(view.step!.x, view.step!.y);
+    await s.page.mouse.move(eye.x, eye.y);
+    await s.page.mouse.down();
+    await s.page.mouse.move(eye.x + 40, eye.y, { steps: 4 });
+    await s.page.mouse.up();
+    expect(await yaw()).toBeLessThan(yaw0 - 5);
+
+    // Step 3: a press just outside the rake's circle is refused; inside it chooses the rake.
+    const rake = await atStep(3);
+    await pressStep(3, rake.step!.rad + 2, 0);
+    await s.page.waitForTimeout(500);
+    expect((await guide()).index).toBe(3);
+    expect(await actionType()).toBe(0);
+    await pressStep(3);
+    await actAt(4);
+
+    // Step 5, forced: a press just outside the shop button's circle is swallowed; inside it opens the seed shop.
+    const shop = await atStep(5);
+    await pressStep(5, 0, shop.step!.rad + 2);
+    await s.page.waitForTimeout(400);
+    expect(await dialogs()).toBe(0);
+    for (const n of [5, 6, 7, 8, 9]) await pressStep(n);
+    await closeRewardPopUp();
+    await pressStep(10);
+
+    // Sow, water, harvest, clear.
+    await pressStep(11);
+    await pressStep(12);
+    await actAt(13);
+    await pressStep(14);
+    await pressStep(15);
+    await anyCell("canWater");
+    await actAt(16);
+    await pressStep(17);
+    await anyCell("canGain");
+    await actAt(18);
+    await s.page.waitForTimeout(700);
+    await s.screenshot("guide-02-mid-harvest");
+    await closeRewardPopUp();
+    await pressStep(19);
+    await actAt(20);
+
+    // The order board: the order, SUBMIT, and closing it ends the guide.
+    await pressStep(21);
+    await pressStep(22);
+    await pressStep(23);
+    await closeRewardPopUp();
+    const coins = (await saved("Coin")) as number;
+    const seeds = Object.fromEntries(((await saved("Backpack_Seed")) as Array<{ type: string; count: number }>).map((e) => [e.type, e.count]));
+    await pressStep(24);
+    await s.page.waitForFunction(() => localStorage.getItem("KELO-Farm-overseas1-IsTeach") === "false", null, { timeout: 5000 });
+    expect(await saved("IsBuildTeach")).toBe(true);
+    // The banner, once the courier that the delivery sent off has gone.
+    await s.page.waitForFunction(() => (window as any).__game.DialogManager.count === 0, null, { timeout: 5000 });
+    await s.screenshot("guide-03-end-banner");
+
+    // A press closes the banner and offers the gift; NORMAL CLAIM takes it once.
+    await s.page.mouse.click(200, 200);
+    await s.page.waitForFunction(() => (window as any).__game.DialogManager.isGroupOpen("Reward"), null, { timeout: 5000 });
+    await s.page.waitForTimeout(3300);
+    await s.screenshot("guide-04-gift");
+    const claim = await s.page.evaluate(() => (window as any).__centre("NormalButton"));
+    await s.page.mouse.click(claim.x, claim.y);
+    await s.page.waitForFunction(() => !(window as any).__game.DialogManager.isGroupOpen("Reward"), null, { timeout: 5000 });
+    expect(await saved("Coin")).toBe(coins + 500);
+    const gift = ["baicai", "tudou", "huluobo", "qiezi", "maisui", "yumi", "xigua", "pingguo", "nangua", "xiangjiao"];
+    const after = Object.fromEntries(((await saved("Backpack_Seed")) as Array<{ type: string; count: number }>).map((e) => [e.type, e.count]));
+    for (const k of gift) expect(after[k]).toBe((seeds[k] ?? 0) + 1);
+    await s.page.waitForTimeout(6000);
+    expect(await saved("Coin")).toBe(coins + 500);
+
+    // The building guide starts at the next opening of the seed shop.
+    const shopButton = await s.page.evaluate(() => (window as any).__centre("ShopButton"));
+    await s.page.mouse.click(shopButton.x, shopButton.y);
+    for (const n of [1, 2, 3]) await pressStep(n);
+    await closeRewardPopUp();
+    for (const n of [4, 5, 6]) await pressStep(n);
+    await atStep(7);
+    await s.screenshot("guide-05-building-rotate");
+    await pressStep(7);
+    // The avatar walks until the decoration's place ahead of it is free ground, then places it there.
+    await atStep(8);
+    const free = () => {
+      const a = (window as any).__player();
+      const cells = a.action._posDatas as Array<{ row: number; col: number }>;
+      return cells.length > 0 && cells.every((c) => a.grid.gridNodes[c.row][c.col].type === 0);
+    };
+    let way = "";
+    for (const key of ["w", "a", "d", "s"]) {
+      if (await walkUntil(key, free, 4000)) {
+        way = key;
+        break;
+      }
+    }
+    expect(way, await avatarState()).not.toBe("");
+    await s.page.waitForTimeout(800);
+    await s.page.waitForFunction(free, null, { timeout: 5000, polling: 100 });
+    await pressStep(8);
+    await pressStep(9);
+    await pressStep(10);
+    // It walks on towards the decoration until the demolition finds it.
+    await atStep(11);
+    const near = () => (window as any).__player().action._posDatas.length > 0;
+    expect(await walkUntil(way, near, 5000), await avatarState()).toBe(true);
+    await s.page.waitForTimeout(800);
+    await s.page.waitForFunction(near, null, { timeout: 5000, polling: 100 });
+    await s.screenshot("guide-06-building-demolish");
+    await pressStep(11);
+    await s.page.waitForFunction(() => localStorage.getItem("KELO-Farm-overseas1-IsBuildTeach") === "false", null, { timeout: 5000 });
+    expect(await s.page.evaluate(() => (window as any).__engine.Engine.stage.findByName("teachContainer").visible)).toBe(false);
+  }, 300_000);
+});
