@@ -1,8 +1,8 @@
 // The guides' action steps with the real farm: a press of the action button outside the guide
 // circle still acts, and may use up what its step waits for.
 import * as THREE from "three";
+import { runClock } from "../../../tests/support/clock";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { Engine } from "../../engine/core/Engine";
 import { LayoutRegistry, UIEvent } from "../../engine/ui/index";
 import { LocalData } from "../../foundation/LocalData";
 import { PlayerActionType } from "../../foundation/PlayerActionType";
@@ -45,21 +45,10 @@ async function start(options: FarmOptions, build = false): Promise<void> {
   const p = farm.grid.gridPosToWorldPos(5, 13);
   farm.player.transform.position = p;
   farm.move.lookAt(p.clone().add(new THREE.Vector3(1, 0, 0)));
-  await run(1600);
+  await runClock(1600);
 }
 
 afterEach(() => vi.restoreAllMocks());
-
-const flush = async () => {
-  for (let i = 0; i < 10; i++) await Promise.resolve();
-};
-
-async function run(ms: number): Promise<void> {
-  for (let left = ms; left > 0; left -= 50) {
-    Engine.advanceTime(Math.min(50, left));
-    await flush();
-  }
-}
 
 /** Appends a batch after `pad` steps of dialogs and makes its step `n` (1-based) the current one. */
 async function atStep(batch: () => Promise<void>, n: number, pad = 0): Promise<number> {
@@ -67,7 +56,7 @@ async function atStep(batch: () => Promise<void>, n: number, pad = 0): Promise<n
   const before = teach().list.length;
   teach().index = before;
   void batch();
-  await run(300);
+  await runClock(300);
   teach().index = before + n;
   return before + n;
 }
@@ -81,7 +70,7 @@ async function pressOutside(type: PlayerActionType, data: unknown, ms: number): 
   e.stageX = 2;
   e.stageY = 2;
   farm.action.takeAction(e);
-  await run(ms);
+  await runClock(ms);
 }
 
 const block = [[4, 12], [4, 13], [4, 14], [5, 13]] as const;
@@ -108,7 +97,7 @@ describe("an action pressed outside the circle that leaves nothing for its step"
     await pressOutside(PlayerActionType.Gain, null, 3000);
     // The step waits for the harvest's pop-up to close (by itself after 5 s).
     expect(teach().index).toBe(step);
-    await run(5500);
+    await runClock(5500);
     expect(teach().index).toBe(advances ? step + 1 : step);
   });
 

@@ -1,3 +1,4 @@
+import { flushPromises, runClock } from "../../../tests/support/clock";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Engine } from "../../engine/core/Engine";
 import { DialogManager, LayoutRegistry, type Scene, type Sprite, TestInput } from "../../engine/ui/index";
@@ -39,18 +40,6 @@ function start(save: Partial<typeof LocalData>, openBuild = false): void {
 }
 
 afterEach(() => vi.restoreAllMocks());
-
-const flush = async () => {
-  for (let i = 0; i < 10; i++) await Promise.resolve();
-};
-
-/** Runs the manual clock in steps, letting the guide's waits resume between them. */
-async function run(ms: number): Promise<void> {
-  for (let left = ms; left > 0; left -= 50) {
-    Engine.advanceTime(Math.min(50, left));
-    await flush();
-  }
-}
 
 /** A control's anchor point on the stage, where a step pointing at it is centred. */
 function anchorOf(name: string): [number, number] {
@@ -106,22 +95,22 @@ describe("the novice guide on the main screen", () => {
   beforeEach(() => start({ IsTeach: true }));
 
   it("appends its steps in their batches, each at its anchor with its radius, label and kind", async () => {
-    await run(1600);
+    await runClock(1600);
     expect(teach().list.map(rowOf)).toEqual(NOVICE_MAIN.slice(0, 2));
     void gv.eyeTeachUIEnd();
     expect(teach().list.map(rowOf)).toEqual(NOVICE_MAIN);
-    await run(300);
+    await runClock(300);
     teach().list.push(...dialogSteps(5));
     teach().index = 10;
     void gv.initNextTeach();
-    await run(300);
+    await runClock(300);
     expect(teach().list.slice(10).map(rowOf)).toEqual(NOVICE_AFTER_SHOP);
     expect(teach().index).toBe(11);
     // A batch comes once per run; the building guide's steps need the building guide.
     void gv.initNextTeach();
     void gv.eyeTeachUIEnd();
     void gv.initLastBuildTeach();
-    await run(300);
+    await runClock(300);
     expect(teach().list).toHaveLength(21);
   });
 
@@ -129,19 +118,19 @@ describe("the novice guide on the main screen", () => {
     const rocker = ctl(scene, "RockerBg");
     // Presses while the start blocks are swallowed.
     TestInput.tapNode(rocker);
-    await run(1600);
+    await runClock(1600);
     expect(teach().index).toBe(1);
     TestInput.tapNode(ctl(scene, "EyeBox"));
     TestInput.tapNode(rocker);
-    await run(1000);
+    await runClock(1000);
     TestInput.tapNode(rocker);
-    await run(1400);
+    await runClock(1400);
     expect(teach().index).toBe(1);
-    await run(400);
+    await runClock(400);
     expect(teach().index).toBe(2);
     expect(teach().currentLabel?.name).toBe("EyeTeach");
     TestInput.tapNode(rocker);
-    await run(2000);
+    await runClock(2000);
     expect(teach().index).toBe(2);
   });
 
@@ -157,27 +146,27 @@ describe("the novice guide on the main screen", () => {
     ["sowing outside the circle", PlayerActionType.Plant, false, "never"],
   ] as const)("%s (action %i, inside: %s) advances the guide: %s", async (_name, type, inside, when) => {
     vi.spyOn(player, "hasWorkFor").mockReturnValue(true);
-    await run(1600);
+    await runClock(1600);
     const r = report(type, inside, "baicai");
     Notification.emit(WorldRequest.ActionPressed, r);
-    await run(300);
+    await runClock(300);
     expect(teach().index).toBe(when === "press" ? 2 : 1);
     Notification.emit(WorldRequest.ActionEnded, r);
-    await run(300);
+    await runClock(300);
     expect(teach().index).toBe(when === "never" ? 1 : 2);
   });
 
   it("a harvest inside the circle advances when its pop-up closes, and logs the circle test", async () => {
     const log = vi.mocked(console.log);
-    await run(1600);
+    await runClock(1600);
     const r = report(PlayerActionType.Gain, true, null);
     Notification.emit(WorldRequest.ActionPressed, r);
     Notification.emit(WorldRequest.ShowGainRewards, [new RewardInfo(RewardType.Seed, "baicai", 5)]);
     Notification.emit(WorldRequest.ActionEnded, r);
-    await run(1000);
+    await runClock(1000);
     expect(teach().index).toBe(1);
     expect(DialogManager.isGroupOpen("Reward")).toBe(true);
-    await run(4500);
+    await runClock(4500);
     expect(DialogManager.isGroupOpen("Reward")).toBe(false);
     expect(log).toHaveBeenCalledWith("执行收获的操作", true);
     expect(teach().index).toBe(2);
@@ -185,11 +174,11 @@ describe("the novice guide on the main screen", () => {
 
   it("closing the order board ends the guide: orders open again, panels back and rebuilt, gift box at 60 s, overlay off, the banner unrolls", async () => {
     LayoutRegistry.register(View2DPath.OrderView, OrderView);
-    await run(1600);
+    await runClock(1600);
     LocalData.OrderInfo.finish = [1];
     const rebuilt = vi.spyOn(SingleManager.GetInstance(TipsTaskViewControl)!, "updateList");
     const board = (await DialogManager.open(View2DPath.OrderView))!;
-    await run(1100);
+    await runClock(1100);
     board.getComponent(OrderViewControl)!.onClick_Close();
     expect(JSON.parse(fx.store.data.get(GameKey + "OrderInfo")!).finish).toEqual([]);
     expect(JSON.parse(fx.store.data.get(GameKey + "IsTeach")!)).toBe(false);
@@ -200,13 +189,13 @@ describe("the novice guide on the main screen", () => {
     const bottom = ctl(scene, "EndTeach_Bottom");
     const top = ctl(scene, "EndTeach_Top");
     expect([bottom.scaleX, top.scaleX]).toEqual([0, 0]);
-    await run(600);
+    await runClock(600);
     expect(bottom.scaleX).toBe(1);
     expect(top.scaleX).toBeLessThan(0.5);
-    await run(500);
+    await runClock(500);
     expect(top.scaleX).toBe(1);
     expect(bottom.alpha).toBe(1);
-    await run(2500);
+    await runClock(2500);
     expect(bottom.alpha).toBeGreaterThan(0.3);
     expect(bottom.alpha).toBeLessThan(0.7);
   });
@@ -242,22 +231,22 @@ describe("the end banner and the gift", () => {
     void gv.teachEnd();
     let t = 0;
     for (const at of presses) {
-      await run(at - t);
+      await runClock(at - t);
       t = at;
       TestInput.tap(10, 10);
       Engine.advanceFrames(1);
     }
-    await run(Math.max(0, 7000 - t));
+    await runClock(Math.max(0, 7000 - t));
     expect(gifts).toHaveLength(1);
     expect(bottom.destroyed && top.destroyed).toBe(true);
   });
 
   it("the gift is 500 coins and one seed of each of the first ten seeds; the raid check comes 45 s after its pop-up closes", async () => {
     void gv.teachEnd();
-    await run(1100);
+    await runClock(1100);
     TestInput.tap(10, 10);
     Engine.advanceFrames(1);
-    await flush();
+    await flushPromises();
     expect(TEACH_END_SEEDS).toEqual(["baicai", "tudou", "huluobo", "qiezi", "maisui", "yumi", "xigua", "pingguo", "nangua", "xiangjiao"]);
     expect(gifts[0]!.map((r) => [r.type, r.data, r.count])).toEqual([
       [RewardType.Gold, null, TEACH_END_GOLD],
@@ -270,17 +259,17 @@ describe("the end banner and the gift", () => {
 
   it("a close while a reward pop-up is open is ignored; the next press closes it", async () => {
     void gv.teachEnd();
-    await run(1100);
+    await runClock(1100);
     // A pop-up that closes itself 5 s later, after the end of the fade.
     RewardManager.ShowRewardTips([new RewardInfo(RewardType.Gold, null, 5)]);
-    await run(5000);
+    await runClock(5000);
     expect(gifts).toHaveLength(0);
     expect(bottom.destroyed).toBe(false);
-    await run(300);
+    await runClock(300);
     expect(DialogManager.isGroupOpen("Reward")).toBe(false);
     TestInput.tap(10, 10);
     Engine.advanceFrames(1);
-    await flush();
+    await flushPromises();
     expect(gifts).toHaveLength(1);
   });
 
@@ -289,10 +278,10 @@ describe("the end banner and the gift", () => {
     let watched: (() => void) | null = null;
     vi.spyOn(platform, "showRewardVideo").mockImplementation((cb) => void (watched = () => cb?.(false, 0)));
     void gv.teachEnd();
-    await run(6200);
+    await runClock(6200);
     expect(gifts).toHaveLength(0);
     watched!();
-    await flush();
+    await flushPromises();
     expect(gifts).toHaveLength(1);
   });
 });
@@ -312,13 +301,13 @@ describe("the building guide on the main screen", () => {
     teach().list.push(...dialogSteps(4));
     teach().index = 4;
     void gv.initLastBuildTeach();
-    await run(300);
+    await runClock(300);
     teach().index = 8;
     const s = teach().current!;
     const r: ActionReport = { type: PlayerActionType.Dressup, data: "Floor_0", press: { x: s.x, y: s.y } };
     Notification.emit(WorldRequest.ActionPressed, r);
     Notification.emit(WorldRequest.ActionEnded, r);
-    await run(300);
+    await runClock(300);
     expect(teach().index).toBe(9);
     Notification.emit(WorldRequest.DressUpCleared);
     expect(TeachManager.OpenBuildTeach).toBe(false);
