@@ -257,6 +257,12 @@ describe("Batcher", () => {
     holder.transform.localPositionZ = -3;
     frame();
     expect([b.lastRegrouped, b.lastRewritten, b.lastMoving]).toEqual([false, 2, 2]);
+    // A node that moves in a frame that also regroups is drawn where it went.
+    cells[3]!.transform.localPositionZ = 4;
+    scene.addChild(new MeshSprite3D(new THREE.BoxGeometry(), new BlinnPhongMaterial()));
+    frame();
+    expect(b.lastRegrouped).toBe(true);
+    expect(moving(scene).map((i) => drawnAt(i, i.instanceCount - 1).z)).toContain(4);
     // Shown, hidden, added and removed nodes regroup.
     const changes: Array<[string, () => void, number]> = [
       ["hidden", () => (cells[2]!.active = false), 7],

@@ -282,6 +282,8 @@ export class Batcher {
       const slot = before.get(m);
       return slot && kept.has(slot[1]) ? slot[1] : this._place(b, m)!;
     });
+    // Every matrix was recomputed in this frame, so the ones that moved are found by comparing.
+    for (const m of kept) if (!sameMatrix(m.matrix, m.mesh.matrixWorld.elements)) this._follow(b, m);
     return b;
   }
 
@@ -342,18 +344,8 @@ export class Batcher {
     const frame = this._frame;
     for (const o of this._recomputed) {
       const slot = this._slots.get(o);
-      if (slot) {
-        const [b, m] = slot;
-        if (b.merged.castShadow && !this._movedMembers.has(o)) this._movedMembers.set(o, m.matrix.slice());
-        m.matrix.set(o.matrixWorld.elements);
-        m.movedAt = frame;
-        if (m.instance < 0) this._lift(b, m);
-        else {
-          b.moving!.setMatrixAt(m.instance, o.matrixWorld);
-          b.moving!.matrices.addUpdateRange(m.instance * 16, 16);
-        }
-        this.lastRewritten++;
-      } else if (this._casters.has(o)) this._movedCasters.add(o);
+      if (slot) this._follow(slot[0], slot[1]);
+      else if (this._casters.has(o)) this._movedCasters.add(o);
     }
     for (const b of this._batches.values()) {
       const moving = b.moving;
@@ -367,6 +359,20 @@ export class Batcher {
       const table = moving.matrices;
       if (table.updateRanges.length > RANGED_UPLOADS) table.clearUpdateRanges();
     }
+  }
+
+  /** Draws the member where its mesh is now: taken out of the merged buffer, or its instance moved. */
+  private _follow(b: Batch, m: Member): void {
+    const o = m.mesh;
+    if (b.merged.castShadow && !this._movedMembers.has(o)) this._movedMembers.set(o, m.matrix.slice());
+    m.matrix.set(o.matrixWorld.elements);
+    m.movedAt = this._frame;
+    if (m.instance < 0) this._lift(b, m);
+    else {
+      b.moving!.setMatrixAt(m.instance, o.matrixWorld);
+      b.moving!.matrices.addUpdateRange(m.instance * 16, 16);
+    }
+    this.lastRewritten++;
   }
 
   /** Takes the member out of the merged buffer and draws it as an instance of the moving batch. */
@@ -500,6 +506,11 @@ function layoutOf(geo: THREE.BufferGeometry): number {
   }
   layoutIds.set(geo, id);
   return id;
+}
+
+function sameMatrix(a: Float32Array, b: ArrayLike<number>): boolean {
+  for (let k = 0; k < 16; k++) if (a[k] !== Math.fround(b[k]!)) return false;
+  return true;
 }
 
 /** Room for `n` and as much again, in powers of two (at least 4). */
