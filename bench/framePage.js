@@ -54,8 +54,13 @@
       const cam = world.activeCamera;
       scene.background = (cam.clearColor || world.clearColor).clone();
       world.scene.updateMatrixWorld(true);
+      // The engine's own batches (and what lies under them) are not the scene's meshes.
+      const batched = new Set();
+      world.scene.traverse((o) => {
+        if (o.name === "batches") o.traverse((c) => batched.add(c));
+      });
       world.scene.traverseVisible((o) => {
-        if (o.isInstancedMesh || o.name === "batches") return;
+        if (o.isInstancedMesh || batched.has(o)) return;
         if (o.isHemisphereLight) {
           scene.add(o.clone());
         } else if (o.isDirectionalLight) {
