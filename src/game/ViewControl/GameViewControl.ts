@@ -432,7 +432,7 @@ export class GameViewControl extends ScreenScript {
 
   /**
    * The novice guide is over (the order board closes): the order delivered in the guide is open
-   * again, the hidden panels come back with the orders panel rebuilt, the gift box restarts at
+   * again, the hidden panels come back with the orders panel rebuilt, the view arrow goes, the gift box restarts at
    * 60 s, and the end banner unrolls; it closes by the first press from the start of its fade, or
    * when the fade ends, and then offers the gift.
    */
@@ -443,6 +443,7 @@ export class GameViewControl extends ScreenScript {
       LocalDataUtil.SetKeyValue(LocalDataType.OrderInfo);
     }
     for (const c of [this.ui.TipsTaskBox, this.ui.TimeBox, this.ui.AutoGainButton, this.ui.AutoWaterButton]) c.visible = true;
+    this.ui.Teach_Eye.visible = false;
     SingleManager.GetInstance(TipsTaskViewControl)?.updateList();
     this.ui.TimeBox.getComponent(TimeBoxViewControl)?.initBox(60);
     TeachUtil.Instance?.clearTeach();

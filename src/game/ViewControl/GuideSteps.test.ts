@@ -172,7 +172,7 @@ describe("the novice guide on the main screen", () => {
     expect(teach().index).toBe(2);
   });
 
-  it("closing the order board ends the guide: orders open again, panels back and rebuilt, gift box at 60 s, overlay off, the banner unrolls", async () => {
+  it("closing the order board ends the guide: orders open again, panels back and rebuilt, view arrow gone, gift box at 60 s, overlay off, the banner unrolls", async () => {
     LayoutRegistry.register(View2DPath.OrderView, OrderView);
     await runClock(1600);
     LocalData.OrderInfo.finish = [1];
@@ -183,6 +183,7 @@ describe("the novice guide on the main screen", () => {
     expect(JSON.parse(fx.store.data.get(GameKey + "OrderInfo")!).finish).toEqual([]);
     expect(JSON.parse(fx.store.data.get(GameKey + "IsTeach")!)).toBe(false);
     for (const n of ["TipsTaskBox", "TimeBox", "AutoGainButton", "AutoWaterButton", "teachEndActionBox"]) expect(ctl(scene, n).visible).toBe(true);
+    expect(ctl(scene, "Teach_Eye").visible).toBe(false);
     expect(rebuilt).toHaveBeenCalled();
     expect(ctl(scene, "TimeBox").getComponent(TimeBoxViewControl)!.countTime).toBe(60);
     expect(teach().container.visible).toBe(false);
