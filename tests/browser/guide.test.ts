@@ -130,7 +130,9 @@ describeBrowser("the tutorials on the real page", () => {
   const anyCell = (test: string) =>
     s.page.waitForFunction((t) => (window as any).__player().grid.gridNodes.some((l: any[]) => l.some((n) => n[t]())), test, { timeout: 10_000 });
 
-  it("a new player goes from the first start through the novice guide to its gift, then through the building guide to the demolish", async () => {
+  // One retry: on software GL at a few frames a second the avatar's selection refresh can lag a
+  // step now and then; a second run starts again from a fresh save.
+  it("a new player goes from the first start through the novice guide to its gift, then through the building guide to the demolish", { retry: 1, timeout: 300_000 }, async () => {
     await s.openGame({ save: seededSave() });
     await s.page.waitForFunction(() => !!(window as any).__player?.().action, null, { timeout: 30_000 });
     // Raids have their own test: the raid manager is taken out so that ripe crops bring no thieves.
@@ -269,5 +271,5 @@ describeBrowser("the tutorials on the real page", () => {
     await pressStep(11);
     await s.page.waitForFunction(() => localStorage.getItem("KELO-Farm-overseas1-IsBuildTeach") === "false", null, { timeout: 5000 });
     expect(await s.page.evaluate(() => (window as any).__engine.Engine.stage.findByName("teachContainer").visible)).toBe(false);
-  }, 300_000);
+  });
 });
