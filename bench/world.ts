@@ -45,7 +45,7 @@ try {
   console.log(`world_load_ms: ${loads[1].toFixed(1)} ms`);
   console.log(`world_full_farm_build_ms: ${farmMs.toFixed(1)} ms`);
   console.log(`world_full_farm_frame_ms: ${frameMs.toFixed(1)} ms`);
-  if (calls > 80) console.error(`world benchmark: ${calls} draw calls is over the budget of 80`);
+  if (calls > 50) console.error(`world benchmark: ${calls} draw calls is over the budget of 50`);
   if (loads[1] > 300) console.error(`world benchmark: loading took ${loads[1].toFixed(1)} ms, over 300 ms`);
 } finally {
   await browser.close();
