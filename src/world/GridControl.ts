@@ -9,7 +9,7 @@ import { Tool } from "../foundation/Tool";
 import { ZoonType } from "../foundation/ItemTypes";
 import { AsSprite3D, BaseController } from "./BaseController";
 import { ChickenControl } from "./ChickenControl";
-import { GridCentre, GridData, GridOriginX, GridOriginZ, GridSize, GridVec2, IsGridVec2InMap, MapCol, MapRow } from "./GridData";
+import { GridAddressAt, GridCentre, GridData, GridSize, GridVec2, IsGridVec2InMap, MapCol, MapRow } from "./GridData";
 import { GridNode } from "./GridNode";
 import { SkyHorseControl } from "./SkyHorseControl";
 import type { ZoonBase } from "./ZoonBase";
@@ -103,13 +103,8 @@ export class GridControl extends BaseController {
   /** The cell whose square holds the point, as (x column, y row); undefined off the grid. */
   worldPosToGridPos(position: THREE.Vector3 | null | undefined): THREE.Vector2 | undefined {
     if (!position) return undefined;
-    const half = this.gridSize / 2;
-    // A point on a border between two cells belongs to the higher row or column; the small
-    // allowance keeps decimal borders such as x = 0 exact despite binary rounding.
-    const col = Math.floor((position.x - GridOriginX + half) / this.gridSize + 1e-9);
-    const row = Math.floor((GridOriginZ + half - position.z) / this.gridSize + 1e-9);
-    if (!inMap(row, col)) return undefined;
-    return new THREE.Vector2(col, row);
+    const cell = GridAddressAt(position.x, position.z);
+    return cell && new THREE.Vector2(cell.col, cell.row);
   }
 
   /**

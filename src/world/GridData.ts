@@ -75,6 +75,19 @@ export function GridCentre(row: number, col: number): { x: number; y: number; z:
   return { x: GridOriginX + GridSize * col, y: 0, z: GridOriginZ - GridSize * row };
 }
 
+/**
+ * The cell whose square holds the world point (x, z), or undefined off the grid. A point on a
+ * border between two cells belongs to the higher row or column; the small allowance keeps decimal
+ * borders such as x = 0 exact despite binary rounding.
+ */
+export function GridAddressAt(x: number, z: number): { row: number; col: number } | undefined {
+  const half = GridSize / 2;
+  const col = Math.floor((x - GridOriginX + half) / GridSize + 1e-9);
+  const row = Math.floor((GridOriginZ + half - z) / GridSize + 1e-9);
+  if (row < 0 || row >= MapRow || col < 0 || col >= MapCol) return undefined;
+  return { row, col };
+}
+
 /** A checked record: what the cell shows, and why it shows less than its record asks (null when all is well). */
 export interface CheckedGridData {
   type: GridType;

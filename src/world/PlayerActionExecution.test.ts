@@ -12,7 +12,7 @@ import { PlayerActionType } from "../foundation/PlayerActionType";
 import type { RewardInfo } from "../foundation/RewardInfo";
 import { SingleManager } from "../foundation/SingleManager";
 import { TipsControl } from "../foundation/TipsControl";
-import { startFarm, FARM_START, type Farm, type FarmOptions } from "./avatarTesting";
+import { randomGiving, startFarm, FARM_START, type Farm, type FarmOptions } from "./avatarTesting";
 import { EnemyManager } from "./EnemyManager";
 import { GridType } from "./GridData";
 import { PlayerActionControl } from "./PlayerActionControl";
@@ -140,6 +140,29 @@ describe("walking actions", () => {
     expect(Math.abs(p.x - centre.x)).toBeLessThanOrEqual(0.7 + 1e-9);
     expect(Math.abs(p.z - centre.z)).toBeLessThanOrEqual(0.7 + 1e-9);
     expect(farm.player.transform.forward.dot(centre.clone().sub(p).normalize())).toBeCloseTo(1, 6);
+  });
+
+  it("sowing a field of row 0 from its outer corner leaves the avatar on the farm, where the kettle finds the sown fields", async () => {
+    // The walk's picks: 0.70 off the centre on both axes, the z offset outward (+z, off the grid).
+    start({
+      cells: [[0, 13, field()], [1, 13, field()], [2, 13, field()], [1, 12, field()]],
+      save: { Backpack_Seed: [new BackpackInfo("baicai", 4)] },
+      random: randomGiving([36, 35], [36, 35], [101, 0], [101, 0]),
+    });
+    LocalData.Tool_Plant_Level = 4;
+    standOn(0, 13);
+    choose(PlayerActionType.Plant, "baicai");
+    expect(farm.action._posDatas[0]).toMatchObject({ row: 0, col: 13 });
+    await pressAndFinish();
+    expect(LocalData.DailyPlantTimes).toBe(4);
+    expect(farm.grid.worldPosToGridPos(farm.player.transform.position)).toBeDefined();
+    // The sown fields ask for water after their wait.
+    await run(20_000);
+    expect(farm.grid.gridNodes[0]![13]!.canWater()).toBe(true);
+    choose(PlayerActionType.CareWater);
+    expect(farm.action._posDatas).toHaveLength(1);
+    await pressAndFinish();
+    expect(LocalData.DailyWaterTimes).toBe(1);
   });
 
   it("waters both thirsty cells of a level-3 kettle's block; DailyWaterTimes rises by 2", async () => {

@@ -8,15 +8,9 @@ import { MessageType } from "../foundation/MessageType";
 import { Notification } from "../foundation/Notification";
 import { CharacterController } from "../engine/d3/physics/CharacterController";
 import { PlayerAnimatorControl } from "./PlayerAnimatorControl";
-import { addJoystick, startFarm, worldNode, type Farm } from "./avatarTesting";
+import { addJoystick, randomGiving, startFarm, worldNode, type Farm } from "./avatarTesting";
 
 let farm: Farm;
-
-/** Random values that make `Tool.Random(min, max)` give `min + k` for each k in turn. */
-function randomGiving(...picks: [number, number][]): () => number {
-  const queue = picks.map(([span, k]) => (k + 0.5) / span);
-  return () => queue.shift() ?? 0.5;
-}
 
 const pos = () => farm.player.transform.position;
 const flush = async () => {
@@ -172,6 +166,25 @@ describe("walking to a cell", () => {
     Engine.advanceTime(5000);
     expect(pos().x).toBeCloseTo(ox, 6);
     expect(pos().z).toBeCloseTo(oz, 6);
+  });
+
+  // Picks [x, z, sign of x, sign of z] as `randomGiving` steps: x and z 0.35 + k / 100, a sign
+  // pick of 50 or more negative.
+  it.each([
+    ["row 0, outward along +z", 0, 13, [35, 35, 0, 0], 0.7, -0.7],
+    ["row 11, outward along -z", 11, 5, [35, 35, 100, 100], -0.7, 0.7],
+    ["column 0, outward along -x", 4, 0, [35, 35, 100, 0], 0.7, 0.7],
+    ["column 25, outward along +x", 7, 25, [35, 35, 0, 100], -0.7, -0.7],
+    ["the corner cell (0, 0), outward on both axes", 0, 0, [35, 35, 100, 0], 0.7, -0.7],
+    ["row 0, outward but within the cell (the sign kept)", 0, 13, [0, 24, 0, 0], 0.35, 0.59],
+  ])("a walk to a cell of %s stops on the grid, an offset that would leave it going inward", (_what, row, col, k, ox, oz) => {
+    farm = startFarm({ random: randomGiving([36, k[0]!], [36, k[1]!], [101, k[2]!], [101, k[3]!]) });
+    const cell = farm.grid.gridPosToWorldPos(row as number, col as number);
+    farm.move.toTargetPosition(cell, () => {});
+    Engine.advanceTime(10_000);
+    expect(pos().x - cell.x).toBeCloseTo(ox as number, 6);
+    expect(pos().z - cell.z).toBeCloseTo(oz as number, 6);
+    expect(farm.grid.worldPosToGridPos(pos())).toBeDefined();
   });
 
   it("ignores the joystick during the walk and refuses a walk without a target or while movement is off", () => {

@@ -10,6 +10,7 @@ import { Notification } from "../foundation/Notification";
 import { SingleManager } from "../foundation/SingleManager";
 import { Tool } from "../foundation/Tool";
 import { BaseController } from "./BaseController";
+import { GridAddressAt } from "./GridData";
 import { CameraControl } from "./CameraControl";
 import { KeloWorld3D } from "./KeloWorld3D";
 import { PlayerAnimatorControl } from "./PlayerAnimatorControl";
@@ -117,8 +118,8 @@ export class PlayerMoveControl extends BaseController {
   }
 
   /**
-   * Walks next to a cell's corner (0.35 to 0.70 off its centre on each axis), turns to face the
-   * cell and calls `call`. Refused, with no walk and no call, while movement is not allowed or
+   * Walks next to a cell's corner (0.35 to 0.70 off its centre on each axis, never off the grid),
+   * turns to face the cell and calls `call`. Refused, with no walk and no call, while movement is not allowed or
    * without a target. Joystick movement stays off after the walk until the caller allows it.
    */
   toTargetPosition(worldPos: THREE.Vector3 | null | undefined, call: () => void): void {
@@ -130,8 +131,15 @@ export class PlayerMoveControl extends BaseController {
     this._animtorControl?.playAnimator(PlayerAnimatorControl.Run);
     const x = Tool.Random(35, 70) / 100;
     const z = Tool.Random(35, 70) / 100;
-    const ox = Tool.Random(0, 100) >= 50 ? -x : x;
-    const oz = Tool.Random(100, 200) >= 150 ? -z : z;
+    let ox = Tool.Random(0, 100) >= 50 ? -x : x;
+    let oz = Tool.Random(100, 200) >= 150 ? -z : z;
+    // An offset past half a cell outward from a cell on the farm's edge would leave the avatar
+    // off the grid, where no tool finds a cell: on that axis it goes inward instead.
+    const onGrid = (dx: number, dz: number) => GridAddressAt(target.x + dx, target.z + dz) !== undefined;
+    if (onGrid(0, 0)) {
+      if (!onGrid(ox, 0)) ox = -ox;
+      if (!onGrid(0, oz)) oz = -oz;
+    }
     const walkTo = new THREE.Vector3(target.x + ox, height, target.z + oz);
     this.lookAt(walkTo);
     const seconds = t.position.distanceTo(walkTo) / this.speed;

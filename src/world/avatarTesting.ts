@@ -27,6 +27,12 @@ export function worldNode(world: Scene3D, name: string): Sprite3D {
   return n;
 }
 
+/** Random values that make `Tool.Random(min, max)` give `min + k` for each [max - min + 1, k] in turn, then 0.5. */
+export function randomGiving(...picks: [number, number][]): () => number {
+  const queue = picks.map(([span, k]) => (k + 0.5) / span);
+  return () => queue.shift() ?? 0.5;
+}
+
 /** A joystick box on the stage at (100, 400), 300 × 300, ring and knob resting at its centre. */
 export function addJoystick(): Rocker {
   const box = new Sprite("RockerBg").pos(100, 400).size(300, 300);
