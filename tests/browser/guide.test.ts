@@ -82,13 +82,14 @@ describeBrowser("the tutorials on the real page", () => {
       const v = a.grid.worldPosToGridPos(a.player.transform.position);
       const cells: string[] = [];
       for (const l of a.grid.gridNodes) for (const n of l) if (n.type !== 0) cells.push(`${n.row},${n.col}:${n.type}:${n.data?.seedType ?? ""}:${n.canWater()}:${n.canGain()}`);
-      return JSON.stringify({ at: v && [v.y, v.x], action: a.action.actionType, selected: a.action._posDatas, cells });
+      const p = a.player.transform.position;
+      return JSON.stringify({ at: v ? [v.y, v.x] : "off the grid", x: p.x, z: p.z, action: a.action.actionType, selected: a.action._posDatas, cells });
     });
 
-  /** Waits until the action has cells selected. */
+  /** Waits until the action has cells selected (the selection is refreshed every 15th frame, seconds on a slow page). */
   async function selected(): Promise<void> {
     try {
-      await s.page.waitForFunction(() => (window as any).__player().action._posDatas.length > 0, null, { timeout: 10_000 });
+      await s.page.waitForFunction(() => (window as any).__player().action._posDatas.length > 0, null, { timeout: 30_000 });
     } catch (err) {
       throw new Error(`Nothing selected for the action: ${await avatarState()}`, { cause: err });
     }
@@ -130,9 +131,7 @@ describeBrowser("the tutorials on the real page", () => {
   const anyCell = (test: string) =>
     s.page.waitForFunction((t) => (window as any).__player().grid.gridNodes.some((l: any[]) => l.some((n) => n[t]())), test, { timeout: 10_000 });
 
-  // One retry: on software GL at a few frames a second the avatar's selection refresh can lag a
-  // step now and then; a second run starts again from a fresh save.
-  it("a new player goes from the first start through the novice guide to its gift, then through the building guide to the demolish", { retry: 1, timeout: 300_000 }, async () => {
+  it("a new player goes from the first start through the novice guide to its gift, then through the building guide to the demolish", { timeout: 300_000 }, async () => {
     await s.openGame({ save: seededSave() });
     await s.page.waitForFunction(() => !!(window as any).__player?.().action, null, { timeout: 30_000 });
     // Raids have their own test: the raid manager is taken out so that ripe crops bring no thieves.
