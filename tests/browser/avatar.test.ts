@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, expect, it } from "vitest";
 import { SAVE_LOAD_ERRORS } from "../support/expectedLogs";
-import { describeBrowser, startBrowserSession, type BrowserSession } from "./harness";
+import { describeBrowser, rewardTakesTaps, saved as savedIn, startBrowserSession, type BrowserSession } from "./harness";
 
 const PREFIX = "KELO-Farm-overseas1-";
 
@@ -89,7 +89,7 @@ describeBrowser("the avatar on the real page", () => {
     await s.page.waitForTimeout(500);
   }
 
-  const saved = (name: string) => s.page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? "null"), PREFIX + name);
+  const saved = (name: string) => savedIn(s.page, name);
 
   function cellState(): Promise<CellState> {
     return s.page.evaluate(({ row, col, prefix }) => {
@@ -116,7 +116,8 @@ describeBrowser("the avatar on the real page", () => {
   async function act(pick: () => Promise<void>, type: number, shot: string): Promise<void> {
     await pick();
     await s.page.waitForFunction((t) => (window as any).__avatar().action.actionType === t, type, { timeout: 5000 });
-    await s.page.waitForFunction(() => (window as any).__avatar().action._posDatas.length > 0, null, { timeout: 5000 });
+    // The selection is refreshed every 15th frame: seconds on a slow page.
+    await s.page.waitForFunction(() => (window as any).__avatar().action._posDatas.length > 0, null, { timeout: 30_000 });
     await s.screenshot(`avatar-${shot}-selected`);
     const first = await s.page.evaluate(() => {
       const c = (window as any).__avatar().action._posDatas[0];
@@ -210,7 +211,7 @@ describeBrowser("the avatar on the real page", () => {
     await act(() => press("BottomList", 3), 5, "7-harvest");
     // The harvest shows its yield in the show-only pop-up; a tap on it closes it.
     await s.page.waitForFunction(() => !!(window as any).__centreOf("ContinueButton"), null, { timeout: 5000 });
-    await s.page.waitForTimeout(600);
+    await rewardTakesTaps(s.page);
     await s.screenshot("avatar-7-harvest-popup");
     await press("ContinueButton");
     await s.page.waitForFunction(() => !(window as any).__centreOf("ContinueButton"), null, { timeout: 5000 });

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import { SAVE_LOAD_ERRORS } from "../support/expectedLogs";
-import { centreOf, describeBrowser, seededSave, startBrowserSession, type BrowserSession } from "./harness";
+import { centreOf, describeBrowser, rewardTakesTaps, seededSave, startBrowserSession, type BrowserSession } from "./harness";
 
 /** The flying dots: their stage points and how many frames each has flown. */
 const dots = (page: Page) =>
@@ -38,8 +38,7 @@ describeBrowser("the collect effect on the real page", () => {
     await s.openGame({ save: seededSave({ IsTeach: false, IsBuildTeach: false }) });
     // A harvest's gains in the show-only pop-up, closed by a press.
     await s.page.evaluate(() => (window as any).__game.Notification.emit("ShowGainRewards", [{ type: 1, data: "baicai", count: 3, level: 0 }]));
-    await s.page.waitForFunction(() => (window as any).__game.DialogManager.isGroupOpen("Reward"), null, { timeout: 10_000 });
-    await s.page.waitForTimeout(600);
+    await rewardTakesTaps(s.page);
     await s.screenshot("earn-before");
     const c = await centreOf(s.page, "ContinueButton");
     await s.page.mouse.click(c.x, c.y);

@@ -1,32 +1,24 @@
 import { afterAll, beforeAll, expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import { SAVE_LOAD_ERRORS } from "../support/expectedLogs";
-import { describeBrowser, seededSave, startBrowserSession, type BrowserSession } from "./harness";
-
-const PREFIX = "KELO-Farm-overseas1-";
+import {
+  centreOf,
+  claimOffered,
+  describeBrowser,
+  hasControl,
+  press,
+  saved,
+  seededSave,
+  startBrowserSession,
+  waitForControl,
+  type BrowserSession,
+  type EngineGlobal,
+} from "./harness";
 /** The five packs in order: seed and count. */
 const PACKS = [["tudou", 3], ["huluobo", 2], ["xigua", 1], ["qiyiguo", 1], ["yingguangcao", 1]];
 
-/** The page's engine: the game page's, or the development page's. */
-type Where = "__engine" | "__screens";
-
-/** A named control's centre in page pixels. */
-async function centre(page: Page, where: Where, name: string): Promise<{ x: number; y: number }> {
-  return page.evaluate(
-    ([w, n]) => {
-      const e = (window as any)[w!];
-      const node = e.Engine.stage.findByName(n);
-      if (!node) throw new Error(`no control ${n}`);
-      const p = node.localToGlobal({ x: node.width / 2, y: node.height / 2 }, true);
-      const r = e.renderer.canvas.getBoundingClientRect();
-      return { x: r.left + (p.x * r.width) / e.Engine.stage.width, y: r.top + (p.y * r.height) / e.Engine.stage.height };
-    },
-    [where, name] as const,
-  );
-}
-
 /** The open bonus, read from its script: level, bar width, lit packs, countdown text; null when closed. */
-const bonus = (page: Page, where: Where) =>
+const bonus = (page: Page, where: EngineGlobal) =>
   page.evaluate((w) => {
     const stage = (window as any)[w].Engine.stage;
     const button = stage.findByName("ClickButton");
@@ -38,24 +30,19 @@ const bonus = (page: Page, where: Where) =>
     return { level: c._level as number, bar: stage.findByName("progress").width as number, lit, time: stage.findByName("timeText").text as string };
   }, where);
 
-const has = (page: Page, where: Where, name: string) => page.evaluate(([w, n]) => !!(window as any)[w!].Engine.stage.findByName(n), [where, name] as const);
-const saved = (page: Page, key: string) => page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? "null"), PREFIX + key);
-
 /** Presses CLICK with the mouse, in bursts of `burst`, until the bonus reaches `level` or its reward opens. */
-async function tapTo(page: Page, where: Where, level: number, burst = 1): Promise<void> {
+async function tapTo(page: Page, where: EngineGlobal, level: number, burst = 1): Promise<void> {
   for (let i = 0; i < 40; i++) {
     const b = await bonus(page, where);
     if (!b || b.level >= level) return;
     // The reward may have opened from presses still being handled: then there is nothing more to press.
-    const p = await centre(page, where, "ClickButton").catch(() => null);
+    const p = await centreOf(page, "ClickButton", { engine: where }).catch(() => null);
     if (!p) return;
     for (let k = 0; k < burst; k++) await page.mouse.click(p.x, p.y);
   }
 }
 
-async function waitFor(page: Page, where: Where, name: string, present = true): Promise<void> {
-  await page.waitForFunction(([w, n, want]) => !!(window as any)[w as string]?.Engine.stage.findByName(n) === want, [where, name, present] as const, { timeout: 15_000 });
-}
+const waitFor = (page: Page, where: EngineGlobal, name: string, present = true) => waitForControl(page, name, present, { engine: where, timeout: 15_000 });
 
 describeBrowser("the free-seed bonus in the browser", () => {
   let s: BrowserSession;
@@ -101,10 +88,9 @@ describeBrowser("the free-seed bonus in the browser", () => {
     await waitFor(s.page, "__screens", "ClickButton", false);
     const offered = await s.page.evaluate(() => (window as any).__screens.Engine.stage.findByName("RewardList").array.map((r: any) => [r.data, r.count]));
     expect(offered).toEqual(PACKS.slice(0, counting.level));
-    await s.page.waitForTimeout(3_300);
+    await claimOffered(s.page, { engine: "__screens" });
     await s.screenshot("free-seed-claim");
-    const normal = await centre(s.page, "__screens", "NormalButton");
-    await s.page.mouse.click(normal.x, normal.y);
+    await press(s.page, "NormalButton", { engine: "__screens" });
     await waitFor(s.page, "__screens", "RewardList", false);
     expect(await saved(s.page, "Backpack_Seed")).toEqual(offered.map(([type, count]: [string, number]) => ({ type, count, data: null })));
   });
@@ -112,11 +98,10 @@ describeBrowser("the free-seed bonus in the browser", () => {
   it("on the development page: the close button leaves the bonus without a reward", async () => {
     await openDevBonus();
     await tapTo(s.page, "__screens", 1);
-    const close = await centre(s.page, "__screens", "CloseButton");
-    await s.page.mouse.click(close.x, close.y);
+    await press(s.page, "CloseButton", { engine: "__screens" });
     await waitFor(s.page, "__screens", "ClickButton", false);
     await s.page.waitForTimeout(7_000);
-    expect(await has(s.page, "__screens", "RewardList")).toBe(false);
+    expect(await hasControl(s.page, "RewardList", { engine: "__screens" })).toBe(false);
     expect(await saved(s.page, "Backpack_Seed")).toEqual([]);
   });
 
@@ -142,15 +127,14 @@ describeBrowser("the free-seed bonus in the browser", () => {
     await s.screenshot("free-seed-claim-five-packs");
     const list = await s.page.evaluate(() => (window as any).__engine.Engine.stage.findByName("RewardList").array.map((r: any) => [r.data, r.count]));
     expect(list).toEqual(PACKS);
-    const claim = await centre(s.page, "__engine", "VideoButton");
-    await s.page.mouse.click(claim.x, claim.y);
+    await press(s.page, "VideoButton");
     await waitFor(s.page, "__engine", "RewardList", false);
     const doubled = PACKS.map(([type, count]) => ({ type, count: Number(count) * 2, data: null }));
     expect(await saved(s.page, "Backpack_Seed")).toEqual(doubled);
     // Cooling down: a second request right after opens nothing.
     await openFreeSeed();
     await s.page.waitForTimeout(800);
-    expect(await has(s.page, "__engine", "ClickButton")).toBe(false);
+    expect(await hasControl(s.page, "ClickButton")).toBe(false);
 
     await s.page.reload();
     await s.page.waitForFunction(() => !!(window as any).__engine?.Engine.stage.findByName("GameView"), null, { timeout: 30_000 });

@@ -1,8 +1,6 @@
 import { afterAll, beforeAll, expect, it } from "vitest";
 import { SAVE_LOAD_ERRORS } from "../support/expectedLogs";
-import { describeBrowser, seededSave, startBrowserSession, type BrowserSession } from "./harness";
-
-const PREFIX = "KELO-Farm-overseas1-";
+import { claimOffered, describeBrowser, press, saved as savedIn, seededSave, startBrowserSession, tapRewardAway, type BrowserSession } from "./harness";
 
 /** In the page: the overlay's current step, stage points on the page, the avatar's components. */
 const HELPERS = `
@@ -21,11 +19,6 @@ const HELPERS = `
     const e = window.__engine;
     const r = e.renderer.canvas.getBoundingClientRect();
     return { x: r.left + (x * r.width) / e.Engine.stage.width, y: r.top + (y * r.height) / e.Engine.stage.height };
-  };
-  window.__centre = (name) => {
-    const n = window.__engine.Engine.stage.findByName(name);
-    const p = n.localToGlobal({ x: n.width / 2, y: n.height / 2 }, true);
-    return window.__toPage(p.x, p.y);
   };
   window.__player = () => {
     const world = window.__engine.Engine.stage.getChildAt(0);
@@ -55,7 +48,7 @@ describeBrowser("the tutorials on the real page", () => {
   });
 
   const guide = () => s.page.evaluate(() => (window as any).__guide() as Guide);
-  const saved = (name: string) => s.page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? "null"), PREFIX + name);
+  const saved = (name: string) => savedIn(s.page, name);
   const toPage = (x: number, y: number) => s.page.evaluate(([x, y]) => (window as any).__toPage(x, y) as { x: number; y: number }, [x, y]);
   const dialogs = () => s.page.evaluate(() => (window as any).__game.DialogManager.count as number);
   const actionType = () => s.page.evaluate(() => (window as any).__player().action.actionType as number);
@@ -121,12 +114,7 @@ describeBrowser("the tutorials on the real page", () => {
   }
 
   /** Closes the show-only reward pop-up by a tap, once it takes taps. */
-  async function closeRewardPopUp(): Promise<void> {
-    await s.page.waitForFunction(() => (window as any).__game.DialogManager.isGroupOpen("Reward"), null, { timeout: 10_000 });
-    await s.page.waitForTimeout(600);
-    await s.page.mouse.click(667, 600);
-    await s.page.waitForFunction(() => !(window as any).__game.DialogManager.isGroupOpen("Reward"), null, { timeout: 5000 });
-  }
+  const closeRewardPopUp = () => tapRewardAway(s.page, { x: 667, y: 600 });
 
   const anyCell = (test: string) =>
     s.page.waitForFunction((t) => (window as any).__player().grid.gridNodes.some((l: any[]) => l.some((n) => n[t]())), test, { timeout: 10_000 });
@@ -218,11 +206,9 @@ describeBrowser("the tutorials on the real page", () => {
 
     // A press closes the banner and offers the gift; NORMAL CLAIM takes it once.
     await s.page.mouse.click(200, 200);
-    await s.page.waitForFunction(() => (window as any).__game.DialogManager.isGroupOpen("Reward"), null, { timeout: 5000 });
-    await s.page.waitForTimeout(3300);
+    await claimOffered(s.page);
     await s.screenshot("guide-04-gift");
-    const claim = await s.page.evaluate(() => (window as any).__centre("NormalButton"));
-    await s.page.mouse.click(claim.x, claim.y);
+    await press(s.page, "NormalButton");
     await s.page.waitForFunction(() => !(window as any).__game.DialogManager.isGroupOpen("Reward"), null, { timeout: 5000 });
     expect(await saved("Coin")).toBe(coins + 500);
     const gift = ["baicai", "tudou", "huluobo", "qiezi", "maisui", "yumi", "xigua", "pingguo", "nangua", "xiangjiao"];
@@ -232,8 +218,7 @@ describeBrowser("the tutorials on the real page", () => {
     expect(await saved("Coin")).toBe(coins + 500);
 
     // The building guide starts at the next opening of the seed shop.
-    const shopButton = await s.page.evaluate(() => (window as any).__centre("ShopButton"));
-    await s.page.mouse.click(shopButton.x, shopButton.y);
+    await press(s.page, "ShopButton");
     for (const n of [1, 2, 3]) await pressStep(n);
     await closeRewardPopUp();
     for (const n of [4, 5, 6]) await pressStep(n);

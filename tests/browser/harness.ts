@@ -117,14 +117,180 @@ export async function startBrowserSession(options: SessionOptions = {}): Promise
   };
 }
 
-/** A named control's centre in page pixels (the stage's design pixels mapped onto the canvas). */
-export async function centreOf(page: Page, name: string): Promise<{ x: number; y: number }> {
+/**
+ * The page global that holds the engine and renderer: "__engine" on the game page, "__screens" on
+ * the development page of the screens.
+ */
+export type EngineGlobal = "__engine" | "__screens";
+
+export interface ControlOptions {
+  /** The page's engine global; "__engine" unless given. */
+  engine?: EngineGlobal;
+}
+
+/**
+ * A named control's centre in page pixels (the stage's design pixels mapped onto the canvas), the
+ * top dialog's control of that name first. Throws when there is no such control on the stage, and
+ * with `shown` also while it is hidden.
+ */
+export async function centreOf(page: Page, name: string, options: ControlOptions & { shown?: boolean } = {}): Promise<{ x: number; y: number }> {
+  return page.evaluate(
+    ([w, n, shown]) => {
+      const e = (window as any)[w];
+      const node = (window as any).__game?.DialogManager.top?.findByName(n) ?? e.Engine.stage.findByName(n);
+      if (!node) throw new Error(`no control ${n}`);
+      if (shown && !node.visible) throw new Error(`${n} is not shown`);
+      const p = node.localToGlobal({ x: node.width / 2, y: node.height / 2 }, true);
+      const r = e.renderer.canvas.getBoundingClientRect();
+      return { x: r.left + (p.x * r.width) / e.Engine.stage.width, y: r.top + (p.y * r.height) / e.Engine.stage.height };
+    },
+    [options.engine ?? "__engine", name, !!options.shown] as const,
+  );
+}
+
+/**
+ * Waits until the page's engine has run `frames` more frames. A press or key reaches the page's
+ * input queue at once and is handled at the start of the next frame, so after this the effects
+ * its handlers make at once (a text, a saved value) are in place, however slow the page is.
+ */
+export async function framesPass(page: Page, frames = 2, options: ControlOptions = {}): Promise<void> {
+  const w = options.engine ?? "__engine";
+  const start = await page.evaluate((g) => (window as any)[g].Engine.frameCount as number, w);
+  await page.waitForFunction(([g, n]) => (window as any)[g!].Engine.frameCount >= n!, [w, start + frames] as const, { timeout: 30_000 });
+}
+
+/** Clicks a page point and waits until the engine has handled the press. */
+export async function clickAt(page: Page, p: { x: number; y: number }, options: ControlOptions = {}): Promise<void> {
+  await page.mouse.click(p.x, p.y);
+  await framesPass(page, 2, options);
+}
+
+/** Presses the centre of a named control, which must be shown, and waits until the engine has handled the press. */
+export async function press(page: Page, name: string, options: ControlOptions = {}): Promise<void> {
+  await clickAt(page, await centreOf(page, name, { ...options, shown: true }), options);
+}
+
+/** Presses the middle of cell `index` of a named list (the top dialog's list of that name first) and waits until the engine has handled the press. */
+export async function pressCell(page: Page, list: string, index: number): Promise<void> {
+  const p = await page.evaluate(
+    ([l, i]) => {
+      const e = (window as any).__engine;
+      const node = (window as any).__game.DialogManager.top?.findByName(l) ?? e.Engine.stage.findByName(l);
+      if (!node) throw new Error(`no list ${l}`);
+      const c = node.getCell(i);
+      const g = c.localToGlobal({ x: c.width / 2, y: c.height / 2 }, true);
+      const r = e.renderer.canvas.getBoundingClientRect();
+      return { x: r.left + (g.x * r.width) / e.Engine.stage.width, y: r.top + (g.y * r.height) / e.Engine.stage.height };
+    },
+    [list, index] as const,
+  );
+  await clickAt(page, p);
+}
+
+/**
+ * Waits until the top dialog has opened: there is one and its opening scale effect has ended
+ * (its scale 1 at two looks 100 ms apart), so its controls stand where they stay.
+ */
+export async function dialogOpened(page: Page): Promise<void> {
+  await page.evaluate(() => void ((window as any).__dialogAtRest = 0));
+  await page.waitForFunction(
+    () => {
+      const w = window as any;
+      const d = w.__game.DialogManager.top;
+      w.__dialogAtRest = d && d.scaleX === 1 && d.scaleY === 1 ? w.__dialogAtRest + 1 : 0;
+      return w.__dialogAtRest >= 2;
+    },
+    null,
+    { timeout: 10_000, polling: 100 },
+  );
+}
+
+/** Presses a control that opens a dialog holding `control`, and waits until that dialog has opened. */
+export async function pressToOpen(page: Page, name: string, control: string): Promise<void> {
+  await press(page, name);
+  await waitForControl(page, control);
+  await dialogOpened(page);
+}
+
+/** A field of the game's save in the page's storage, parsed; null when it is not stored. */
+export function saved(page: Page, name: string): Promise<any> {
+  return page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? "null"), GameKey + name);
+}
+
+/** Whether a control of that name is on the stage. */
+export function hasControl(page: Page, name: string, options: ControlOptions = {}): Promise<boolean> {
+  return page.evaluate(([w, n]) => !!(window as any)[w!].Engine.stage.findByName(n), [options.engine ?? "__engine", name] as const);
+}
+
+/** Waits until a control of that name is on the stage (or, with `present` false, gone). */
+export async function waitForControl(page: Page, name: string, present = true, options: ControlOptions & { timeout?: number } = {}): Promise<void> {
+  await page.waitForFunction(([w, n, want]) => !!(window as any)[w as string]?.Engine.stage.findByName(n) === want, [options.engine ?? "__engine", name, present] as const, {
+    timeout: options.timeout ?? 10_000,
+  });
+}
+
+/** The text of a named control, the top dialog's control of that name first. */
+export function textOf(page: Page, name: string): Promise<string | undefined> {
   return page.evaluate((n) => {
-    const e = (window as any).__engine;
-    const node = e.Engine.stage.findByName(n);
-    if (!node) throw new Error(`no control ${n}`);
-    const p = node.localToGlobal({ x: node.width / 2, y: node.height / 2 }, true);
-    const r = e.renderer.canvas.getBoundingClientRect();
-    return { x: r.left + (p.x * r.width) / e.Engine.stage.width, y: r.top + (p.y * r.height) / e.Engine.stage.height };
+    const node = (window as any).__game?.DialogManager.top?.findByName(n) ?? (window as any).__engine.Engine.stage.findByName(n);
+    return node?.text as string | undefined;
   }, name);
+}
+
+/** The texts of named controls, in order, as `textOf` reads them. */
+export function textsOf(page: Page, ...names: string[]): Promise<Array<string | undefined>> {
+  return Promise.all(names.map((n) => textOf(page, n)));
+}
+
+/** Waits until the floating tip shows `text`. */
+export async function tipShown(page: Page, text: string): Promise<void> {
+  await page.waitForFunction((t) => (window as any).__engine.Engine.stage.children.some((c: any) => c.InfoBox?.visible && c.Info?.text === t), text, { timeout: 5_000 });
+}
+
+/** Waits until the game page's main screen is up on the attached world, then 1.5 s more for its start. */
+export async function mainScreenUp(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () => (window as any).__engine?.startup.some((m: { step: string }) => m.step === "world attached") && !!(window as any).__engine.Engine.stage.findByName("GameView"),
+    null,
+    { timeout: 60_000 },
+  );
+  await page.waitForTimeout(1500);
+}
+
+/** Reloads the game page (the save kept) and waits for its main screen as `mainScreenUp` does. */
+export async function reloadGame(page: Page): Promise<void> {
+  await page.reload();
+  await mainScreenUp(page);
+}
+
+/** Waits until the claim pop-up shows its "NORMAL CLAIM" button (3 s after it opens). */
+export async function claimOffered(page: Page, options: ControlOptions = {}): Promise<void> {
+  await waitForControl(page, "RewardList", true, options);
+  await page.waitForFunction((w) => !!(window as any)[w].Engine.stage.findByName("NormalButton")?.visible, options.engine ?? "__engine", { timeout: 10_000 });
+}
+
+/** Takes the claim pop-up's normal claim once it is offered, and waits until the pop-up has gone. */
+export async function claimNormal(page: Page, options: ControlOptions = {}): Promise<void> {
+  await claimOffered(page, options);
+  await press(page, "NormalButton", options);
+  await waitForControl(page, "RewardList", false, options);
+}
+
+/** Waits until the show-only reward pop-up is open and takes taps (a quarter second after it opens). */
+export async function rewardTakesTaps(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () => {
+      const d = (window as any).__game.DialogManager.getDialogsByGroup("Reward")[0];
+      return !!d && d.hasListener("click");
+    },
+    null,
+    { timeout: 10_000 },
+  );
+}
+
+/** Closes the show-only reward pop-up by a tap at `at` once it takes taps, and waits until it has gone. */
+export async function tapRewardAway(page: Page, at: { x: number; y: number }): Promise<void> {
+  await rewardTakesTaps(page);
+  await clickAt(page, at);
+  await page.waitForFunction(() => !(window as any).__game.DialogManager.isGroupOpen("Reward"), null, { timeout: 10_000 });
 }

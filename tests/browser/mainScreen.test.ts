@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import { SAVE_LOAD_ERRORS } from "../support/expectedLogs";
-import { centreOf, describeBrowser, startBrowserSession, type BrowserSession } from "./harness";
+import { centreOf, claimOffered, describeBrowser, press, saved, startBrowserSession, type BrowserSession } from "./harness";
 
 const PREFIX = "KELO-Farm-overseas1-";
 /** What the save store reports when a seeded save lacks fields (the day of its last reset among them). */
@@ -41,12 +41,6 @@ async function mainScreen(page: Page): Promise<void> {
   await page.waitForTimeout(2500);
 }
 
-async function press(page: Page, name: string): Promise<void> {
-  const p = await centreOf(page, name);
-  await page.mouse.click(p.x, p.y);
-  await page.waitForTimeout(150);
-}
-
 const valueOf = (page: Page, name: string, prop: string) =>
   page.evaluate(([n, k]) => (window as any).__engine.Engine.stage.findByName(n)?.[k!], [name, prop] as const);
 /** Waits (up to 5 s) until a named control's property has the value, then reads it. */
@@ -56,7 +50,6 @@ async function settled(page: Page, name: string, prop: string, want: unknown): P
     .catch(() => {});
   return valueOf(page, name, prop);
 }
-const saved = (page: Page, key: string) => page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? "null"), PREFIX + key);
 
 describeBrowser("main screen", () => {
   describe("past the tutorials", () => {
@@ -144,15 +137,9 @@ describeBrowser("main screen", () => {
       await seed(s.page, PAST_TUTORIALS);
       await s.page.goto(s.url("dev/screens.html?demo=claim"));
       await s.page.waitForFunction(() => !!(window as any).__screens?.ready, null, { timeout: 30_000 });
-      await s.page.waitForTimeout(3300);
+      await claimOffered(s.page, { engine: "__screens" });
       await s.screenshot("reward-claim-popup");
-      const p = await s.page.evaluate(() => {
-        const w = (window as any).__screens;
-        const node = w.Engine.stage.findByName("NormalButton");
-        const c = node.localToGlobal({ x: node.width / 2, y: node.height / 2 }, true);
-        const r = w.renderer.canvas.getBoundingClientRect();
-        return { x: r.left + (c.x * r.width) / w.Engine.stage.width, y: r.top + (c.y * r.height) / w.Engine.stage.height };
-      });
+      const p = await centreOf(s.page, "NormalButton", { engine: "__screens" });
       await s.page.mouse.click(p.x, p.y);
       await s.page.mouse.click(p.x, p.y);
       await s.page.waitForTimeout(600);

@@ -1,9 +1,7 @@
 import { afterAll, beforeAll, expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import { SAVE_LOAD_ERRORS } from "../support/expectedLogs";
-import { describeBrowser, seededSave, startBrowserSession, type BrowserSession } from "./harness";
-
-const PREFIX = "KELO-Farm-overseas1-";
+import { clickAt, describeBrowser, dialogOpened, saved, seededSave, startBrowserSession, tapRewardAway, waitForControl, type BrowserSession } from "./harness";
 
 /** Slots' rewards: 648, 20, 561, 45, 11, 20 (the board shows slot 4 first, the panel the deliverable ones first). */
 function ordersSave(): Record<string, string> {
@@ -32,13 +30,12 @@ async function pointOf(page: Page, find: string): Promise<{ x: number; y: number
   }, find);
 }
 
-async function press(page: Page, find: string, wait = 300): Promise<void> {
-  const p = await pointOf(page, find);
-  await page.mouse.click(p.x, p.y);
-  await page.waitForTimeout(wait);
+/** Presses the middle of the node that `find` gives, and waits until the engine has handled the press. */
+async function press(page: Page, find: string): Promise<void> {
+  await clickAt(page, await pointOf(page, find));
 }
 
-const saved = (page: Page, key: string) => page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? "null"), PREFIX + key);
+const finished = async (page: Page) => (await saved(page, "OrderInfo")).finish;
 
 describeBrowser("orders", () => {
   let s: BrowserSession;
@@ -55,29 +52,32 @@ describeBrowser("orders", () => {
   it("delivers from the board and from the panel by presses; the save holds both after a reload", async () => {
     const page = s.page;
     await s.screenshot("orders-panel-open");
-    await press(page, 'stage.findByName("OrderButton")', 800);
+    await press(page, 'stage.findByName("OrderButton")');
+    await waitForControl(page, "OrderList");
+    await dialogOpened(page);
     await press(page, 'stage.findByName("OrderList").cells[0]');
     await s.screenshot("orders-board-selected");
-    await press(page, 'stage.findByName("FinishButton")', 600);
-    expect((await saved(page, "OrderInfo")).finish).toEqual([null, null, null, null, 1]);
+    await press(page, 'stage.findByName("FinishButton")');
+    await expect.poll(() => finished(page)).toEqual([null, null, null, null, 1]);
     expect(await saved(page, "Coin")).toBe(1011);
+    await s.page.waitForFunction(() => (window as any).__game.DialogManager.isGroupOpen("Reward"), null, { timeout: 5000 });
     await s.screenshot("orders-board-reward");
-    await page.mouse.click(100, 100);
-    await page.waitForTimeout(1300);
+    await tapRewardAway(page, { x: 100, y: 100 });
+    await page.waitForTimeout(1000);
     await s.screenshot("orders-courier");
-    await press(page, 'stage.findByName("CloseButton")', 2500);
+    await press(page, 'stage.findByName("CloseButton")');
+    await page.waitForTimeout(2500);
     // The panel: slot 3 (yumi 2, baicai 3) is deliverable and listed first.
-    await press(page, 'stage.findByName("TipsTaskList").cells[0]', 600);
-    expect((await saved(page, "OrderInfo")).finish).toEqual([null, null, null, 1, 1]);
+    await press(page, 'stage.findByName("TipsTaskList").cells[0]');
+    await expect.poll(() => finished(page)).toEqual([null, null, null, 1, 1]);
     expect(await saved(page, "Coin")).toBe(1056);
-    await page.mouse.click(100, 100);
-    await page.waitForTimeout(800);
+    await tapRewardAway(page, { x: 100, y: 100 });
     await press(page, 'stage.findByName("TipsTaskBox_HideButton")');
     await s.screenshot("orders-panel-collapsed");
 
     await page.reload();
     await page.waitForFunction(() => !!(window as any).__engine?.Engine.stage.findByName("GameView"), null, { timeout: 30_000 });
-    expect((await saved(page, "OrderInfo")).finish).toEqual([null, null, null, 1, 1]);
+    expect(await finished(page)).toEqual([null, null, null, 1, 1]);
     expect(await saved(page, "Coin")).toBe(1056);
     expect(await saved(page, "Backpack_Gain")).toEqual([{ type: "maisui", count: 9, data: null }]);
     expect(await saved(page, "DailyOrderTimes")).toBe(2);

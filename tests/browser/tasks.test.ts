@@ -1,15 +1,20 @@
 import { afterAll, beforeAll, expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import { SAVE_LOAD_ERRORS } from "../support/expectedLogs";
-import { centreOf, describeBrowser, seededSave, startBrowserSession, type BrowserSession } from "./harness";
-
-const PREFIX = "KELO-Farm-overseas1-";
-
-async function press(page: Page, name: string): Promise<void> {
-  const p = await centreOf(page, name);
-  await page.mouse.click(p.x, p.y);
-  await page.waitForTimeout(200);
-}
+import {
+  clickAt,
+  describeBrowser,
+  hasControl,
+  mainScreenUp,
+  press,
+  pressToOpen,
+  reloadGame,
+  saved,
+  seededSave,
+  startBrowserSession,
+  tapRewardAway,
+  type BrowserSession,
+} from "./harness";
 
 /** Presses the task cell whose title is `title`, at its centre. */
 async function pressTask(page: Page, title: string): Promise<void> {
@@ -22,37 +27,17 @@ async function pressTask(page: Page, title: string): Promise<void> {
     const r = e.renderer.canvas.getBoundingClientRect();
     return { x: r.left + (q.x * r.width) / e.Engine.stage.width, y: r.top + (q.y * r.height) / e.Engine.stage.height };
   }, title);
-  await page.mouse.click(p.x, p.y);
-  await page.waitForTimeout(300);
+  await clickAt(page, p);
 }
 
-const saved = (page: Page, key: string) => page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? "null"), PREFIX + key);
-const has = (page: Page, name: string) => page.evaluate((n) => !!(window as any).__engine.Engine.stage.findByName(n), name);
 /** The titles of the listed tasks, in list order. */
 const titles = (page: Page) =>
   page.evaluate(() => (window as any).__engine.Engine.stage.findByName("TaskList").array.map((r: { title: string }) => r.title));
 const activeText = (page: Page) => page.evaluate(() => (window as any).__engine.Engine.stage.findByName("ActiveText").text);
 
-async function openBoard(page: Page): Promise<void> {
-  await press(page, "TaskButton");
-  await page.waitForFunction(() => !!(window as any).__engine.Engine.stage.findByName("TaskList"), null, { timeout: 10_000 });
-  await page.waitForTimeout(600);
-}
-
-/** Waits for the show-only pop-up and taps it away. */
-async function dismissReward(page: Page): Promise<void> {
-  await page.waitForFunction(() => !!(window as any).__engine.Engine.stage.findByName("RewardList"), null, { timeout: 10_000 });
-  await page.waitForTimeout(500);
-  await page.mouse.click(667, 700);
-  await page.waitForFunction(() => !(window as any).__engine.Engine.stage.findByName("RewardList"), null, { timeout: 10_000 });
-  await page.waitForTimeout(300);
-}
-
-async function reload(page: Page): Promise<void> {
-  await page.reload();
-  await page.waitForFunction(() => !!(window as any).__engine?.Engine.stage.findByName("GameView"), null, { timeout: 30_000 });
-  await page.waitForTimeout(1500);
-}
+const openBoard = (page: Page) => pressToOpen(page, "TaskButton", "TaskList");
+/** Taps the show-only pop-up away. */
+const dismissReward = (page: Page) => tapRewardAway(page, { x: 667, y: 700 });
 
 describeBrowser("the daily task board on the real page", () => {
   let s: BrowserSession;
@@ -69,46 +54,48 @@ describeBrowser("the daily task board on the real page", () => {
     const today = await s.page.evaluate(() => new Date().toLocaleDateString());
     const save = seededSave({ IsTeach: false, IsBuildTeach: false, Coin: 500, DailyWaterTimes: 6, LuckDraw: { date: today, count: 0 } });
     await s.openGame({ save });
-    await s.page.waitForTimeout(1500);
+    await mainScreenUp(s.page);
     await openBoard(s.page);
     await s.screenshot("tasks-new-day");
     expect((await titles(s.page)).slice(0, 3)).toEqual(["Backet master", "Log in daily", "Novice farmer"]);
     expect(await titles(s.page)).toHaveLength(16);
 
     await pressTask(s.page, "Novice farmer");
-    expect(await has(s.page, "RewardList")).toBe(false);
+    await s.page.waitForTimeout(300);
+    expect(await hasControl(s.page, "RewardList")).toBe(false);
     await pressTask(s.page, "Log in daily");
     await s.screenshot("tasks-claim-popup");
     await dismissReward(s.page);
-    expect(await saved(s.page, "Coin")).toBe(700);
+    await expect.poll(() => saved(s.page, "Coin")).toBe(700);
     await pressTask(s.page, "Backet master");
     await dismissReward(s.page);
-    expect(await saved(s.page, "Backpack_Seed")).toEqual([{ type: "xigua", count: 5, data: null }]);
+    await expect.poll(() => saved(s.page, "Backpack_Seed")).toEqual([{ type: "xigua", count: 5, data: null }]);
     expect(await activeText(s.page)).toBe("40");
 
     await press(s.page, "Box_1");
-    expect(await has(s.page, "RewardList")).toBe(false);
+    await s.page.waitForTimeout(300);
+    expect(await hasControl(s.page, "RewardList")).toBe(false);
     await press(s.page, "Box_0");
     await s.screenshot("tasks-chest-popup");
     await dismissReward(s.page);
     await s.screenshot("tasks-after-chest");
+    await expect.poll(() => saved(s.page, "Coin")).toBe(800);
     const task = await saved(s.page, "DailyTask");
     expect(task).toMatchObject({ value: 40, finish: ["Daily_0", "Daily_2"], box: [1] });
     expect(await saved(s.page, "Coin")).toBe(800);
 
     await press(s.page, "CloseButton");
-    await s.page.waitForTimeout(600);
-    expect(await has(s.page, "TaskList")).toBe(false);
+    await expect.poll(() => hasControl(s.page, "TaskList")).toBe(false);
 
-    await reload(s.page);
+    await reloadGame(s.page);
     await openBoard(s.page);
     expect(await titles(s.page)).toHaveLength(14);
     expect(await titles(s.page)).not.toContain("Log in daily");
     expect(await activeText(s.page)).toBe("40");
     expect(await saved(s.page, "DailyTask")).toEqual(task);
     await press(s.page, "Box_0");
-    await s.page.waitForTimeout(300);
-    expect(await has(s.page, "RewardList")).toBe(false);
+    await s.page.waitForTimeout(500);
+    expect(await hasControl(s.page, "RewardList")).toBe(false);
     expect(await saved(s.page, "Coin")).toBe(800);
     await s.screenshot("tasks-after-reload");
   });
@@ -117,7 +104,7 @@ describeBrowser("the daily task board on the real page", () => {
     const today = await s.page.evaluate(() => new Date().toLocaleDateString());
     const finish = Array.from({ length: 16 }, (_, i) => `Daily_${i}`);
     await s.openGame({ save: seededSave({ IsTeach: false, IsBuildTeach: false, DailyTask: { date: today, value: 320, finish, box: [1, null, 1] } }) });
-    await s.page.waitForTimeout(1500);
+    await mainScreenUp(s.page);
     await openBoard(s.page);
     await s.page.waitForTimeout(120);
     await s.screenshot("tasks-all-claimed");
