@@ -288,9 +288,19 @@ export async function rewardTakesTaps(page: Page): Promise<void> {
   );
 }
 
-/** Closes the show-only reward pop-up by a tap at `at` once it takes taps, and waits until it has gone. */
+/**
+ * Closes the show-only reward pop-up by a tap at `at` once it takes taps, and waits until it has
+ * gone from the stage: while its close effect runs it still lies over the page and takes presses.
+ */
 export async function tapRewardAway(page: Page, at: { x: number; y: number }): Promise<void> {
   await rewardTakesTaps(page);
   await clickAt(page, at);
-  await page.waitForFunction(() => !(window as any).__game.DialogManager.isGroupOpen("Reward"), null, { timeout: 10_000 });
+  await page.waitForFunction(
+    () => {
+      const dm = (window as any).__game.DialogManager;
+      return !dm.isGroupOpen("Reward") && !dm.layer.children.some((c: { group?: string }) => c.group === "Reward");
+    },
+    null,
+    { timeout: 10_000 },
+  );
 }
