@@ -30,7 +30,8 @@ if (!exe) {
 }
 if (!process.env.SKIP_BUILD) execFileSync(process.execPath, [resolve(root, "scripts/build.mjs")], { cwd: root, stdio: "inherit" });
 const probe = readFileSync(resolve(import.meta.dirname, "framePage.js"), "utf8");
-const { server, port } = await serveFolder(resolve(root, "dist"));
+// Cross-origin isolated, so that the page's clock is not coarsened to 100 µs.
+const { server, port } = await serveFolder(resolve(root, "dist"), 0, { isolated: true });
 const browser = await chromium.launch({ executablePath: exe, headless: true, args: chromiumArgs });
 const over: string[] = [];
 

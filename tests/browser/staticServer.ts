@@ -27,11 +27,17 @@ const COMPRESSIBLE = /\.(html|js|mjs|css|json|ls|scene|svg|txt)$/i;
 export interface ServeOptions {
   /** Send text files gzip-compressed when the request accepts gzip, as a production server does. */
   gzip?: boolean;
+  /**
+   * Send the cross-origin isolation headers (COOP/COEP), which give the page a finer
+   * `performance.now()` (benchmarks; every resource of the built site is same-origin).
+   */
+  isolated?: boolean;
 }
 
 /** Serves a folder on 127.0.0.1; paths are decoded, so Chinese and spaced file names work. */
 export function serveFolder(root: string, port = 0, options: ServeOptions = {}): Promise<{ server: Server; port: number }> {
   const base = resolve(root);
+  const isolation: Record<string, string> = options.isolated ? { "cross-origin-opener-policy": "same-origin", "cross-origin-embedder-policy": "require-corp" } : {};
   const server = createServer((req, res) => {
     let path: string;
     try {
@@ -52,7 +58,7 @@ export function serveFolder(root: string, port = 0, options: ServeOptions = {}):
       const type = TYPES[extname(file).toLowerCase()] ?? "application/octet-stream";
       if (options.gzip && COMPRESSIBLE.test(file) && /\bgzip\b/.test(String(req.headers["accept-encoding"] ?? ""))) {
         const body = gzipSync(readFileSync(file));
-        res.writeHead(200, { "content-type": type, "content-encoding": "gzip", "content-length": body.length, "cache-control": "no-store" });
+        res.writeHead(200, { "content-type": type, "content-encoding": "gzip", "content-length": body.length, "cache-control": "no-store", ...isolation });
         res.end(body);
         return;
       }
@@ -60,6 +66,7 @@ export function serveFolder(root: string, port = 0, options: ServeOptions = {}):
         "content-type": TYPES[extname(file).toLowerCase()] ?? "application/octet-stream",
         "content-length": st.size,
         "cache-control": "no-store",
+        ...isolation,
       });
       createReadStream(file).pipe(res);
     } catch {

@@ -197,6 +197,36 @@ describe("Batcher", () => {
     b.restore();
   });
 
+  it("uploads only the rows of a big matrix table that moved", () => {
+    const scene = new Scene3D();
+    const geo = new THREE.BoxGeometry();
+    const mat = new BlinnPhongMaterial();
+    const cells = Array.from({ length: 300 }, (_, i) => {
+      const m = scene.addChild(new MeshSprite3D(geo, mat));
+      m.transform.localPositionX = i;
+      return m;
+    });
+    const b = new Batcher(scene.scene);
+    const frame = () => {
+      b.prepare();
+      b.restore();
+    };
+    frame();
+    // All of them move at once: one batch with room for them all.
+    for (const c of cells) c.transform.localPositionY = 1;
+    frame();
+    const [inst] = moving(scene);
+    expect(inst!.instanceCount).toBe(300);
+    expect((inst!.matrices.image.data as Float32Array).length).toBeGreaterThan(4096);
+    inst!.matrices.clearUpdateRanges();
+    // Then two of them: their rows alone.
+    for (const i of [7, 200]) cells[i]!.transform.localPositionY = 2;
+    frame();
+    const rows = inst!.matrices.updateRanges.map((r) => r.start / 16).sort((x, y) => x - y);
+    expect(rows).toHaveLength(2);
+    for (const row of rows) expect(drawnAt(inst!, row).y).toBe(2);
+  });
+
   it("keeps its grouping between frames, draws what moves as instances and writes it back once it rests", () => {
     const scene = new Scene3D();
     const geo = new THREE.BoxGeometry();
@@ -219,17 +249,19 @@ describe("Batcher", () => {
     frame();
     expect([b.lastRegrouped, b.lastRewritten, position.version]).toEqual([false, 0, version]);
     // A node moves: its slot empties and it is drawn as an instance, for as long as it moves;
-    // each frame only its row of the instance matrices is uploaded (three.js clears the ranges
-    // it uploaded, as done here).
+    // each frame only the instance matrices are uploaded (a table this small goes up whole, in
+    // one call; three.js clears the ranges it uploaded, as done here).
     for (let i = 1; i <= 3; i++) {
       for (const inst of moving(scene)) inst.matrices.clearUpdateRanges();
+      const tableVersion = moving(scene)[0]?.matrices.version ?? 0;
       cells[5]!.transform.localPositionY = i;
       frame();
       expect([b.lastRegrouped, b.lastRewritten, b.lastMoving]).toEqual([false, 1, 1]);
+      expect(moving(scene)[0]!.matrices.version).toBeGreaterThan(tableVersion);
     }
     const [inst] = moving(scene);
     expect(drawnAt(inst!, 0).toArray()).toEqual([5, 3, 0]);
-    expect(inst!.matrices.updateRanges).toEqual([{ start: 0, count: 16 }]);
+    expect(inst!.matrices.updateRanges).toEqual([]);
     expect(slotBox(buf, 5 * BOX, BOX).getSize(new THREE.Vector3()).length()).toBe(0);
     expect(position.version).toBe(version + 1);
     // It is drawn with a copy of its material that follows the material's changes.

@@ -32,9 +32,13 @@ interface Batch {
   movingMaterial: THREE.Material | null;
   /** The material's version the copy was last made at. */
   materialVersion: number;
+  /** The material's keys the copy follows (found again when its version moves). */
+  synced: SyncedKeys | null;
   /** The moving batch's geometry id of each geometry it holds a copy of. */
   geometries: Map<THREE.BufferGeometry, number>;
   members: Member[];
+  /** Members drawn as instances of the moving batch. */
+  lifted: Set<Member>;
   /** Vertices of the slots left by members that are gone. */
   holes: number;
   /** The frame that last drew with this batch. */
@@ -48,6 +52,12 @@ const UNUSED_FRAMES = 60;
 export const SETTLE_FRAMES = 30;
 /** Above this many rewritten instances in a frame, a moving batch's whole matrix table is uploaded. */
 const RANGED_UPLOADS = 32;
+/**
+ * A matrix table of at most this many floats (256 matrices, 16 KiB) is uploaded whole: three.js
+ * uploads each row of the table's texture that a range touches with a call of its own, and one
+ * call for a small table costs less than a few for its rows.
+ */
+const WHOLE_TABLE_FLOATS = 4096;
 /** Vertex attributes a merged buffer knows how to place in the world (others are copied as they are). */
 const MERGEABLE = new Set(["position", "normal", "color", "uv", "uv1"]);
 
@@ -243,7 +253,7 @@ export class Batcher {
     merged.castShadow = first.castShadow;
     merged.receiveShadow = first.receiveShadow;
     this._group.add(merged);
-    const b: Batch = { merged, moving: null, movingMaterial: null, materialVersion: -1, geometries: new Map(), members: [], holes: 0, used: this._frame };
+    const b: Batch = { merged, moving: null, movingMaterial: null, materialVersion: -1, synced: null, geometries: new Map(), members: [], lifted: new Set(), holes: 0, used: this._frame };
     b.members = list.map((m) => this._place(b, m)!);
     return b;
   }
@@ -350,8 +360,8 @@ export class Batcher {
     for (const b of this._batches.values()) {
       const moving = b.moving;
       if (!moving || moving.instanceCount === 0) continue;
-      for (const m of b.members) {
-        if (m.instance >= 0 && frame - m.movedAt >= SETTLE_FRAMES) {
+      for (const m of b.lifted) {
+        if (frame - m.movedAt >= SETTLE_FRAMES) {
           this._unlift(b, m);
           b.merged.write(m.start, m.mesh.geometry, m.mesh.matrixWorld);
         }
@@ -370,7 +380,7 @@ export class Batcher {
     if (m.instance < 0) this._lift(b, m);
     else {
       b.moving!.setMatrixAt(m.instance, o.matrixWorld);
-      b.moving!.matrices.addUpdateRange(m.instance * 16, 16);
+      uploadRow(b.moving!, m.instance);
     }
     this.lastRewritten++;
   }
@@ -389,15 +399,17 @@ export class Batcher {
     }
     if (geo === undefined) b.geometries.set(m.geometry, (geo = moving!.addGeometry(m.geometry)));
     m.instance = moving!.addInstance(geo);
+    b.lifted.add(m);
     moving!.setMatrixAt(m.instance, m.mesh.matrixWorld);
     // A new batch uploads its whole table.
-    if (!fresh) moving!.matrices.addUpdateRange(m.instance * 16, 16);
+    if (!fresh) uploadRow(moving!, m.instance);
   }
 
   /** Draws the member from the merged buffer again (its slot is written by the caller). */
   private _unlift(b: Batch, m: Member): void {
     b.moving!.deleteInstance(m.instance);
     m.instance = -1;
+    b.lifted.delete(m);
   }
 
   /**
@@ -405,7 +417,7 @@ export class Batcher {
    * it replaces the batch's old one (whose geometries may no longer be needed).
    */
   private _newMoving(b: Batch, joining: Member): MeshBatch {
-    const members = b.members.filter((m) => m.instance >= 0 || m === joining);
+    const members = [...b.lifted, joining];
     const geos = new Set(members.map((m) => m.geometry));
     let vertices = 0;
     let indices = 0;
@@ -460,27 +472,48 @@ export class Batcher {
   }
 }
 
+/** A material's keys a copy of it follows: plain values, and colours and vectors copied in place. */
+interface SyncedKeys {
+  plain: string[];
+  vectors: string[];
+}
+
 /**
  * Brings the moving batch's copy of the material in step with the material: every public plain
  * value, colour and vector is copied over (textures and other objects are shared), and the copy's
- * program is rebuilt when the material's was.
+ * program is rebuilt when the material's was. Which keys are which is looked up again only when
+ * the material's version moved.
  */
 function syncMaterial(b: Batch): void {
   const source = b.merged.material as unknown as Record<string, unknown> & THREE.Material;
   const copy = b.movingMaterial as unknown as Record<string, unknown> & THREE.Material;
+  const fresh = b.materialVersion !== source.version;
+  if (fresh || !b.synced) b.synced = syncedKeys(source, copy);
+  const { plain, vectors } = b.synced;
+  for (let i = 0; i < vectors.length; i++) (copy[vectors[i]!] as THREE.Vector3).copy(source[vectors[i]!] as THREE.Vector3);
+  for (let i = 0; i < plain.length; i++) {
+    const key = plain[i]!;
+    const v = source[key];
+    if (copy[key] !== v) copy[key] = v;
+  }
+  if (fresh) {
+    b.materialVersion = source.version;
+    copy.needsUpdate = true;
+  }
+}
+
+function syncedKeys(source: Record<string, unknown>, copy: Record<string, unknown>): SyncedKeys {
+  const keys: SyncedKeys = { plain: [], vectors: [] };
   for (const key in source) {
     // Its own identity, listeners and inner fields stay its own.
     if (key[0] === "_" || key === "uuid" || key === "id" || key === "version" || key === "userData") continue;
     const v = source[key];
-    const mine = copy[key];
     if (v instanceof THREE.Color || v instanceof THREE.Vector2 || v instanceof THREE.Vector3 || v instanceof THREE.Euler) {
-      if (mine && typeof (mine as THREE.Color).copy === "function") (mine as THREE.Color).copy(v as THREE.Color);
-    } else if (typeof v !== "function" && mine !== v) copy[key] = v;
+      const mine = copy[key];
+      if (mine && typeof (mine as THREE.Color).copy === "function") keys.vectors.push(key);
+    } else if (typeof v !== "function") keys.plain.push(key);
   }
-  if (b.materialVersion !== source.version) {
-    b.materialVersion = source.version;
-    copy.needsUpdate = true;
-  }
+  return keys;
 }
 
 /**
@@ -508,6 +541,12 @@ function layoutOf(geo: THREE.BufferGeometry): number {
   return id;
 }
 
+/** Marks an instance's row of the matrix table for upload (a small table goes up whole). */
+function uploadRow(moving: MeshBatch, instance: number): void {
+  const table = moving.matrices;
+  if ((table.image.data as Float32Array).length > WHOLE_TABLE_FLOATS) table.addUpdateRange(instance * 16, 16);
+}
+
 function sameMatrix(a: Float32Array, b: ArrayLike<number>): boolean {
   for (let k = 0; k < 16; k++) if (a[k] !== Math.fround(b[k]!)) return false;
   return true;
@@ -523,6 +562,8 @@ function roomFor(n: number): number {
 const _c0 = new THREE.Vector3();
 const _c1 = new THREE.Vector3();
 const _m = new THREE.Matrix4();
+/** The entries of a matrix that hold its linear part. */
+const LINEAR = [0, 1, 2, 4, 5, 6, 8, 9, 10];
 
 /** How far at most a point of the mesh moved from where matrix `then` put it to where it is now. */
 function shift(mesh: THREE.Mesh, then: ArrayLike<number>): number {
@@ -533,6 +574,6 @@ function shift(mesh: THREE.Mesh, then: ArrayLike<number>): number {
   _c0.copy(sphere.center).applyMatrix4(_m.fromArray(then));
   _c1.copy(sphere.center).applyMatrix4(mesh.matrixWorld);
   let linear = 0;
-  for (const k of [0, 1, 2, 4, 5, 6, 8, 9, 10]) linear += (now[k]! - then[k]!) ** 2;
+  for (const k of LINEAR) linear += (now[k]! - then[k]!) ** 2;
   return _c0.distanceTo(_c1) + sphere.radius * Math.sqrt(linear);
 }

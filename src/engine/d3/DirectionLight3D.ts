@@ -1,6 +1,10 @@
 import * as THREE from "three";
 import { Sprite3D } from "./Sprite3D";
 
+const _dir = new THREE.Vector3();
+const _at = new THREE.Vector3();
+const _inv = new THREE.Matrix4();
+
 /** How a light's shadows are drawn. */
 export const ShadowMode = { None: 0, Hard: 1, SoftLow: 2, SoftHigh: 3 } as const;
 
@@ -101,12 +105,15 @@ export class DirectionLight3D extends Sprite3D {
   /** Aims the shadow camera: the light's target sits on `shadowCenter`, the light up-wind of it. */
   updateShadowFrame(): void {
     if (!this.light.castShadow) return;
-    const dir = this.transform.forward;
-    const world = this.shadowCenter.clone().addScaledVector(dir, -this._distance * 0.6);
-    this.light.updateWorldMatrix(true, false);
-    const inv = this.light.parent ? this.light.parent.matrixWorld.clone().invert() : new THREE.Matrix4();
-    this.light.position.copy(world.applyMatrix4(inv));
-    this.light.updateWorldMatrix(true, true);
+    const light = this.light;
+    light.updateWorldMatrix(true, false);
+    // The forward axis is the world matrix's -Z column (the scale divided out).
+    const e = light.matrixWorld.elements;
+    _dir.set(-e[8]!, -e[9]!, -e[10]!).normalize();
+    _at.copy(this.shadowCenter).addScaledVector(_dir, -this._distance * 0.6);
+    if (light.parent) _at.applyMatrix4(_inv.copy(light.parent.matrixWorld).invert());
+    light.position.copy(_at);
+    light.updateWorldMatrix(false, true);
   }
 
   /** Releases the shadow map's render target along with the node. */

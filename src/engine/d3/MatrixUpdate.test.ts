@@ -1,6 +1,7 @@
 import * as THREE from "three";
 import { describe, expect, it } from "vitest";
-import { trackTransform, updateChangedMatrices } from "./MatrixUpdate";
+import { trackTransform, updateChangedMatrices, worldMatrixCurrent } from "./MatrixUpdate";
+import { SceneRevision } from "./SceneRevision";
 
 /** root > a > (b, cam), root > c, every transform tracked. */
 function tree() {
@@ -90,5 +91,39 @@ describe("updateChangedMatrices", () => {
     expect(current(two.root)).toEqual(reference(two.root));
     updateChangedMatrices(two.root, false, out);
     expect(out).toEqual([]);
+  });
+
+  it("tells which world matrices are up to date since the last update of their tree", () => {
+    const one = tree();
+    const two = tree();
+    const out: THREE.Object3D[] = [];
+    // Never brought up to date: not known.
+    expect(worldMatrixCurrent(one.b)).toBe(false);
+    const cases: Array<[string, () => void, THREE.Object3D[], THREE.Object3D[]]> = [
+      ["nothing moved", () => {}, [], [one.a, one.b, one.c, one.cam]],
+      ["the object itself", () => (one.c.position.y = 4), [one.c], [one.a, one.b]],
+      ["an ancestor", () => (one.a.rotation.x = 0.3), [one.a, one.b, one.cam], [one.c]],
+      ["the tree changed", () => SceneRevision.bump(), [one.a, one.b, one.c, one.cam], []],
+    ];
+    for (const [what, change, stale, fresh] of cases) {
+      updateChangedMatrices(one.root, true, out);
+      change();
+      for (const o of stale) expect(worldMatrixCurrent(o), `${what}: stale`).toBe(false);
+      for (const o of fresh) expect(worldMatrixCurrent(o), `${what}: fresh`).toBe(true);
+    }
+    // A tree brought up to date without the forced update its change needs is not trusted.
+    updateChangedMatrices(one.root, true, out);
+    SceneRevision.bump();
+    updateChangedMatrices(one.root, false, out);
+    expect(worldMatrixCurrent(one.c)).toBe(false);
+    // A move in a scene that is not being brought up to date waits for it, and so does the answer.
+    updateChangedMatrices(one.root, true, out);
+    updateChangedMatrices(two.root, true, out);
+    two.a.position.z = 7;
+    updateChangedMatrices(one.root, false, out);
+    expect([worldMatrixCurrent(two.b), worldMatrixCurrent(two.c), worldMatrixCurrent(one.b)]).toEqual([false, true, true]);
+    updateChangedMatrices(two.root, false, out);
+    expect(worldMatrixCurrent(two.b)).toBe(true);
+    expect(current(two.root)).toEqual(reference(two.root));
   });
 });

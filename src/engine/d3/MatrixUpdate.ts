@@ -1,4 +1,5 @@
 import * as THREE from "three";
+import { SceneRevision } from "./SceneRevision";
 
 /** Objects whose position, rotation or scale was written since their matrices were last brought up to date. */
 const moved = new Set<THREE.Object3D>();
@@ -9,6 +10,8 @@ const moved = new Set<THREE.Object3D>();
  */
 const parked = new WeakMap<THREE.Object3D, Set<THREE.Object3D>>();
 const OWNER = Symbol("owner");
+/** Trees whose world matrices were all brought up to date, with the `SceneRevision` then. */
+const currentAt = new WeakMap<THREE.Object3D, number>();
 
 interface TrackedVector extends THREE.Vector3 {
   _x: number;
@@ -96,6 +99,10 @@ export function trackTransform(o: THREE.Object3D): void {
  */
 export function updateChangedMatrices(root: THREE.Object3D, force: boolean, out: THREE.Object3D[]): void {
   out.length = 0;
+  // A tree changed since it was last brought up to date in full may hold stale matrices until
+  // its next forced update.
+  if (force) currentAt.set(root, SceneRevision.value);
+  else if (currentAt.get(root) !== SceneRevision.value) currentAt.delete(root);
   const waiting = parked.get(topOf(root));
   if (waiting) {
     for (const o of waiting) moved.add(o);
@@ -130,6 +137,24 @@ export function updateChangedMatrices(root: THREE.Object3D, force: boolean, out:
     }
   }
   moved.clear();
+}
+
+/**
+ * Whether the object's world matrix is as its transforms and its ancestors' make it now: its tree
+ * was brought up to date by `updateChangedMatrices` (in full after its last change of shape) and
+ * neither it nor an ancestor moved since. False when that is not known.
+ */
+export function worldMatrixCurrent(o: THREE.Object3D): boolean {
+  const waiting = moved.size > 0;
+  let top = o;
+  for (let p: THREE.Object3D | null = o; p; p = p.parent) {
+    if (waiting && moved.has(p)) return false;
+    top = p;
+  }
+  if (currentAt.get(top) !== SceneRevision.value) return false;
+  const stale = parked.get(top);
+  if (stale) for (let p: THREE.Object3D | null = o; p; p = p.parent) if (stale.has(p)) return false;
+  return true;
 }
 
 /** Recomputes the object's matrices and every one under it. */

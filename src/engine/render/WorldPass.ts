@@ -89,6 +89,10 @@ export class WorldPass implements RenderPass {
       }
       if (!due && casting.length && this._frame - (this._drawnAt.get(scene) ?? -Infinity) >= SHADOW_MOVE_FRAMES) due = b.shadowShift() >= texel;
       for (const l of lights) l.light.shadow.autoUpdate = false;
+      // three.js's shadow pass sets its targets and state up before it looks at the lights: it is
+      // only run in the scenes whose maps are drawn again.
+      renderer.shadowMap.autoUpdate = false;
+      renderer.shadowMap.needsUpdate = due && casting.length > 0;
       if (due && casting.length) {
         for (const l of casting) l.light.shadow.needsUpdate = true;
         redraws += casting.length;

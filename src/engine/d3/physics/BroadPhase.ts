@@ -1,4 +1,5 @@
 import type * as THREE from "three";
+import { worldMatrixCurrent } from "../MatrixUpdate";
 import type { Collider, WorldShape } from "./Collider";
 
 /** Edge of a bucket on the ground plane: two farm cells. */
@@ -108,8 +109,10 @@ export class BroadPhase {
   refresh(e: ShapeEntry, fresh?: Set<THREE.Object3D>): boolean {
     const c = e.collider;
     const o = c.sprite.object;
-    if (fresh) updateChain(o, fresh);
-    else o.updateWorldMatrix(true, false);
+    // The last drawing left most world matrices up to date: only moved chains are recomputed.
+    if (fresh) {
+      if (!worldMatrixCurrent(o)) updateChain(o, fresh);
+    } else o.updateWorldMatrix(true, false);
     const m = o.matrixWorld.elements;
     let changed = c.syncShapeParams(e.params);
     for (let i = 0; i < 16; i++) {

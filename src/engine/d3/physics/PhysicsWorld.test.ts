@@ -2,7 +2,9 @@ import * as THREE from "three";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { Component } from "../../core/Component";
 import { Engine } from "../../core/Engine";
+import { updateChangedMatrices } from "../MatrixUpdate";
 import { Scene3D } from "../Scene3D";
+import { SceneRevision } from "../SceneRevision";
 import { Sprite3D } from "../Sprite3D";
 import { CharacterController } from "./CharacterController";
 import { BoxCollider, type Collider, SphereCollider } from "./Collider";
@@ -226,8 +228,22 @@ describe("collision world", () => {
     expect(p.transform.position.z).toBeCloseTo(38, 3);
   });
 
-  it("reports the same contacts as testing every pair, while triggers and solids move across the ground", () => {
+  it.each([
+    ["", false],
+    [", the world drawn after each frame", true],
+  ])("reports the same contacts as testing every pair, while triggers and solids move across the ground%s", (_, drawn) => {
     const scene = world();
+    // Drawing brings the world matrices up to date, as the batcher does before each draw.
+    if (drawn) {
+      const out: THREE.Object3D[] = [];
+      let at = -1;
+      Engine.renderPhase.push(() => {
+        updateChangedMatrices(scene.scene, at !== SceneRevision.value, out);
+        at = SceneRevision.value;
+      });
+    }
+    // Some of the nodes ride on a carrier that moves and turns, and nodes change carriers.
+    const carrier = scene.addChild(new Sprite3D("carrier"));
     const rnd = (() => {
       let s = 12345;
       return () => ((s = (s * 1103515245 + 12345) % 2147483648) / 2147483648);
@@ -268,8 +284,14 @@ describe("collision world", () => {
           const t = c.sprite.transform;
           t.position = t.position.add(new THREE.Vector3(rnd() * 2 - 1, 0, rnd() * 2 - 1));
         }
+        if (rnd() < 0.05) (c.owner.parent === carrier ? scene : carrier).addChild(c.owner);
+      }
+      if (rnd() < 0.3) {
+        carrier.transform.localPositionX = rnd() * 4 - 2;
+        carrier.transform.localRotationEulerY = rnd() * 360;
       }
       Engine.advanceFrames(1);
+      scene.scene.updateMatrixWorld(true);
       expect([...contacts].sort(), `step ${step}`).toEqual([...expected()].sort());
     }
     expect(contacts.size).toBeGreaterThan(0);
