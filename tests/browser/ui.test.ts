@@ -124,6 +124,29 @@ describeBrowser("2D screens in the gallery", () => {
     expect(s.errors).toEqual([]);
   });
 
+  it("draws no quad for a cached picture with nothing painted in it, and dims again once its mask shows", async () => {
+    await open("teach");
+    const quads = async (maskAlpha: number) =>
+      s.page.evaluate(
+        (alpha) =>
+          new Promise<number>((done) => {
+            const ui = (window as any).__ui;
+            const guide = ui.Engine.stage.getChildByName("guide");
+            guide.getChildByName("mask").alpha = alpha;
+            requestAnimationFrame(() => requestAnimationFrame(() => done(ui.UIPass.stats.quads)));
+          }),
+        maskAlpha,
+      );
+    const dimmed = await quads(0.5);
+    // The mask at alpha 0 leaves only the eraser: the picture is empty, and the stage undimmed.
+    expect(await quads(0)).toBe(dimmed - 1);
+    const clear = await shot(s, "ui-teach-clear");
+    for (const [x, y] of [[100, 100], [667, 375], [1300, 700]] as const) expectColor(clear, x, y, GREY);
+    expect(await quads(0.5)).toBe(dimmed);
+    expectColor(await shot(s, "ui-teach-dimmed-again"), 100, 100, DIMMED);
+    expect(s.errors).toEqual([]);
+  });
+
   it("shows a dialog over its modal mask, and a press on the mask closes it", async () => {
     await open("dialog");
     await s.page.waitForFunction(() => (window as any).__ui.info.dialogOpened, null, { timeout: 10_000 });

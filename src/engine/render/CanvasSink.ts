@@ -12,6 +12,12 @@ import { paintGraphics, paintText } from "./CanvasPaint";
 export class CanvasSink implements DrawSink {
   /** Texts painted (each counts as one rasterisation). */
   texts = 0;
+  /**
+   * Drawings that put pixels into the picture (erasing ones not counted): none means the picture
+   * is fully transparent.
+   */
+  painted = 0;
+  private _erasing = 0;
 
   constructor(
     private readonly ctx: CanvasRenderingContext2D,
@@ -23,6 +29,7 @@ export class CanvasSink implements DrawSink {
     const t = Matrix.multiply(this.base, m);
     this.ctx.setTransform(t.a, t.b, t.c, t.d, t.tx, t.ty);
     this.ctx.globalAlpha = alpha;
+    if (this._erasing === 0) this.painted++;
   }
 
   drawTexture(tex: TextureLike, x: number, y: number, w: number, h: number, m: Matrix, alpha: number, src?: Rect): void {
@@ -57,15 +64,18 @@ export class CanvasSink implements DrawSink {
   pushBlend(mode: "destination-out"): void {
     this.ctx.save();
     this.ctx.globalCompositeOperation = mode;
+    this._erasing++;
   }
 
   popBlend(): void {
     this.ctx.restore();
+    this._erasing--;
   }
 
   pushClip(rect: Rect, m: Matrix): void {
     this.ctx.save();
-    this._set(m, 1);
+    const t = Matrix.multiply(this.base, m);
+    this.ctx.setTransform(t.a, t.b, t.c, t.d, t.tx, t.ty);
     this.ctx.beginPath();
     this.ctx.rect(0, 0, rect.width, rect.height);
     this.ctx.clip();

@@ -58,6 +58,8 @@ interface CachePicture {
   scale: number;
   canvas: HTMLCanvasElement;
   local: Rect;
+  /** Nothing was painted into it (an overlay at alpha 0, only erasers): no quad is drawn. */
+  empty: boolean;
 }
 
 const VERT = /* glsl */ `
@@ -267,10 +269,12 @@ export class UIPass implements RenderPass, DrawSink {
       const sink = new CanvasSink(ctx, fitMatrix(local, w, h, 0, 0));
       drawTree(node, sink, new Matrix(), 1, true, true);
       this._textCount += sink.texts;
-      pic = { version: node.paintVersion, epoch: TextMeasure.epoch, scale, canvas, local };
+      pic = { version: node.paintVersion, epoch: TextMeasure.epoch, scale, canvas, local, empty: sink.painted === 0 };
       this._pictures.set(node, pic);
       this._atlas.touch(canvas);
     }
+    // A fully transparent picture would cost the whole quad's blending for nothing.
+    if (pic.empty) return true;
     const l = pic.local;
     this._quad(pic.canvas, l.x, l.y, l.width, l.height, m, 0, 0, 1, 1, 1, 1, 1, alpha);
     return true;
