@@ -362,38 +362,42 @@ export class UIPass implements RenderPass, DrawSink {
     }
     const blend: Blend = this._blends.length ? "destination-out" : "normal";
     this._reserve(this._vertices + 6);
-    const P = [m.apply(x0, y0), m.apply(x1, y0), m.apply(x1, y1), m.apply(x0, y1)];
-    this._addToBatch(source, blend, P);
-    const UV = [[u0, v0], [u1, v0], [u1, v1], [u0, v1]] as const;
-    const order = [0, 1, 2, 0, 2, 3];
+    // The corners (x0, y0), (x1, y0), (x1, y1), (x0, y1) in stage space.
+    const ma = m.a, mb = m.b, mc = m.c, md = m.d, mx = m.tx, my = m.ty;
+    const ax = ma * x0 + mc * y0 + mx, ay = mb * x0 + md * y0 + my;
+    const bx = ma * x1 + mc * y0 + mx, by = mb * x1 + md * y0 + my;
+    const cx = ma * x1 + mc * y1 + mx, cy = mb * x1 + md * y1 + my;
+    const dx = ma * x0 + mc * y1 + mx, dy = mb * x0 + md * y1 + my;
+    this._addToBatch(source, blend, least(ax, bx, cx, dx), least(ay, by, cy, dy), -least(-ax, -bx, -cx, -dx), -least(-ay, -by, -cy, -dy));
     const pa = r * a, pg = g * a, pb = b * a;
-    for (const k of order) {
-      const i = this._vertices++;
-      this._pos[i * 2] = P[k]!.x;
-      this._pos[i * 2 + 1] = P[k]!.y;
-      this._uv[i * 2] = UV[k]![0];
-      this._uv[i * 2 + 1] = UV[k]![1];
-      this._tint[i * 4] = pa;
-      this._tint[i * 4 + 1] = pg;
-      this._tint[i * 4 + 2] = pb;
-      this._tint[i * 4 + 3] = a;
-    }
+    // Two triangles: corners 0 1 2 and 0 2 3.
+    this._vertex(ax, ay, u0, v0, pa, pg, pb, a);
+    this._vertex(bx, by, u1, v0, pa, pg, pb, a);
+    this._vertex(cx, cy, u1, v1, pa, pg, pb, a);
+    this._vertex(ax, ay, u0, v0, pa, pg, pb, a);
+    this._vertex(cx, cy, u1, v1, pa, pg, pb, a);
+    this._vertex(dx, dy, u0, v1, pa, pg, pb, a);
+  }
+
+  private _vertex(x: number, y: number, u: number, v: number, r: number, g: number, b: number, a: number): void {
+    const i = this._vertices++;
+    this._pos[i * 2] = x;
+    this._pos[i * 2 + 1] = y;
+    this._uv[i * 2] = u;
+    this._uv[i * 2 + 1] = v;
+    this._tint[i * 4] = r;
+    this._tint[i * 4 + 1] = g;
+    this._tint[i * 4 + 2] = b;
+    this._tint[i * 4 + 3] = a;
   }
 
   /**
-   * Puts the quad about to be written into a batch of its texture: the last batch, or an earlier
+   * Puts the quad about to be written, whose stage bounds are (x0, y0)–(x1, y1), into a batch of its texture: the last batch, or an earlier
    * one when no quad drawn after that batch overlaps it (so drawing it earlier looks the same);
    * otherwise a new batch. Pictures of one atlas page spread over a screen then share one draw
    * call even when texts or pictures of other pages are drawn between them.
    */
-  private _addToBatch(source: TexImageSource, blend: Blend, P: ReadonlyArray<{ x: number; y: number }>): void {
-    let x0 = Infinity, y0 = Infinity, x1 = -Infinity, y1 = -Infinity;
-    for (const p of P) {
-      if (p.x < x0) x0 = p.x;
-      if (p.x > x1) x1 = p.x;
-      if (p.y < y0) y0 = p.y;
-      if (p.y > y1) y1 = p.y;
-    }
+  private _addToBatch(source: TexImageSource, blend: Blend, x0: number, y0: number, x1: number, y1: number): void {
     const batches = this._batches;
     let target: Batch | null = null;
     for (let i = batches.length - 1, n = 0; i >= 0 && n < BATCH_LOOKBACK; i--, n++) {
@@ -553,6 +557,16 @@ export class UIPass implements RenderPass, DrawSink {
       this._textures.delete(source);
     }
   }
+}
+
+/** The least of four numbers, NaN left out (Infinity when all are NaN). */
+function least(p: number, q: number, r: number, s: number): number {
+  let v = Infinity;
+  if (p < v) v = p;
+  if (q < v) v = q;
+  if (r < v) v = r;
+  if (s < v) v = s;
+  return v;
 }
 
 /**
