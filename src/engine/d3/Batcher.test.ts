@@ -41,6 +41,24 @@ function drawnAt(inst: MeshBatch, i: number): THREE.Vector3 {
 
 const BOX = 36;
 
+/** `n` boxes of one material in a row along x, their batcher, and a frame of it (prepare, restore). */
+function rowOfBoxes(n: number) {
+  const scene = new Scene3D();
+  const geo = new THREE.BoxGeometry();
+  const mat = new BlinnPhongMaterial();
+  const cells = Array.from({ length: n }, (_, i) => {
+    const m = scene.addChild(new MeshSprite3D(geo, mat));
+    m.transform.localPositionX = i;
+    return m;
+  });
+  const b = new Batcher(scene.scene);
+  const frame = () => {
+    b.prepare();
+    b.restore();
+  };
+  return { scene, geo, mat, cells, b, frame };
+}
+
 describe("Batcher", () => {
   beforeEach(() => Engine.init({ manual: true }));
 
@@ -198,19 +216,7 @@ describe("Batcher", () => {
   });
 
   it("uploads only the rows of a big matrix table that moved", () => {
-    const scene = new Scene3D();
-    const geo = new THREE.BoxGeometry();
-    const mat = new BlinnPhongMaterial();
-    const cells = Array.from({ length: 300 }, (_, i) => {
-      const m = scene.addChild(new MeshSprite3D(geo, mat));
-      m.transform.localPositionX = i;
-      return m;
-    });
-    const b = new Batcher(scene.scene);
-    const frame = () => {
-      b.prepare();
-      b.restore();
-    };
+    const { scene, cells, frame } = rowOfBoxes(300);
     frame();
     // All of them move at once: one batch with room for them all.
     for (const c of cells) c.transform.localPositionY = 1;
@@ -228,19 +234,7 @@ describe("Batcher", () => {
   });
 
   it("keeps its grouping between frames, draws what moves as instances and writes it back once it rests", () => {
-    const scene = new Scene3D();
-    const geo = new THREE.BoxGeometry();
-    const mat = new BlinnPhongMaterial();
-    const cells = Array.from({ length: 8 }, (_, i) => {
-      const m = scene.addChild(new MeshSprite3D(geo, mat));
-      m.transform.localPositionX = i;
-      return m;
-    });
-    const b = new Batcher(scene.scene);
-    const frame = () => {
-      b.prepare();
-      b.restore();
-    };
+    const { scene, geo, mat, cells, b, frame } = rowOfBoxes(8);
     frame();
     expect([b.lastRegrouped, b.lastRewritten]).toEqual([true, 8]);
     const [buf] = merged(scene);

@@ -16,6 +16,8 @@ interface ShadowState {
   type: THREE.ShadowMapType;
 }
 
+const _frame = new Float64Array(6);
+
 /** Moving casters redraw the shadow maps at most once in this many frames (30 times a second at 60). */
 export const SHADOW_MOVE_FRAMES = 2;
 
@@ -36,7 +38,7 @@ export class WorldPass implements RenderPass {
   private _batchers = new Map<Scene3D, Batcher>();
   private _shadows = new WeakMap<DirectionLight3D, ShadowState>();
   /** The lights of each scene, gathered again only after the tree changed. */
-  private _lights = new WeakMap<Scene3D, { at: number; lights: DirectionLight3D[] }>();
+  private _lights = new WeakMap<Scene3D, { at: number; lights: DirectionLight3D[]; casting: DirectionLight3D[] }>();
   private _clear = new THREE.Color();
   private _frame = 0;
   /** The frame in which each scene's shadow maps were last drawn. */
@@ -70,8 +72,9 @@ export class WorldPass implements RenderPass {
       if (!cam) continue;
       const scene = child as Scene3D;
       cam.syncAspect();
-      const lights = this._lightsOf(scene);
-      const hard = lights.some((l) => l.shadowMode === ShadowMode.Hard);
+      const { lights, casting } = this._lightsOf(scene);
+      let hard = false;
+      for (const l of lights) if (l.shadowMode === ShadowMode.Hard) hard = true;
       const type = hard ? THREE.BasicShadowMap : THREE.PCFShadowMap;
       if (renderer.shadowMap.type !== type) renderer.shadowMap.type = type;
       let b = this._batchers.get(scene);
@@ -80,7 +83,8 @@ export class WorldPass implements RenderPass {
       b.prepare();
       let due = b.lastRegrouped;
       let texel = Infinity;
-      const casting = lights.filter((l) => l.light.castShadow);
+      casting.length = 0;
+      for (const l of lights) if (l.light.castShadow) casting.push(l);
       for (const l of casting) {
         l.updateShadowFrame();
         if (this._shadowStale(l, size, type)) due = true;
@@ -117,10 +121,11 @@ export class WorldPass implements RenderPass {
     return this._batchers.get(scene) ?? null;
   }
 
-  private _lightsOf(scene: Scene3D): DirectionLight3D[] {
+  /** The scene's lights, and a list for the frame's casting ones (filled by the caller). */
+  private _lightsOf(scene: Scene3D): { lights: DirectionLight3D[]; casting: DirectionLight3D[] } {
     let e = this._lights.get(scene);
-    if (!e || e.at !== SceneRevision.value) this._lights.set(scene, (e = { at: SceneRevision.value, lights: collectLights(scene) }));
-    return e.lights;
+    if (!e || e.at !== SceneRevision.value) this._lights.set(scene, (e = { at: SceneRevision.value, lights: collectLights(scene), casting: [] }));
+    return e;
   }
 
   /** Whether the light's shadow map no longer matches the light; brings its map size to `size`. */
@@ -132,7 +137,13 @@ export class WorldPass implements RenderPass {
     if (!s) this._shadows.set(l, (s = { matrix: new Float32Array(16), frame: new Float32Array(6), size: 0, type }));
     let stale = shadow.map === null || s.size !== size || s.type !== type;
     if (copyIfChanged(l.light.matrixWorld.elements, s.matrix)) stale = true;
-    if (copyIfChanged([cam.left, cam.right, cam.top, cam.bottom, cam.near, cam.far], s.frame)) stale = true;
+    _frame[0] = cam.left;
+    _frame[1] = cam.right;
+    _frame[2] = cam.top;
+    _frame[3] = cam.bottom;
+    _frame[4] = cam.near;
+    _frame[5] = cam.far;
+    if (copyIfChanged(_frame, s.frame)) stale = true;
     s.size = size;
     s.type = type;
     return stale;
