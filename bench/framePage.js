@@ -114,6 +114,88 @@
   }
 
   /**
+   * Where the engine's frame time goes on the GPU, with the engine stopped (the frames are stepped
+   * here): the whole frame; the same frame drawn through an 8 × 8 scissor, which keeps the vertex
+   * work and triangle set-up of every draw and drops nearly all fragments; and how many fragments
+   * the 3D scenes rasterize per pixel, and how many of them pass the depth test. Fragments are
+   * counted by drawing the frame with a material that adds 1/255 to red on a black frame.
+   */
+  window.__frameSplit = function split({ frames = 60 } = {}) {
+    const host = window.__engine || window.__world;
+    const Engine = host.Engine;
+    const renderer = host.renderer;
+    const three = renderer.three;
+    const gl = three.getContext();
+    const running = Engine.running;
+    Engine.stop();
+    const step = () => Engine.step(1000 / 60);
+    const render = three.render;
+    let scissor = false;
+    let counter = null;
+    three.render = function (scene, camera) {
+      if (scissor) {
+        three.setScissorTest(true);
+        three.setScissor(0, 0, 8, 8);
+      }
+      const before = scene.overrideMaterial;
+      if (counter) scene.overrideMaterial = counter;
+      try {
+        return render.call(three, scene, camera);
+      } finally {
+        scene.overrideMaterial = before;
+        if (scissor) three.setScissorTest(false);
+      }
+    };
+    const whole = [];
+    const cut = [];
+    try {
+      for (let i = 0; i < frames; i++) {
+        for (const s of [false, true]) {
+          scissor = s;
+          const t0 = performance.now();
+          step();
+          gl.readPixels(0, 0, 1, 1, gl.RGBA, gl.UNSIGNED_BYTE, px);
+          (s ? cut : whole).push(performance.now() - t0);
+        }
+      }
+      scissor = false;
+      // The counting material: a copy of a material of the scene whose fragments all write 1/255 red.
+      let source = null;
+      for (const world of worlds(Engine)) world.scene.traverse((o) => (source ??= o.isMesh && o.material && !Array.isArray(o.material) ? o.material : null));
+      const fragments = { drawn: NaN, passing: NaN };
+      if (source) {
+        const w = gl.drawingBufferWidth;
+        const h = gl.drawingBufferHeight;
+        const all = new Uint8Array(w * h * 4);
+        const setClear = three.setClearColor;
+        for (const depthTest of [false, true]) {
+          counter = source.clone();
+          counter.onBeforeCompile = (shader) => {
+            shader.fragmentShader = shader.fragmentShader.replace(/\}\s*$/, "gl_FragColor = vec4(1.0 / 255.0, 0.0, 0.0, 1.0);\n}");
+          };
+          counter.customProgramCacheKey = () => "fragment counter";
+          counter.blending = 2; // additive
+          counter.depthTest = depthTest;
+          three.setClearColor = (_c, a) => setClear.call(three, 0x000000, a);
+          step();
+          three.setClearColor = setClear;
+          gl.readPixels(0, 0, w, h, gl.RGBA, gl.UNSIGNED_BYTE, all);
+          counter.dispose();
+          counter = null;
+          let sum = 0;
+          for (let i = 0; i < all.length; i += 4) sum += all[i];
+          fragments[depthTest ? "passing" : "drawn"] = sum / (w * h);
+        }
+      }
+      return { frameMs: median(whole), setupMs: median(cut), fragmentsPerPixel: fragments.drawn, passingPerPixel: fragments.passing };
+    } finally {
+      three.render = render;
+      counter = null;
+      if (running) Engine.start();
+    }
+  };
+
+  /**
    * Rounds of `frames` frames of the engine and of its bare copy, taken in turn so that both see
    * the same machine; medians over all rounds. With `walk` the avatar walks during the engine's
    * frames, away in one round and back in the next, so it stays on the farm. The engine is stopped

@@ -2,7 +2,8 @@
 // still and with the avatar walking, and the playing scene of the game, each measured side by side
 // with a bare three.js copy of the same meshes in the same page and run (bench/framePage.js), and
 // printed as ratios. "js" is the JavaScript of a frame (engine update and drawing); "frame" adds
-// the GPU's work, waited for with a one-pixel read.
+// the GPU's work, waited for with a one-pixel read. For the still full farm it also prints where
+// the GPU time goes (bench/framePage.js, `__frameSplit`).
 import { execFileSync } from "node:child_process";
 import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
@@ -20,6 +21,13 @@ interface Figures {
   bareCalls: number;
   bareMeshes: number;
   triangles: number;
+}
+
+interface Split {
+  frameMs: number;
+  setupMs: number;
+  fragmentsPerPixel: number;
+  passingPerPixel: number;
 }
 
 const root = resolve(import.meta.dirname, "..");
@@ -75,6 +83,9 @@ try {
   await page.waitForFunction(() => (window as any).__world?.ready && (window as any).__world.renderer.framesDrawn > 10, null, { timeout: 120_000 });
   const still = await measure(page);
   print("render_full_farm_still", still);
+  const split = (await page.evaluate("window.__frameSplit({ frames: 60 })")) as Split;
+  console.log(`render_full_farm_setup_ms: ${split.setupMs.toFixed(2)} ms of a ${split.frameMs.toFixed(2)} ms frame (drawn through an 8 × 8 scissor: vertices and triangle set-up)`);
+  console.log(`render_full_farm_fragments: ${split.fragmentsPerPixel.toFixed(2)} rasterized per pixel, ${split.passingPerPixel.toFixed(2)} passing the depth test`);
   const walking = await measure(page, true);
   print("render_full_farm_walking", walking);
   check("full farm JavaScript per frame, still (ms)", still.jsMs, 0.5);
