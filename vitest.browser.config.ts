@@ -11,5 +11,7 @@ export default defineConfig({
     testTimeout: 120_000,
     hookTimeout: 300_000,
     fileParallelism: false,
+    // `expect.poll` waits for the effect of a press; a loaded page may take seconds per frame.
+    expect: { poll: { timeout: 10_000 } },
   },
 });

@@ -73,13 +73,13 @@ describeBrowser("cross-promotion pages", () => {
       if (!(await s.page.evaluate(() => (window as any).__export.view.ClickBtn.visible))) break;
       await s.page.mouse.click(btn.x, btn.y);
     }
-    await s.page.waitForTimeout(1000);
+    const opened = () =>
+      s.page.evaluate(() => {
+        const v = (window as any).__export.view;
+        return { click: v.ClickBtn.visible, receive: v.ReceiveBtn.visible };
+      });
+    await expect.poll(opened).toEqual({ click: false, receive: true });
     await s.screenshot("export-MysticalBoxView-opened");
-    const opened = await s.page.evaluate(() => {
-      const v = (window as any).__export.view;
-      return { click: v.ClickBtn.visible, receive: v.ReceiveBtn.visible };
-    });
-    expect(opened).toEqual({ click: false, receive: true });
     // The confirm button closes the box, which pays its 100 coins through the show-only pop-up.
     const receive = await s.page.evaluate(() => {
       const b = (window as any).__export.view.ReceiveBtn;
@@ -87,13 +87,14 @@ describeBrowser("cross-promotion pages", () => {
       return { x: p.x, y: p.y };
     });
     await s.page.mouse.click(receive.x, receive.y);
-    await s.page.waitForTimeout(1500);
+    const paid = () =>
+      s.page.evaluate(() => {
+        const e = (window as any).__export;
+        return { rewards: e.DialogManager.getDialogsByGroup("Reward").length, boxOpen: e.view.isOpen };
+      });
+    await expect.poll(paid).toEqual({ rewards: 1, boxOpen: false });
+    await s.page.waitForTimeout(500);
     await s.screenshot("export-MysticalBoxView-reward");
-    const paid = await s.page.evaluate(() => {
-      const e = (window as any).__export;
-      return { rewards: e.DialogManager.getDialogsByGroup("Reward").length, boxOpen: e.view.isOpen };
-    });
-    expect(paid).toEqual({ rewards: 1, boxOpen: false });
     expect(s.errors).toEqual([]);
   });
 
@@ -106,15 +107,14 @@ describeBrowser("cross-promotion pages", () => {
         return { x: p.x, y: p.y, visible: b.visible };
       }, name);
     const open = await tab("OpenBtn");
+    const drawerX = () => s.page.evaluate(() => (window as any).__export.view.LeftDrawer.x);
     await s.page.mouse.click(open.x, open.y);
-    await s.page.waitForTimeout(1200);
+    await expect.poll(drawerX).toBe(0);
     await s.screenshot("export-LeftDrawer-open");
-    expect(await s.page.evaluate(() => (window as any).__export.view.LeftDrawer.x)).toBe(0);
     const close = await tab("CloseBtn");
     expect(close.visible).toBe(true);
     await s.page.mouse.click(close.x, close.y);
-    await s.page.waitForTimeout(1200);
-    expect(await s.page.evaluate(() => (window as any).__export.view.LeftDrawer.x)).toBe(-531);
+    await expect.poll(drawerX).toBe(-531);
     expect(s.errors).toEqual([]);
   });
 });

@@ -49,13 +49,11 @@ describeBrowser("floating tips", () => {
     // The button lies 120 design px above the bottom, centred; here one design px is one CSS px.
     await s.page.mouse.move(667, 750 - 120);
     await s.page.mouse.down();
-    await s.page.waitForTimeout(300);
+    const pressed = () => s.page.evaluate(() => (window as any).__tips.Engine.stage.children.find((c: any) => c.bgColor === "#3a8f3a")?.scaleX);
+    await expect.poll(pressed).toBeCloseTo(1.2);
     await s.screenshot("tips-button-pressed");
-    const pressed = await s.page.evaluate(() => (window as any).__tips.Engine.stage.children.find((c: any) => c.bgColor === "#3a8f3a")?.scaleX);
-    expect(pressed).toBeCloseTo(1.2);
     await s.page.mouse.up();
-    await s.page.waitForTimeout(200);
-    expect(await s.page.evaluate(() => (window as any).__tips.TipsControl.Instance.index)).toBe(2);
+    await expect.poll(() => s.page.evaluate(() => (window as any).__tips.TipsControl.Instance.index)).toBe(2);
 
     await s.page.waitForFunction(() => (window as any).__tips.TipsControl.Instance.index === 0, null, { timeout: 10_000 });
     await s.screenshot("tips-gone");

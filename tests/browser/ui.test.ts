@@ -36,6 +36,11 @@ function hsl(h: number, s: number, l: number): RGB {
 const RED: RGB = [255, 0, 0], GREEN: RGB = [0, 192, 0], BLUE: RGB = [0, 0, 255];
 const GREY: RGB = [192, 192, 192], DIMMED: RGB = [96, 96, 96];
 
+/** Waits until the press-scaled button of the press view has reached `scale` (its 100 ms tween has ended). */
+async function pressScale(s: BrowserSession, scale: number): Promise<void> {
+  await s.page.waitForFunction((v) => Math.abs((window as any).__ui.Engine.stage.findByName("pressButton").scaleX - v) < 1e-6, scale, { timeout: 10_000 });
+}
+
 describeBrowser("2D screens in the gallery", () => {
   let s: BrowserSession;
   beforeAll(async () => {
@@ -105,8 +110,7 @@ describeBrowser("2D screens in the gallery", () => {
       const text = await s.page.evaluate(() => (window as any).__ui.info.input.text);
       expect(text).toBe("Sunny farm a"); // maxChars 12
       await s.page.keyboard.press("Enter");
-      await s.page.waitForTimeout(200);
-      expect(await s.page.evaluate(() => (window as any).__ui.info.input.focus)).toBe(false);
+      await expect.poll(() => s.page.evaluate(() => (window as any).__ui.info.input.focus)).toBe(false);
       await shot(s, "ui-gallery-input");
       expect(s.errors).toEqual([]);
     });
@@ -157,11 +161,10 @@ describeBrowser("2D screens in the gallery", () => {
     expectColor(png, 667, 200, DIMMED); // just above the dialog
     expect(await s.page.evaluate(() => (window as any).__ui.DialogManager.count)).toBe(1);
     await s.page.mouse.click(100, 100);
-    await s.page.waitForTimeout(500);
+    await expect.poll(() => s.page.evaluate(() => (window as any).__ui.DialogManager.count)).toBe(0);
     const after = await shot(s, "ui-dialog-closed");
     expectColor(after, 100, 100, GREY);
     expectColor(after, 667, 375, GREY);
-    expect(await s.page.evaluate(() => (window as any).__ui.DialogManager.count)).toBe(0);
     expect(s.errors).toEqual([]);
   });
 
@@ -275,11 +278,11 @@ describeBrowser("2D screens in the gallery", () => {
     expectColor(before, 667, 375, [0, 170, 0]);
     await s.page.mouse.move(667, 375);
     await s.page.mouse.down();
-    await s.page.waitForTimeout(400);
+    await pressScale(s, 1.2);
     const pressed = await shot(s, "ui-press-down");
     expectColor(pressed, ...edge, [0, 170, 0]);
     await s.page.mouse.up();
-    await s.page.waitForTimeout(400);
+    await pressScale(s, 1);
     const released = await shot(s, "ui-press-up");
     expectColor(released, ...edge, GREY);
     expect(s.errors).toEqual([]);
@@ -306,7 +309,7 @@ describeBrowser("2D screens on a canvas of another shape", () => {
     expectColor(before, (667 + 110) * k, 375 * k, GREY);
     await s.page.mouse.move(667 * k, 375 * k);
     await s.page.mouse.down();
-    await s.page.waitForTimeout(400);
+    await pressScale(s, 1.2);
     const pressed = await shot(s, "ui-press-wide-down");
     expectColor(pressed, (667 + 110) * k, 375 * k, [0, 170, 0]);
     await s.page.mouse.up();

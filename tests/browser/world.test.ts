@@ -103,9 +103,10 @@ describeBrowser("world viewer", () => {
   it("switches to the template gallery with T", async () => {
     await open("farm");
     await s.page.keyboard.press("t");
+    const state = () => s.page.evaluate(() => ({ world: (window as any).__world.world.active, gallery: (window as any).__world.gallery.active }));
+    await expect.poll(state).toEqual({ world: false, gallery: true });
+    // The gallery's pictures, drawn for the look below.
     await s.page.waitForTimeout(800);
-    const state = await s.page.evaluate(() => ({ world: (window as any).__world.world.active, gallery: (window as any).__world.gallery.active }));
-    expect(state).toEqual({ world: false, gallery: true });
     const l = look(await s.screenshot("world-templates"));
     expect(l.colours).toBeGreaterThan(200);
     expect(s.errors).toEqual([]);
@@ -114,11 +115,14 @@ describeBrowser("world viewer", () => {
   it("walks the avatar away from the viewer with W", async () => {
     await open("farm");
     const z0 = await s.page.evaluate(() => (window as any).__world.world.getChildByName("player").transform.position.z);
+    // Held until the avatar has gone 0.2 away (a slow page counts its long frames as short ones).
+    const z = () => s.page.evaluate(() => (window as any).__world.world.getChildByName("player").transform.position.z as number);
     await s.page.keyboard.down("w");
-    await s.page.waitForTimeout(700);
-    await s.page.keyboard.up("w");
-    const z1 = await s.page.evaluate(() => (window as any).__world.world.getChildByName("player").transform.position.z);
-    expect(z1).toBeLessThan(z0 - 0.2);
+    try {
+      await expect.poll(z).toBeLessThan(z0 - 0.2);
+    } finally {
+      await s.page.keyboard.up("w");
+    }
   });
 
   it("draws the full farm within 50 draw calls, shadows included, with no model drawn black", async () => {
