@@ -162,6 +162,8 @@ describeBrowser("2D screens in the gallery", () => {
     expect(await s.page.evaluate(() => (window as any).__ui.DialogManager.count)).toBe(1);
     await s.page.mouse.click(100, 100);
     await expect.poll(() => s.page.evaluate(() => (window as any).__ui.DialogManager.count)).toBe(0);
+    // Closed at once, and gone from the stage once its close effect has run.
+    await s.page.waitForFunction(() => !(window as any).__ui.Engine.stage.findByName("panel"), null, { timeout: 10_000 });
     const after = await shot(s, "ui-dialog-closed");
     expectColor(after, 100, 100, GREY);
     expectColor(after, 667, 375, GREY);
