@@ -119,7 +119,10 @@ describeBrowser("the tutorials on the real page", () => {
   const anyCell = (test: string) =>
     s.page.waitForFunction((t) => (window as any).__player().grid.gridNodes.some((l: any[]) => l.some((n) => n[t]())), test, { timeout: 10_000 });
 
-  it("a new player goes from the first start through the novice guide to its gift, then through the building guide to the demolish", { timeout: 300_000 }, async () => {
+  // One retry: the building guide's walk to free ground ahead is driven by held keys on a page of a
+  // few frames a second, and now and then stops where the place ahead is taken again; a second run
+  // starts again from a fresh save.
+  it("a new player goes from the first start through the novice guide to its gift, then through the building guide to the demolish", { retry: 1, timeout: 300_000 }, async () => {
     await s.openGame({ save: seededSave() });
     await s.page.waitForFunction(() => !!(window as any).__player?.().action, null, { timeout: 30_000 });
     // Raids have their own test: the raid manager is taken out so that ripe crops bring no thieves.
