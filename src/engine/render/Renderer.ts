@@ -1,6 +1,7 @@
 import * as THREE from "three";
 import { Engine } from "../core/Engine";
 import type { Stage } from "../core/Stage";
+import { Damage } from "./Damage";
 import { browserDevice, checkSettings, resolveSettings, settingsFromQuery, type RenderSettings } from "./RenderSettings";
 
 /** One stage of drawing a frame: the 3D world first, then the 2D screens over it. */
@@ -12,8 +13,21 @@ export interface RenderPass {
    * covers nothing this frame (the next pass is asked, and at the end the stage's colour is used).
    */
   background?(stage: Stage): THREE.Color | null;
+  /**
+   * Gets the pass's part of the frame ready and adds to `into` where its pixels differ from what
+   * it drew the frame before (or marks the whole frame when it cannot tell). Called every frame
+   * before any pass draws, whether or not the frame is then drawn; `render` follows only when
+   * something is drawn, and then the pass draws its whole picture (the renderer cuts it to the
+   * changed part). A pass without it makes every frame draw whole.
+   */
+  damage?(stage: Stage, into: Damage): void;
   render(renderer: THREE.WebGLRenderer, stage: Stage): void;
 }
+
+/** Pixels drawn around a changed part, for antialiased edges and rounding to whole pixels. */
+const DAMAGE_MARGIN = 2;
+/** A changed part larger than this share of the frame is drawn as the whole frame. */
+const PARTIAL_MOST = 0.7;
 
 export const RenderOrder = { WORLD: 0, UI: 100 } as const;
 
@@ -23,9 +37,15 @@ export const RenderOrder = { WORLD: 0, UI: 100 } as const;
  * of the first pass that covers it) and runs the render passes in order every frame. Draw calls
  * and triangles are counted over the whole frame, all passes included.
  *
- * Its settings (antialiasing, shadow map size, pixel ratio) follow the device (see
+ * With partial redraws on (the default), the canvas keeps its pixels between frames and each frame
+ * draws only the part of the screen that changed: every pass tells where its picture changed
+ * (`RenderPass.damage`), the frame is cleared and drawn through a scissor around that part, and a
+ * frame in which nothing changed draws nothing. A pass that cannot tell, a resize, a change of
+ * settings, a lost context or a pass that failed makes the next frame draw whole.
+ *
+ * Its settings (antialiasing, partial redraws, shadow map size, pixel ratio) follow the device (see
  * `RenderSettings`); a host sets `Renderer.choices` before the game starts, a player adds them to
- * the page address (`?aa=0&shadow=1024&dpr=1`), and both override the device's defaults.
+ * the page address (`?aa=0&redraw=0&shadow=1024&dpr=1`), and both override the device's defaults.
  */
 export class Renderer {
   static instance: Renderer | null = null;
@@ -37,10 +57,18 @@ export class Renderer {
   private _settings: RenderSettings;
   private _passes: RenderPass[] = [];
   private _clearColor = new THREE.Color();
-  /** Draw calls and triangles of the last frame. */
+  private _damage = new Damage();
+  private _wholeNext = true;
+  /** Draw calls and triangles of the last frame that drew anything. */
   lastDrawCalls = 0;
   lastTriangles = 0;
+  /** Frames handled (drawn or, with nothing changed, left as they were). */
   framesDrawn = 0;
+  /** Frames that drew nothing because nothing changed, and frames that drew only a part. */
+  framesSkipped = 0;
+  framesPartial = 0;
+  /** The drawing-buffer pixels the last frame drew (top-left origin); width 0 when it drew nothing. */
+  readonly lastDrawn = { x: 0, y: 0, width: 0, height: 0 };
   /** Milliseconds of JavaScript the last frame's drawing took. */
   lastRenderMs = 0;
 
@@ -48,7 +76,7 @@ export class Renderer {
     this.canvas = canvas ?? document.createElement("canvas");
     if (!this.canvas.parentElement) document.body.appendChild(this.canvas);
     this._settings = resolveSettings(browserDevice(), Renderer.choices, settingsFromQuery(typeof location !== "undefined" ? location.search : ""), choices);
-    this.three = new THREE.WebGLRenderer({ canvas: this.canvas, antialias: this._settings.antialias, alpha: false, preserveDrawingBuffer: false });
+    this.three = new THREE.WebGLRenderer({ canvas: this.canvas, antialias: this._settings.antialias, alpha: false, preserveDrawingBuffer: this._settings.partialRedraw });
     this.three.autoClear = false;
     this.three.info.autoReset = false;
     this.three.outputColorSpace = THREE.SRGBColorSpace;
@@ -57,6 +85,7 @@ export class Renderer {
     Renderer.instance = this;
     this.resize();
     window.addEventListener("resize", () => this.resize());
+    this.canvas.addEventListener("webglcontextrestored", () => this.redrawAll());
     Engine.renderPhase.push(() => this.render());
   }
 
@@ -70,20 +99,27 @@ export class Renderer {
    * canvas was made). Values out of range are ignored.
    */
   applySettings(choices: Partial<RenderSettings>): void {
-    const { antialias: _fixed, ...rest } = checkSettings(choices);
+    const { antialias: _fixed, partialRedraw: _kept, ...rest } = checkSettings(choices);
     this._settings = { ...this._settings, ...rest };
     this.resize();
+  }
+
+  /** Makes the next frame draw the whole screen. */
+  redrawAll(): void {
+    this._wholeNext = true;
   }
 
   addPass(pass: RenderPass): void {
     if (this._passes.includes(pass)) return;
     this._passes.push(pass);
     this._passes.sort((a, b) => a.order - b.order);
+    this._wholeNext = true;
   }
 
   removePass(pass: RenderPass): void {
     const i = this._passes.indexOf(pass);
     if (i >= 0) this._passes.splice(i, 1);
+    this._wholeNext = true;
   }
 
   /** Fits the canvas to the window and the stage to the canvas. */
@@ -94,12 +130,41 @@ export class Renderer {
     this.three.setPixelRatio(ratio);
     this.three.setSize(w, h, true);
     Engine.stage.resize(w, h, ratio);
+    this._wholeNext = true;
   }
 
   render(): void {
     const t0 = performance.now();
     const stage = Engine.stage;
     const r = this.three;
+    const damage = this._damage;
+    const width = r.domElement.width;
+    const height = r.domElement.height;
+    damage.reset(width, height);
+    if (this._wholeNext || !this._settings.partialRedraw) damage.addWhole();
+    this._wholeNext = false;
+    for (const pass of this._passes) {
+      try {
+        if (pass.damage) pass.damage(stage, damage);
+        else damage.addWhole();
+      } catch (err) {
+        console.error("Render pass failed:", err);
+        damage.addWhole();
+      }
+    }
+    this.framesDrawn++;
+    const drawn = damage.pixels(DAMAGE_MARGIN, this.lastDrawn);
+    if (damage.isEmpty) {
+      drawn.width = drawn.height = 0;
+      this.framesSkipped++;
+      this.lastRenderMs = performance.now() - t0;
+      return;
+    }
+    const partial = !damage.whole && drawn.width * drawn.height <= PARTIAL_MOST * width * height;
+    if (!partial) {
+      damage.addWhole();
+      damage.pixels(0, drawn);
+    }
     r.info.reset();
     let bg: THREE.Color | null = null;
     for (const pass of this._passes) {
@@ -107,17 +172,28 @@ export class Renderer {
       if (bg) break;
     }
     r.setClearColor(bg ?? this._clearColor.set(stage.bgColor), 1);
-    r.clear(true, true, true);
-    for (const pass of this._passes) {
-      try {
-        pass.render(r, stage);
-      } catch (err) {
-        console.error("Render pass failed:", err);
+    if (partial) {
+      // three.js takes the scissor in CSS pixels from the bottom left.
+      const ratio = r.getPixelRatio();
+      r.setScissor(drawn.x / ratio, (height - drawn.y - drawn.height) / ratio, drawn.width / ratio, drawn.height / ratio);
+      r.setScissorTest(true);
+      this.framesPartial++;
+    }
+    try {
+      r.clear(true, true, true);
+      for (const pass of this._passes) {
+        try {
+          pass.render(r, stage);
+        } catch (err) {
+          console.error("Render pass failed:", err);
+          this._wholeNext = true;
+        }
       }
+    } finally {
+      if (partial) r.setScissorTest(false);
     }
     this.lastDrawCalls = r.info.render.calls;
     this.lastTriangles = r.info.render.triangles;
-    this.framesDrawn++;
     this.lastRenderMs = performance.now() - t0;
   }
 }
