@@ -6,6 +6,7 @@ import { DirectionLight3D, ShadowMode } from "../d3/DirectionLight3D";
 import { Scene3D } from "../d3/Scene3D";
 import { SceneRevision } from "../d3/SceneRevision";
 import type { Node } from "../core/Node";
+import type { Damage } from "./Damage";
 import { RenderOrder, Renderer, type RenderPass } from "./Renderer";
 
 /** What a light's shadow map was last drawn from. */
@@ -43,9 +44,19 @@ export class WorldPass implements RenderPass {
   private _frame = 0;
   /** The frame in which each scene's shadow maps were last drawn. */
   private _drawnAt = new WeakMap<Scene3D, number>();
+  /** Scenes the last frame would draw, as counted for its damage. */
+  private _drawable = -1;
   /** Scenes drawn in the last frame, and shadow maps drawn again in it. */
   lastScenes = 0;
   lastShadowRedraws = 0;
+
+  /** A frame with a 3D scene on the stage is drawn whole, and so is the first frame after the last one left. */
+  damage(stage: Stage, into: Damage): void {
+    let scenes = 0;
+    for (const child of stage.children) if (drawable(child)) scenes++;
+    if (scenes > 0 || scenes !== this._drawable) into.addWhole();
+    this._drawable = scenes;
+  }
 
   background(stage: Stage): THREE.Color | null {
     for (const child of stage.children) {
