@@ -120,6 +120,14 @@ export class Batcher {
   lastMatrices = 0;
   /** Whether the last `prepare` regrouped the meshes. */
   lastRegrouped = false;
+  /**
+   * Grouped meshes the last `prepare` draws otherwise than the frame before (taken out of the
+   * merged buffer, given a new instance matrix, or written back when they settled), whether or not
+   * they moved: vertices placed on the CPU and on the GPU may round differently.
+   */
+  readonly redrawn: THREE.Object3D[] = [];
+  /** Whether the last `prepare` made a moving batch afresh for a group that had one (its instances drawn anew). */
+  lastRebuilt = false;
 
   constructor(private readonly _root: THREE.Object3D) {
     this._group.name = "batches";
@@ -127,11 +135,15 @@ export class Batcher {
   }
 
   /**
-   * Gets the batches ready for drawing. The root's world matrices are brought up to date here, so
-   * the renderer need not walk the tree again for them.
+   * Gets the batches ready for drawing and sets aside what they draw (see `setAside`). The root's
+   * world matrices are brought up to date here, so the renderer need not walk the tree again for
+   * them. With `advance` false the frame is the same as the last one's (drawn again): members
+   * count no frame towards settling and no batch towards its release.
    */
-  prepare(): void {
+  prepare(advance = true): void {
     this.restore();
+    this.redrawn.length = 0;
+    this.lastRebuilt = false;
     if (this._group.parent !== this._root) {
       this._root.add(this._group);
       this._revision = -1;
@@ -143,7 +155,7 @@ export class Batcher {
     // The batches hold world positions: cancel the root's own transform for the batch group.
     this._group.matrix.copy(this._root.matrixWorld).invert();
     this._group.updateMatrixWorld(true);
-    this._frame++;
+    if (advance) this._frame++;
     this.lastRewritten = 0;
     if (this.lastRegrouped) this._regroup();
     else this._refresh();
@@ -156,7 +168,7 @@ export class Batcher {
       if (b.moving.visible) syncMaterial(b);
     }
     this.lastMoving = moving;
-    this._hideMembers();
+    this.setAside();
     for (const [key, b] of this._batches) {
       if (b.members.length > 0) b.used = this._frame;
       else if (this._frame - b.used >= UNUSED_FRAMES) {
@@ -164,6 +176,11 @@ export class Batcher {
         this._batches.delete(key);
       }
     }
+  }
+
+  /** Objects whose world matrix the last `prepare` recomputed. */
+  get recomputed(): readonly THREE.Object3D[] {
+    return this._recomputed;
   }
 
   restore(): void {
@@ -354,8 +371,10 @@ export class Batcher {
     const frame = this._frame;
     for (const o of this._recomputed) {
       const slot = this._slots.get(o);
-      if (slot) this._follow(slot[0], slot[1]);
-      else if (this._casters.has(o)) this._movedCasters.add(o);
+      // A part set to where it was (an animation on a held pose) stays where it is drawn.
+      if (slot) {
+        if (!sameMatrix(slot[1].matrix, o.matrixWorld.elements)) this._follow(slot[0], slot[1]);
+      } else if (this._casters.has(o)) this._movedCasters.add(o);
     }
     for (const b of this._batches.values()) {
       const moving = b.moving;
@@ -364,6 +383,7 @@ export class Batcher {
         if (frame - m.movedAt >= SETTLE_FRAMES) {
           this._unlift(b, m);
           b.merged.write(m.start, m.mesh.geometry, m.mesh.matrixWorld);
+          this.redrawn.push(m.mesh);
         }
       }
       const table = moving.matrices;
@@ -377,6 +397,7 @@ export class Batcher {
     if (b.merged.castShadow && !this._movedMembers.has(o)) this._movedMembers.set(o, m.matrix.slice());
     m.matrix.set(o.matrixWorld.elements);
     m.movedAt = this._frame;
+    this.redrawn.push(o);
     if (m.instance < 0) this._lift(b, m);
     else {
       b.moving!.setMatrixAt(m.instance, o.matrixWorld);
@@ -428,6 +449,7 @@ export class Batcher {
     if (b.moving) {
       this._group.remove(b.moving);
       b.moving.dispose();
+      this.lastRebuilt = true;
     }
     b.movingMaterial ??= (b.merged.material as THREE.Material).clone();
     b.materialVersion = -1;
@@ -465,7 +487,13 @@ export class Batcher {
     this._movedCasters.clear();
   }
 
-  private _hideMembers(): void {
+  /**
+   * Hides the subtrees the batches draw whole and puts grouped meshes with other things under them
+   * on a layer no camera sees, for three.js's walk of the scene; `restore` undoes it. Game code and
+   * picking read the tree between frames, so it is set aside only while drawing.
+   */
+  setAside(): void {
+    if (this._aside) return;
     this._aside = true;
     for (const o of this._setAside) o.visible = false;
     for (const o of this._layered) o.layers.set(HIDDEN_LAYER);

@@ -1,5 +1,5 @@
 import * as THREE from "three";
-import { SceneRevision } from "./SceneRevision";
+import { LookRevision, SceneRevision } from "./SceneRevision";
 
 /** Render modes: 0 opaque, 1 alpha-tested cut-out, 2 alpha-blended (transparent). */
 export const RenderMode = { OPAQUE: 0, CUTOUT: 1, TRANSPARENT: 2 } as const;
@@ -23,12 +23,14 @@ export abstract class Material3D {
   }
   set albedoColor(c: THREE.Color) {
     this.three.color.copy(c);
+    LookRevision.bump();
   }
   get albedoAlpha(): number {
     return this.three.opacity;
   }
   set albedoAlpha(v: number) {
     this.three.opacity = Math.max(0, Math.min(1, v));
+    LookRevision.bump();
   }
   /** Whether the mesh's vertex colours tint the albedo. */
   get vertexColors(): boolean {
@@ -37,6 +39,7 @@ export abstract class Material3D {
   set vertexColors(v: boolean) {
     this.three.vertexColors = v;
     this.three.needsUpdate = true;
+    LookRevision.bump();
   }
 
   get renderMode(): number {
@@ -59,6 +62,7 @@ export abstract class Material3D {
   cloneTo(dest: Material3D): void {
     dest.three.copy(this.three as never);
     dest.renderMode = this.renderMode;
+    LookRevision.bump();
   }
 
   /** Releases the GPU resources; the material must not be used afterwards. */

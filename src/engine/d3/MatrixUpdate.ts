@@ -12,6 +12,13 @@ const parked = new WeakMap<THREE.Object3D, Set<THREE.Object3D>>();
 const OWNER = Symbol("owner");
 /** Trees whose world matrices were all brought up to date, with the `SceneRevision` then. */
 const currentAt = new WeakMap<THREE.Object3D, number>();
+/**
+ * While kept (see `keepPreviousMatrices`): the world matrix each tracked object had before its
+ * first recompute since `forgetPreviousMatrices`, by whichever code recomputed it.
+ */
+const previous = new Map<THREE.Object3D, Float64Array>();
+const spareMatrices: Float64Array[] = [];
+let keepPrevious = false;
 
 interface TrackedVector extends THREE.Vector3 {
   _x: number;
@@ -88,7 +95,47 @@ export function trackTransform(o: THREE.Object3D): void {
     r.setFromQuaternion(q, undefined, false);
     moved.add(o);
   });
+  // three.js's own updates (a transform's world getters, a camera's projection of a point) write
+  // world matrices between frames too: the matrix they overwrite is kept first.
+  const updateWorld = o.updateWorldMatrix;
+  const updateTree = o.updateMatrixWorld;
+  o.updateWorldMatrix = function (this: THREE.Object3D, ...args: Parameters<THREE.Object3D["updateWorldMatrix"]>) {
+    notePreviousMatrix(this);
+    return updateWorld.apply(this, args);
+  };
+  o.updateMatrixWorld = function (this: THREE.Object3D, ...args: Parameters<THREE.Object3D["updateMatrixWorld"]>) {
+    notePreviousMatrix(this);
+    return updateTree.apply(this, args);
+  };
   moved.add(o);
+}
+
+/**
+ * Starts (or stops) keeping each object's world matrix as it was before its first recompute since
+ * the last `forgetPreviousMatrices`: what the frame before drew it with.
+ */
+export function keepPreviousMatrices(on: boolean): void {
+  keepPrevious = on;
+  if (!on) forgetPreviousMatrices();
+}
+
+/** Keeps the object's world matrix as it is now, unless one is kept for it already. */
+export function notePreviousMatrix(o: THREE.Object3D): void {
+  if (!keepPrevious || previous.has(o)) return;
+  const m = spareMatrices.pop() ?? new Float64Array(16);
+  m.set(o.matrixWorld.elements);
+  previous.set(o, m);
+}
+
+/** The object's world matrix before its first recompute since `forgetPreviousMatrices`, when kept. */
+export function previousMatrix(o: THREE.Object3D): Float64Array | undefined {
+  return previous.get(o);
+}
+
+/** Drops every kept matrix: the world matrices as they are now count as drawn. */
+export function forgetPreviousMatrices(): void {
+  for (const m of previous.values()) spareMatrices.push(m);
+  previous.clear();
 }
 
 /**
@@ -109,7 +156,7 @@ export function updateChangedMatrices(root: THREE.Object3D, force: boolean, out:
     parked.delete(topOf(root));
   }
   if (force) {
-    visit(root, out);
+    visit(root, out, false);
     for (const o of moved) if (under(o, root)) moved.delete(o);
   } else {
     for (const o of moved) {
@@ -122,7 +169,7 @@ export function updateChangedMatrices(root: THREE.Object3D, force: boolean, out:
           break;
         }
       }
-      if (!shadowed) visit(o, out);
+      if (!shadowed) visit(o, out, true);
     }
     for (const o of out) moved.delete(o);
   }
@@ -157,8 +204,9 @@ export function worldMatrixCurrent(o: THREE.Object3D): boolean {
   return true;
 }
 
-/** Recomputes the object's matrices and every one under it. */
-function visit(o: THREE.Object3D, out: THREE.Object3D[]): void {
+/** Recomputes the object's matrices and every one under it (keeping the old ones with `note`). */
+function visit(o: THREE.Object3D, out: THREE.Object3D[], note: boolean): void {
+  if (note) notePreviousMatrix(o);
   if (o.matrixAutoUpdate) o.updateMatrix();
   if (o.matrixWorldAutoUpdate) {
     if (o.parent) o.matrixWorld.multiplyMatrices(o.parent.matrixWorld, o.matrix);
@@ -169,7 +217,7 @@ function visit(o: THREE.Object3D, out: THREE.Object3D[]): void {
   if (cam.isCamera) cam.matrixWorldInverse.copy(cam.matrixWorld).invert();
   out.push(o);
   const children = o.children;
-  for (let i = 0; i < children.length; i++) visit(children[i]!, out);
+  for (let i = 0; i < children.length; i++) visit(children[i]!, out, note);
 }
 
 function under(o: THREE.Object3D, root: THREE.Object3D): boolean {

@@ -1,7 +1,7 @@
 import * as THREE from "three";
 import { Component } from "../core/Component";
 import { Engine } from "../core/Engine";
-import { SceneRevision } from "./SceneRevision";
+import { LookRevision, SceneRevision } from "./SceneRevision";
 import { Sprite3D } from "./Sprite3D";
 
 /** How an effect emits; every time is in seconds, every length in the node's local units. */
@@ -114,11 +114,13 @@ export class ParticleEffect extends Component {
   }
 
   override onDisable(): void {
+    if (this._points?.visible) LookRevision.bump();
     if (this._points) this._points.visible = false;
   }
 
   override onDestroy(): void {
     if (this._points) {
+      if (this._points.visible) LookRevision.bump();
       this._points.removeFromParent();
       this._points.geometry.dispose();
       (this._points.material as THREE.Material).dispose();
@@ -239,6 +241,8 @@ export class ParticleEffect extends Component {
   private _sync(): void {
     const p = this._points;
     if (!p) return;
+    // Live dots move every step; the step that leaves none takes the last ones off.
+    if (this._alive > 0 || p.visible) LookRevision.bump();
     const g = p.geometry;
     g.setDrawRange(0, this._alive);
     g.attributes.position.needsUpdate = true;

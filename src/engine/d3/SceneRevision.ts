@@ -10,3 +10,15 @@ export const SceneRevision = {
     SceneRevision.value++;
   },
 };
+
+/**
+ * A counter of changes to how what is already in the 3D world looks, without a move or a change of
+ * the tree: a material's colour, alpha or vertex colours, a particle effect's dots. A frame in
+ * which it moved is drawn whole.
+ */
+export const LookRevision = {
+  value: 0,
+  bump(): void {
+    LookRevision.value++;
+  },
+};

@@ -3,10 +3,11 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { Engine } from "../core/Engine";
 import { Camera3D } from "../d3/Camera3D";
 import { DirectionLight3D, ShadowMode } from "../d3/DirectionLight3D";
-import { BlinnPhongMaterial } from "../d3/Material3D";
+import { BlinnPhongMaterial, RenderMode } from "../d3/Material3D";
 import type { MergedMesh } from "../d3/MergedMesh";
 import { MeshSprite3D } from "../d3/MeshSprite3D";
 import { Scene3D } from "../d3/Scene3D";
+import { Damage } from "./Damage";
 import { WorldPass } from "./WorldPass";
 
 /** Records what the pass asks of the WebGL renderer. */
@@ -135,7 +136,9 @@ describe("WorldPass", () => {
     Engine.stage.addChild(a.s);
     const { r, calls } = fakeRenderer();
     const pass = new WorldPass();
+    // One engine frame each (a frame drawn again within one counts towards no redraw).
     const frame = () => {
+      Engine.step(1000 / 60);
       pass.render(r, Engine.stage);
       return calls.at(-1)!.split(" ").at(-1);
     };
@@ -175,5 +178,118 @@ describe("WorldPass", () => {
     }
     seen.push(frame()!, frame()!);
     expect(seen).toEqual(["kept", "shadow", "kept", "shadow", "kept", "shadow", "kept"]);
+  });
+
+  describe("where the world's pixels changed", () => {
+    /** A camera looking down at a row of three boxes of one material, a box of its own and a light. */
+    function farm() {
+      const a = scene("farm", "#112233");
+      a.cam.transform.position = new THREE.Vector3(0, 6, 8);
+      a.cam.transform.lookAt(new THREE.Vector3(0, 0, 0));
+      const sun = a.s.addChild(new DirectionLight3D("sun"));
+      const mat = new BlinnPhongMaterial();
+      const geo = new THREE.BoxGeometry();
+      const cells = [-2, 0, 2].map((x) => {
+        const c = a.s.addChild(new MeshSprite3D(geo, mat));
+        c.transform.localPositionX = x;
+        return c;
+      });
+      const lone = a.s.addChild(new MeshSprite3D(new THREE.BoxGeometry(0.5, 0.5, 0.5), new BlinnPhongMaterial(), "lone"));
+      lone.transform.localPositionZ = 2;
+      Engine.stage.addChild(a.s);
+      const pass = new WorldPass();
+      const d = new Damage();
+      const frame = () => {
+        Engine.step(1000 / 60);
+        d.reset(1334, 750);
+        pass.damage(Engine.stage, d);
+        return d.whole ? "whole" : d.isEmpty ? "none" : "part";
+      };
+      /** Whether the frame's rectangle holds the world point's pixel. */
+      const holds = (p: THREE.Vector3) => {
+        const ndc = p.clone().project(a.cam.camera);
+        const x = ((ndc.x + 1) / 2) * 1334;
+        const y = ((1 - ndc.y) / 2) * 750;
+        return x >= d.x0 && x <= d.x1 && y >= d.y0 && y <= d.y1;
+      };
+      return { ...a, sun, mat, cells, lone, pass, d, frame, holds };
+    }
+
+    it("is the rectangles of what moved, where it was drawn and where it is now", () => {
+      const f = farm();
+      expect([f.frame(), f.frame()]).toEqual(["whole", "none"]);
+      for (const [what, node] of [["a lone mesh", f.lone], ["a batched mesh", f.cells[0]!]] as const) {
+        const from = node.transform.position;
+        node.transform.localPositionZ -= 1.5;
+        // The move is read back by game code before the frame (three.js recomputes the matrix then).
+        const to = node.transform.position;
+        expect(f.frame(), what).toBe("part");
+        expect([what, f.holds(from), f.holds(to)]).toEqual([what, true, true]);
+        // The rectangle is the mesh's, not the frame's.
+        expect((f.d.x1 - f.d.x0) * (f.d.y1 - f.d.y0)).toBeLessThan(1334 * 750 * 0.2);
+      }
+      // Set to where it is: nothing to draw. Still for long enough, the batched mesh goes back
+      // into its group's buffer, drawn by the CPU's placing: its own rectangle again.
+      f.lone.transform.localPositionZ = f.lone.transform.localPositionZ;
+      f.lone.transform.localRotationEulerY = 0;
+      expect(f.frame()).toBe("none");
+      const seen = Array.from({ length: 40 }, () => f.frame());
+      expect(seen.filter((x) => x === "part")).toHaveLength(1);
+      expect(seen.filter((x) => x === "whole")).toHaveLength(0);
+    });
+
+    it.each<[string, (f: ReturnType<typeof farm>) => void]>([
+      ["the camera moves", (f) => (f.cam.transform.localPositionY = 7)],
+      ["the camera zooms", (f) => (f.cam.fieldOfView = 40)],
+      ["the sky changes", (f) => f.s.clearColor.set("#000000")],
+      ["the light dims", (f) => (f.sun.intensity = 1)],
+      ["the light turns", (f) => (f.sun.transform.localRotationEulerY = 20)],
+      ["the ambient light changes", (f) => (f.s.ambientColor = new THREE.Color("#ff0000"))],
+      ["a material's colour changes", (f) => (f.mat.albedoColor = new THREE.Color("#00ff00"))],
+      ["a material fades", (f) => {
+        const m = f.mat.clone();
+        f.frame();
+        m.renderMode = RenderMode.TRANSPARENT;
+        f.lone.meshRenderer.sharedMaterial = m;
+        f.frame();
+        m.albedoAlpha = 0.5;
+      }],
+      ["a mesh is added", (f) => f.s.addChild(new MeshSprite3D(new THREE.BoxGeometry(), f.mat))],
+      ["a mesh is hidden", (f) => (f.lone.active = false)],
+      ["a mesh stops casting shadows", (f) => (f.lone.meshRenderer.castShadow = false)],
+      ["another scene is drawn over it", (f) => Engine.stage.addChild(scene("overlay", "#000000").s)],
+    ])("is the whole frame when %s, then nothing", (_what, change) => {
+      const f = farm();
+      f.frame();
+      f.frame();
+      change(f);
+      expect([f.frame(), f.frame()]).toEqual(["whole", "none"]);
+    });
+
+    it("is the whole frame for a mesh reaching in front of the camera's near plane", () => {
+      const f = farm();
+      f.frame();
+      f.lone.transform.position = f.cam.transform.position;
+      expect(f.frame()).toBe("whole");
+    });
+
+    it("leaves nothing set aside after a frame, drawn or not, and draws with the batched meshes set aside", () => {
+      const f = farm();
+      const { r, raw } = fakeRenderer();
+      let hidden = 0;
+      const render = raw.render;
+      raw.render = (sc, cam) => {
+        hidden = f.cells.filter((c) => !c.object.layers.isEnabled(0) || !c.object.visible).length;
+        render(sc, cam);
+      };
+      f.frame();
+      expect(f.cells.every((c) => c.object.layers.isEnabled(0) && c.object.visible)).toBe(true);
+      f.pass.render(r, Engine.stage);
+      expect(hidden).toBe(3);
+      expect(f.cells.every((c) => c.object.layers.isEnabled(0) && c.object.visible)).toBe(true);
+      // A frame with nothing changed is not drawn: nothing is set aside for it either.
+      expect(f.frame()).toBe("none");
+      expect(f.cells.every((c) => c.object.layers.isEnabled(0) && c.object.visible)).toBe(true);
+    });
   });
 });

@@ -1,5 +1,5 @@
 import type * as THREE from "three";
-import { worldMatrixCurrent } from "../MatrixUpdate";
+import { notePreviousMatrix, worldMatrixCurrent } from "../MatrixUpdate";
 import type { Collider, WorldShape } from "./Collider";
 
 /** Edge of a bucket on the ground plane: two farm cells. */
@@ -37,6 +37,7 @@ function updateChain(o: THREE.Object3D, fresh: Set<THREE.Object3D>): void {
   if (fresh.has(o)) return;
   const p = o.parent;
   if (p) updateChain(p, fresh);
+  notePreviousMatrix(o);
   if (o.matrixAutoUpdate) o.updateMatrix();
   if (p) o.matrixWorld.multiplyMatrices(p.matrixWorld, o.matrix);
   else o.matrixWorld.copy(o.matrix);
