@@ -7,6 +7,7 @@
 import * as THREE from "three";
 import { Engine } from "../src/engine/core/Engine";
 import type { Node } from "../src/engine/core/Node";
+import { Animator } from "../src/engine/d3/Animator";
 import { Camera3D } from "../src/engine/d3/Camera3D";
 import { ParticleEffect } from "../src/engine/d3/ParticleEffect";
 import { Scene3D } from "../src/engine/d3/Scene3D";
@@ -164,7 +165,7 @@ function restore(world: Scene3D, full: boolean): GridControl {
 
 async function main(): Promise<void> {
   Engine.init();
-  const { renderer, world: pass } = setUpDisplay();
+  const { renderer, world: pass, ui } = setUpDisplay();
   Loader.basePath = "../";
   // Resources are fetched under their versioned names, as the game fetches them.
   await Loader.enableVersion("version.json");
@@ -213,17 +214,37 @@ async function main(): Promise<void> {
     player.transform.translate(new THREE.Vector3(0, 0, -4 * (Engine.timer.delta / 1000)));
     rig.transform.position = player.transform.position;
   });
+  // Holds every animation of the world on its pose (speed 0) or lets them run again, for looking
+  // at a world where nothing moves.
+  const held = new Map<Animator, number>();
+  const holdAnimations = (on: boolean) => {
+    const walk = (n: Node) => {
+      const a = n.getComponent(Animator);
+      if (a && on && !held.has(a)) {
+        held.set(a, a.speed);
+        a.speed = 0;
+      }
+      for (const c of n.children) walk(c);
+    };
+    if (on) walk(world);
+    else {
+      for (const [a, speed] of held) a.speed = speed;
+      held.clear();
+    }
+  };
   Engine.start();
   window.__world = {
     Engine,
     renderer,
     pass,
+    ui,
     world,
     gallery: gal,
     farm,
     loadMs,
     farmMs,
     show,
+    holdAnimations,
     names: () => names(world),
     ready: true,
   };

@@ -58,13 +58,16 @@ describeBrowser("game page", () => {
       const out = [];
       for (let i = 0; i < 8; i++) {
         clears = 0;
+        const skipped = e.renderer.framesSkipped;
         e.Engine.step(1000 / 60);
-        out.push({ clears, calls: e.renderer.lastDrawCalls });
+        out.push({ clears, drawn: e.renderer.framesSkipped === skipped, calls: e.renderer.lastDrawCalls });
       }
       e.Engine.start();
       return out;
-    })()`)) as { clears: number; calls: number }[];
-    expect(frames.map((f) => f.clears)).toEqual(frames.map(() => 1));
+    })()`)) as { clears: number; drawn: boolean; calls: number }[];
+    // A frame in which nothing changed draws nothing; every other frame clears once.
+    expect(frames.map((f) => f.clears)).toEqual(frames.map((f) => (f.drawn ? 1 : 0)));
+    expect(frames.some((f) => f.drawn)).toBe(true);
     expect(frames.every((f) => f.calls > 0)).toBe(true);
   });
 });
