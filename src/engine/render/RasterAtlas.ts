@@ -22,13 +22,16 @@ interface Page {
  * textures. Packing is by shelves; when every page is full, one more page takes what the frame
  * still needs and `resetPending` is set: the atlas starts over (`reset`, a new generation) before
  * the next frame and its users rasterise again. Rasters already drawn in a frame stay intact. The top-left 4 × 4 pixels of each page are white,
- * for solid fills. `version(canvas)` rises whenever a page is written, so textures re-upload.
+ * for solid fills. `version(canvas)` rises whenever a page is written, so textures re-upload, and
+ * `changedTexels(canvas)` tells which of its pixels were written since `forgetChanges()`.
  */
 export class RasterAtlas {
   static readonly PAGE = 1024;
   static readonly MAX_PAGES = 4;
   private _pages: Page[] = [];
   private _versions = new WeakMap<object, number>();
+  /** Pixels written per canvas since `forgetChanges`: x0, y0, x1, y1. */
+  private _changes = new Map<object, number[]>();
   generation = 0;
   /** Every page filled up; the drawing code resets the atlas before its next frame. */
   resetPending = false;
@@ -60,8 +63,36 @@ export class RasterAtlas {
     return page ? page.ctx : slot.canvas.getContext("2d")!;
   }
 
-  touch(canvas: object): void {
+  /**
+   * Notes that `canvas` was written: the w × h pixels at (x, y), or all of it when no rectangle is
+   * given. Works for any canvas the drawing code paints, not only pages.
+   */
+  touch(canvas: object, x?: number, y?: number, w?: number, h?: number): void {
     this._versions.set(canvas, (this._versions.get(canvas) ?? 0) + 1);
+    const part = x !== undefined && y !== undefined && w !== undefined && h !== undefined;
+    const x0 = part ? x : -Infinity, y0 = part ? y : -Infinity, x1 = part ? x + w : Infinity, y1 = part ? y + h : Infinity;
+    const c = this._changes.get(canvas);
+    if (!c) this._changes.set(canvas, [x0, y0, x1, y1]);
+    else {
+      c[0] = Math.min(c[0]!, x0);
+      c[1] = Math.min(c[1]!, y0);
+      c[2] = Math.max(c[2]!, x1);
+      c[3] = Math.max(c[3]!, y1);
+    }
+  }
+
+  /** The pixels of `canvas` written since `forgetChanges` (x0, y0, x1, y1; infinite when all of it), or undefined. */
+  changedTexels(canvas: object): readonly number[] | undefined {
+    return this._changes.get(canvas);
+  }
+
+  /** Whether any canvas was written since `forgetChanges`. */
+  get hasChanges(): boolean {
+    return this._changes.size > 0;
+  }
+
+  forgetChanges(): void {
+    this._changes.clear();
   }
 
   version(canvas: object): number {

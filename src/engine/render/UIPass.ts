@@ -9,6 +9,8 @@ import { TextMeasure } from "../ui/TextMeasure";
 import { paintGraphics, paintText, textLayout } from "./CanvasPaint";
 import { CanvasSink } from "./CanvasSink";
 import { RasterAtlas, type AtlasSlot } from "./RasterAtlas";
+import { BLEND_ERASE, BLEND_NORMAL, QuadList, addChangedQuads } from "./QuadList";
+import type { Damage } from "./Damage";
 import { DomInput } from "../input/DomInput";
 import { DomTextEditor } from "../input/DomTextEditor";
 import { TextInput } from "../ui/TextInput";
@@ -88,6 +90,12 @@ void main() {
  * into a 2D canvas, where "destination-out" erases what the picture holds under it, and shown as
  * one quad. Only an eraser straight on the stage, with no parent picture, uses the matching WebGL
  * blend, which erases the whole canvas beneath it.
+ *
+ * A frame is built in `damage` (the tree walk, rasters, pictures and batches) and compared with
+ * the frame before, quad by quad in drawing order: the old and new bounds of every quad that
+ * differs, and the bounds of every quad whose texture pixels were written since, are what
+ * changed; a change of stage size, display scale, pixel ratio or fonts changes everything.
+ * `render` uploads what changed and draws.
  */
 export class UIPass implements RenderPass, DrawSink {
   readonly order = RenderOrder.UI;
@@ -106,10 +114,24 @@ export class UIPass implements RenderPass, DrawSink {
   private _rasters = new WeakMap<object, Raster>();
   private _pictures = new WeakMap<object, CachePicture>();
   private _batches: Batch[] = [];
-  private _pos = new Float32Array(6 * 2 * 1024);
-  private _uv = new Float32Array(6 * 2 * 1024);
-  private _tint = new Float32Array(6 * 4 * 1024);
+  /** This frame's quads and the last frame's. */
+  private _quads = new QuadList();
+  private _last = new QuadList();
+  /** The meshes hold older quads than the last frame built (a frame not drawn kept them). */
+  private _meshesStale = true;
   private _vertices = 0;
+  /** What the last frame was built for: stage size, drawing buffer, scales, font epoch. */
+  private _builtFor = [-1, -1, -1, -1, -1, -1, -1, -1];
+  /** The last frame was built whole and can be compared with. */
+  private _comparable = false;
+  private _into: Damage | null = null;
+  private _kx = 1;
+  private _ky = 1;
+  private _texelBox: number[] = [0, 0, 0, 0];
+  /** Adds stage bounds to this frame's damage, in drawing-buffer pixels. */
+  private readonly _addStage = (x0: number, y0: number, x1: number, y1: number): void => {
+    this._into!.add(x0 * this._kx, y0 * this._ky, x1 * this._kx, y1 * this._ky);
+  };
   /** Batches whose vertices were sent to the GPU this frame. */
   private _uploads = 0;
   private _blends: Blend[] = [];
@@ -157,9 +179,17 @@ export class UIPass implements RenderPass, DrawSink {
     return this._atlas;
   }
 
-  render(renderer: THREE.WebGLRenderer, stage: Stage): void {
+  /** Builds this frame's quads and adds where they differ from the last frame's to `into`. */
+  damage(stage: Stage, into: Damage): void {
     const t0 = performance.now();
     this._rasterScale = Math.max(0.5, Math.min(3, (stage.displayScale || 1) * (stage.pixelRatio || 1)));
+    const last = this._quads;
+    this._quads = this._last;
+    this._last = last;
+    // Until this frame is built and compared, the next one is drawn whole (a build that throws
+    // leaves a list that cannot be compared with).
+    const comparable = this._comparable;
+    this._comparable = false;
     this._batches = [];
     this._vertices = 0;
     this._blends = [];
@@ -168,6 +198,23 @@ export class UIPass implements RenderPass, DrawSink {
     if (this._atlas.resetPending) this._atlas.reset();
     const root = new Matrix();
     for (const s of stageDrawOrder()) drawTree(s, this, root, 1);
+    const quads = this._quads;
+    quads.count = this._vertices / 6;
+    // Holds on to no source past the frame's quads.
+    quads.sources.length = quads.count;
+    this._frame++;
+    for (const b of this._batches) {
+      const e = this._textures.get(b.source);
+      if (e) e.used = this._frame;
+    }
+    if (this._frame % 60 === 0) this._releaseUnused();
+    this._addChanges(stage, into, comparable);
+    this._comparable = true;
+    UIPass.stats = { drawCalls: 0, textRasterisations: this._textCount, quads: quads.count, uploads: 0, cpuMs: performance.now() - t0 };
+  }
+
+  render(renderer: THREE.WebGLRenderer, stage: Stage): void {
+    const t0 = performance.now();
     const cam = this._camera;
     if (cam.right !== stage.width || cam.bottom !== stage.height) {
       cam.right = stage.width;
@@ -175,18 +222,52 @@ export class UIPass implements RenderPass, DrawSink {
       cam.updateProjectionMatrix();
     }
     this._flush();
-    this._frame++;
-    if (this._frame % 60 === 0) this._releaseUnused();
     const before = renderer.info.render.calls;
     // Quads neither test nor write depth, so the depth the world left needs no clearing.
     if (this._batches.length > 0) renderer.render(this._scene, cam);
-    UIPass.stats = {
-      drawCalls: renderer.info.render.calls - before,
-      textRasterisations: this._textCount,
-      quads: this._vertices / 6,
-      uploads: this._uploads,
-      cpuMs: performance.now() - t0,
-    };
+    const stats = UIPass.stats;
+    stats.drawCalls = renderer.info.render.calls - before;
+    stats.uploads = this._uploads;
+    stats.cpuMs += performance.now() - t0;
+  }
+
+  /**
+   * Adds to `into` where this frame's quads differ from the last frame's, and where quads show
+   * texture pixels written since: all of it when the stage, the drawing buffer, a scale or the
+   * fonts changed, or the last frame cannot be compared with. The pixels written are forgotten afterwards.
+   */
+  private _addChanges(stage: Stage, into: Damage, comparable: boolean): void {
+    const quads = this._quads, last = this._last;
+    const f = this._builtFor;
+    const now = [stage.width, stage.height, into.width, into.height, stage.displayScale, stage.pixelRatio, this._rasterScale, TextMeasure.epoch];
+    let same = true;
+    for (let i = 0; i < now.length; i++) {
+      if (f[i] !== now[i]) same = false;
+      f[i] = now[i]!;
+    }
+    if (!same || !comparable || !(stage.width > 0 && stage.height > 0)) {
+      into.addWhole();
+      this._meshesStale = true;
+      this._atlas.forgetChanges();
+      return;
+    }
+    this._into = into;
+    this._kx = into.width / stage.width;
+    this._ky = into.height / stage.height;
+    if (addChangedQuads(last, quads, this._addStage)) this._meshesStale = true;
+    const atlas = this._atlas;
+    if (atlas.hasChanges) {
+      const box = this._texelBox;
+      for (let q = 0; q < quads.count; q++) {
+        const source = quads.sources[q]!;
+        const c = atlas.changedTexels(source);
+        if (!c) continue;
+        const t = quads.texels(q, (source as { width?: number }).width || 1, (source as { height?: number }).height || 1, box);
+        if (t[0] < c[2]! && c[0]! < t[2]! && t[1] < c[3]! && c[1]! < t[3]!) quads.addBounds(q, this._addStage);
+      }
+      atlas.forgetChanges();
+    }
+    this._into = null;
   }
 
   // ---- DrawSink ----
@@ -307,7 +388,7 @@ export class UIPass implements RenderPass, DrawSink {
       setMatrix(ctx, fitMatrix(local, pw, ph, slot.x, slot.y));
       paint(ctx);
       ctx.restore();
-      this._atlas.touch(slot.canvas);
+      this._atlas.touch(slot.canvas, slot.x, slot.y, capW, capH);
     } else {
       const c = clearedCanvas(r?.own, pw, ph);
       own = c.canvas;
@@ -361,7 +442,11 @@ export class UIPass implements RenderPass, DrawSink {
       }
     }
     const blend: Blend = this._blends.length ? "destination-out" : "normal";
-    this._reserve(this._vertices + 6);
+    const quads = this._quads;
+    const q = this._vertices / 6;
+    quads.reserve(q + 1);
+    quads.sources[q] = source;
+    quads.blends[q] = blend === "normal" ? BLEND_NORMAL : BLEND_ERASE;
     // The corners (x0, y0), (x1, y0), (x1, y1), (x0, y1) in stage space.
     const ma = m.a, mb = m.b, mc = m.c, md = m.d, mx = m.tx, my = m.ty;
     const ax = ma * x0 + mc * y0 + mx, ay = mb * x0 + md * y0 + my;
@@ -371,24 +456,14 @@ export class UIPass implements RenderPass, DrawSink {
     this._addToBatch(source, blend, least(ax, bx, cx, dx), least(ay, by, cy, dy), -least(-ax, -bx, -cx, -dx), -least(-ay, -by, -cy, -dy));
     const pa = r * a, pg = g * a, pb = b * a;
     // Two triangles: corners 0 1 2 and 0 2 3.
-    this._vertex(ax, ay, u0, v0, pa, pg, pb, a);
-    this._vertex(bx, by, u1, v0, pa, pg, pb, a);
-    this._vertex(cx, cy, u1, v1, pa, pg, pb, a);
-    this._vertex(ax, ay, u0, v0, pa, pg, pb, a);
-    this._vertex(cx, cy, u1, v1, pa, pg, pb, a);
-    this._vertex(dx, dy, u0, v1, pa, pg, pb, a);
-  }
-
-  private _vertex(x: number, y: number, u: number, v: number, r: number, g: number, b: number, a: number): void {
-    const i = this._vertices++;
-    this._pos[i * 2] = x;
-    this._pos[i * 2 + 1] = y;
-    this._uv[i * 2] = u;
-    this._uv[i * 2 + 1] = v;
-    this._tint[i * 4] = r;
-    this._tint[i * 4 + 1] = g;
-    this._tint[i * 4 + 2] = b;
-    this._tint[i * 4 + 3] = a;
+    const i = this._vertices;
+    quads.vertex(i, ax, ay, u0, v0, pa, pg, pb, a);
+    quads.vertex(i + 1, bx, by, u1, v0, pa, pg, pb, a);
+    quads.vertex(i + 2, cx, cy, u1, v1, pa, pg, pb, a);
+    quads.vertex(i + 3, ax, ay, u0, v0, pa, pg, pb, a);
+    quads.vertex(i + 4, cx, cy, u1, v1, pa, pg, pb, a);
+    quads.vertex(i + 5, dx, dy, u0, v1, pa, pg, pb, a);
+    this._vertices += 6;
   }
 
   /**
@@ -417,26 +492,16 @@ export class UIPass implements RenderPass, DrawSink {
     target.count += 6;
   }
 
-  private _reserve(n: number): void {
-    if (this._pos.length >= n * 2) return;
-    let cap = this._pos.length / 2;
-    while (cap < n) cap *= 2;
-    const grow = (a: Float32Array, k: number) => {
-      const b = new Float32Array(cap * k);
-      b.set(a);
-      return b;
-    };
-    this._pos = grow(this._pos, 2);
-    this._uv = grow(this._uv, 2);
-    this._tint = grow(this._tint, 4);
-  }
-
   /**
    * Copies the batches into one mesh each (made once, grown as needed). A mesh whose quads are the
-   * same as in the last frame keeps what it holds on the GPU: only changed batches are uploaded.
+   * same as in the last frame keeps what it holds on the GPU: only changed batches are uploaded,
+   * and when no quad changed since the meshes were filled, nothing is copied.
    */
   private _flush(): void {
     const batches = this._batches;
+    const copy = this._meshesStale;
+    // Set again below once every mesh holds this frame's quads.
+    this._meshesStale = true;
     this._uploads = 0;
     while (this._meshes.length < batches.length) this._meshes.push(this._makeMesh());
     for (let i = 0; i < this._meshes.length; i++) {
@@ -450,6 +515,9 @@ export class UIPass implements RenderPass, DrawSink {
       }
       mesh.visible = true;
       mesh.renderOrder = i;
+      const mat = mesh.material as THREE.ShaderMaterial;
+      mat.uniforms.map!.value = this._texture(b.source);
+      if (!copy) continue;
       const geo = mesh.geometry;
       let pos = geo.getAttribute("position") as THREE.BufferAttribute;
       let grown = false;
@@ -464,10 +532,11 @@ export class UIPass implements RenderPass, DrawSink {
       }
       const uv = geo.getAttribute("uv") as THREE.BufferAttribute;
       const tint = geo.getAttribute("tint") as THREE.BufferAttribute;
+      const quads = this._quads;
       const changed = [
-        copyQuadsChanged(this._pos, pos, b.quads),
-        copyQuadsChanged(this._uv, uv, b.quads),
-        copyQuadsChanged(this._tint, tint, b.quads),
+        copyQuadsChanged(quads.pos, pos, b.quads),
+        copyQuadsChanged(quads.uv, uv, b.quads),
+        copyQuadsChanged(quads.tint, tint, b.quads),
       ];
       if (grown || geo.drawRange.count !== b.count || changed.includes(true)) {
         for (const attr of [pos, uv, tint]) {
@@ -478,8 +547,6 @@ export class UIPass implements RenderPass, DrawSink {
         this._uploads++;
       }
       geo.setDrawRange(0, b.count);
-      const mat = mesh.material as THREE.ShaderMaterial;
-      mat.uniforms.map!.value = this._texture(b.source);
       const dst = b.blend === "destination-out";
       if (mat.userData.blend !== b.blend) {
         mat.userData.blend = b.blend;
@@ -490,6 +557,7 @@ export class UIPass implements RenderPass, DrawSink {
         mat.needsUpdate = true;
       }
     }
+    this._meshesStale = false;
   }
 
   private _makeMesh(): THREE.Mesh {
