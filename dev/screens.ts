@@ -27,7 +27,7 @@ import { registerClasses } from "../src/registerClasses";
 
 Engine.init();
 Engine.stage.bgColor = "#7fbf55";
-const { renderer } = setUpDisplay();
+const { renderer, ui: pass } = setUpDisplay();
 Loader.basePath = "../";
 SoundManager.fetchBinary = (path) => Loader.fetcher.binary(Loader.basePath + ResourceVersion.resolve(path)).catch(() => null);
 
@@ -65,12 +65,12 @@ async function start(): Promise<void> {
     GameValue.Instance.BannerStatus = Number(query.get("banner")) || 0;
     SingleManager.GetInstance(GameViewControl)?.openFreeSeed();
   }
-  window.__screens = { ready: true, Engine, renderer, UIPass, teach, scene };
+  window.__screens = { ready: true, Engine, renderer, UIPass, pass, teach, scene };
 }
 
 declare global {
   interface Window {
-    __screens?: { ready: boolean; Engine: typeof Engine; renderer: Renderer; UIPass: typeof UIPass; teach: TeachUtil; scene: Sprite };
+    __screens?: { ready: boolean; Engine: typeof Engine; renderer: Renderer; UIPass: typeof UIPass; pass: UIPass; teach: TeachUtil; scene: Sprite };
   }
 }
 void start();

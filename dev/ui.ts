@@ -88,7 +88,7 @@ ClassRegistry.register("dev/PressScale", PressScale);
 
 const params = new URLSearchParams(location.search);
 const view = params.get("view") ?? "gallery";
-const ui = { Engine, UIPass, pass, renderer, Loader, DialogManager, Sprite, ready: false, view, info: {} as Record<string, unknown> };
+const ui = { Engine, Tween, UIPass, pass, renderer, Loader, DialogManager, Sprite, ready: false, view, info: {} as Record<string, unknown> };
 (window as unknown as { __ui: typeof ui }).__ui = ui;
 
 function plainBackground(): void {
@@ -154,7 +154,7 @@ function gallery(): void {
   Engine.timer.loop(500, clip, () => (clip.index = (clip.index + 1) % clip.total));
   const digits = new FontClip(); digits.name = "digits"; digits.skin = "dev/digits.png"; digits.sheet = SHEET; digits.value = "75%"; digits.pos(80, 186);
   root.addChild(digits);
-  const bar = new ProgressBar("dev/bar.png"); bar.sizeGrid = "4,4,4,4"; bar.size(200, 20); bar.value = 0.6; bar.pos(170, 190);
+  const bar = new ProgressBar("dev/bar.png"); bar.name = "bar"; bar.sizeGrid = "4,4,4,4"; bar.size(200, 20); bar.value = 0.6; bar.pos(170, 190);
   root.addChild(bar);
   // Graphics and a keyframe animation.
   caption("Graphics; FrameAnimation", 430, 160);

@@ -190,13 +190,17 @@ describeBrowser("2D screens in the gallery", () => {
         new Promise<{ drawCalls: number; texts: number; controls: number }>((done) => {
           requestAnimationFrame(() =>
             requestAnimationFrame(() => {
+              // A still screen draws nothing: draw this unchanged frame whole, as a changed one would be.
               const ui = (window as any).__ui;
+              ui.renderer.redrawAll();
+              ui.renderer.render();
               done({ drawCalls: ui.UIPass.stats.drawCalls, texts: ui.UIPass.stats.textRasterisations, controls: ui.info.controls });
             }),
           );
         }),
     );
     expect(stats.controls).toBe(300);
+    expect(stats.drawCalls).toBeGreaterThan(0);
     expect(stats.drawCalls).toBeLessThanOrEqual(30);
     expect(stats.texts).toBe(0);
     await shot(s, "ui-bench");

@@ -1,0 +1,257 @@
+import { afterAll, beforeAll, expect, it } from "vitest";
+import { SAVE_LOAD_ERRORS } from "../support/expectedLogs";
+import { centreOf, describeBrowser, seededSave, startBrowserSession, type BrowserSession } from "./harness";
+
+/**
+ * Installs `window.__redraw` in a page whose global `name` holds the engine, the renderer and the
+ * 2D pass: with the engine stopped, `frames(label, n, ms)` runs n frames of ms (1/60 s unless
+ * given) by hand and after each reads the whole canvas, draws the same frame again whole and reads
+ * it again; every frame whose two pictures differ is kept with how many pixels differ and where.
+ * Frames drawn in part and frames not drawn at all are counted from the renderer's own figures,
+ * so a run that drew everything whole shows it.
+ */
+const checker = (name: string) => `(() => {
+  const ui = window[${JSON.stringify(name)}];
+  const r = ui.renderer;
+  ui.Engine.stop();
+  const gl = r.three.getContext();
+  const W = gl.drawingBufferWidth, H = gl.drawingBufferHeight;
+  const a = new Uint8Array(W * H * 4), b = new Uint8Array(W * H * 4);
+  const state = { frames: 0, uncompared: 0, partial: 0, skipped: 0, faults: [], partialBy: {}, skippedBy: {} };
+  function frames(label, n, ms = 1000 / 60) {
+    for (let i = 0; i < n; i++) {
+      const p0 = r.framesPartial, s0 = r.framesSkipped;
+      ui.Engine.step(ms);
+      const partial = r.framesPartial - p0, skipped = r.framesSkipped - s0;
+      const drawn = { ...r.lastDrawn };
+      state.frames++;
+      state.partial += partial;
+      state.skipped += skipped;
+      state.partialBy[label] = (state.partialBy[label] || 0) + partial;
+      state.skippedBy[label] = (state.skippedBy[label] || 0) + skipped;
+      // Drawn whole again, a frame after which the raster atlas starts over would first start it
+      // over and place every raster anew: that frame is not compared, the next one is.
+      if (ui.pass.atlas.resetPending) {
+        state.uncompared++;
+        continue;
+      }
+      gl.readPixels(0, 0, W, H, gl.RGBA, gl.UNSIGNED_BYTE, a);
+      r.redrawAll();
+      r.render();
+      gl.readPixels(0, 0, W, H, gl.RGBA, gl.UNSIGNED_BYTE, b);
+      let diff = 0, x0 = W, y0 = H, x1 = -1, y1 = -1;
+      for (let k = 0; k < a.length; k += 4) {
+        if (a[k] !== b[k] || a[k + 1] !== b[k + 1] || a[k + 2] !== b[k + 2]) {
+          diff++;
+          const x = (k >> 2) % W, y = H - 1 - Math.floor((k >> 2) / W);
+          if (x < x0) x0 = x; if (x > x1) x1 = x; if (y < y0) y0 = y; if (y > y1) y1 = y;
+        }
+      }
+      if (diff > 0) state.faults.push({ label, frame: i, diff, at: [x0, y0, x1, y1], drawn });
+    }
+  }
+  window.__redraw = { frames, state, size: [W, H] };
+})()`;
+
+interface RedrawState {
+  frames: number;
+  uncompared: number;
+  partial: number;
+  skipped: number;
+  faults: Array<{ label: string; frame: number; diff: number; at: number[]; drawn: unknown }>;
+  partialBy: Record<string, number>;
+  skippedBy: Record<string, number>;
+}
+
+describeBrowser("frames drawn in part show what a whole frame shows", () => {
+  let s: BrowserSession;
+  beforeAll(async () => {
+    s = await startBrowserSession({ width: 1334, height: 750 });
+  });
+  afterAll(async () => {
+    await s?.close();
+  });
+
+  async function open(view: string): Promise<void> {
+    await s.page.goto(s.url(`dev/ui.html?view=${view}`));
+    await s.page.waitForFunction(() => (window as any).__ui?.ready, null, { timeout: 30_000 });
+    await s.page.evaluate(checker("__ui"));
+  }
+
+  const state = () => s.page.evaluate(() => (window as any).__redraw.state as RedrawState);
+
+  it("in the gallery: idle frames, a tween, texts, a progress bar, a scrolled list, a dialog's effects, erasers and a refilled atlas", async () => {
+    await open("gallery");
+    await s.page.evaluate(async () => {
+      const ui = (window as any).__ui;
+      const { frames } = (window as any).__redraw;
+      const stage = ui.Engine.stage;
+      frames("idle", 8);
+      ui.Tween.to(stage.findByName("frameSmall"), { x: 300, y: 60 }, 250);
+      frames("tween", 18);
+      ui.Tween.to(stage.findByName("frameLarge"), { alpha: 0.4 }, 150);
+      frames("fade", 12);
+      stage.findByName("outlined").text = "Outlined 99";
+      frames("label", 2);
+      stage.findByName("digits").value = "3%";
+      stage.findByName("bar").value = 0.15;
+      frames("progress", 2);
+      stage.findByName("vlist").tweenTo(12, 300);
+      frames("list", 22);
+      const opened = ui.DialogManager.open("Views/DevDialog.json");
+      for (let i = 0; i < 5; i++) await Promise.resolve();
+      frames("dialog opening", 2);
+      await opened;
+      frames("dialog opening", 28);
+      ui.DialogManager.close(ui.DialogManager.top);
+      frames("dialog closing", 30);
+      // An eraser straight on the stage, moved: what it erased comes back where it was.
+      const eraser = new ui.Sprite("stageEraser");
+      eraser.blendMode = "destination-out";
+      eraser.graphics.drawCircle(0, 0, 40, "#000000");
+      eraser.pos(200, 120);
+      stage.addChild(eraser);
+      frames("stage eraser", 2);
+      eraser.pos(260, 140);
+      frames("stage eraser", 2);
+      eraser.destroy();
+      frames("stage eraser", 2);
+      // More big drawings (off the screen) than the atlas holds: it starts over, and every text and drawing is placed again.
+      const generation = ui.pass.atlas.generation;
+      const big: unknown[] = [];
+      for (let i = 0; i < 20; i++) {
+        const sp = new ui.Sprite();
+        sp.y = 900;
+        sp.graphics.drawCircle(240, 240, 240, "#0000ff");
+        stage.addChild(sp);
+        big.push(sp);
+      }
+      frames("atlas filled", 1);
+      for (const sp of big) (sp as { destroy(): void }).destroy();
+      frames("atlas refilled", 3);
+      if (ui.pass.atlas.generation === generation) throw new Error("the atlas did not start over");
+      stage.findByName("frameLarge").destroy();
+      frames("controls removed", 3);
+    });
+    const st = await state();
+    expect(st.faults).toEqual([]);
+    expect(st.uncompared).toBe(1);
+    // The spinning icon keeps every frame changing in a small part.
+    for (const label of ["idle", "tween", "fade", "label", "list", "dialog closing", "stage eraser"]) expect(st.partialBy[label], label).toBeGreaterThan(0);
+    await s.screenshot("redraw-gallery");
+  });
+
+  it("with a cached picture repainted, and idle frames that draw nothing", async () => {
+    await open("teach");
+    await s.page.evaluate(() => {
+      const ui = (window as any).__ui;
+      const { frames } = (window as any).__redraw;
+      const guide = ui.Engine.stage.getChildByName("guide");
+      frames("idle", 6);
+      const hole = guide.getChildByName("hole");
+      hole.graphics.clear();
+      hole.graphics.drawCircle(400, 300, 80, "#000000");
+      frames("picture repainted", 3);
+      guide.getChildByName("mask").alpha = 0.7;
+      frames("picture repainted", 3);
+      frames("idle", 4);
+      guide.visible = false;
+      frames("picture hidden", 2);
+    });
+    const st = await state();
+    expect(st.faults).toEqual([]);
+    expect(st.skippedBy.idle).toBeGreaterThanOrEqual(9);
+    await s.screenshot("redraw-teach");
+  });
+
+  it("a pressed button's tween draws in part, and a still screen draws nothing", async () => {
+    await open("press");
+    await s.page.evaluate(() => {
+      const ui = (window as any).__ui;
+      const { frames } = (window as any).__redraw;
+      frames("idle", 5);
+      const button = ui.Engine.stage.findByName("pressButton");
+      ui.Tween.to(button, { scaleX: 1.2, scaleY: 1.2 }, 100);
+      frames("tween", 10);
+      frames("idle", 5);
+    });
+    const st = await state();
+    expect(st.faults).toEqual([]);
+    expect(st.partialBy.tween).toBeGreaterThan(0);
+    expect(st.skippedBy.idle).toBeGreaterThanOrEqual(8);
+  });
+});
+
+describeBrowser("frames of the main screen drawn in part show what a whole frame shows", () => {
+  let s: BrowserSession;
+  beforeAll(async () => {
+    s = await startBrowserSession({ width: 1334, height: 750 });
+    s.allowErrors(...SAVE_LOAD_ERRORS, /^Daily reset skipped/);
+    await s.page.addInitScript((entries) => {
+      localStorage.clear();
+      for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
+    }, seededSave({ IsTeach: false, IsBuildTeach: false, Coin: 4321, Backpack_Seed: [{ type: "baicai", count: 6, data: null }] }));
+  });
+  afterAll(async () => {
+    await s?.close();
+  });
+
+  async function open(demo: string): Promise<void> {
+    await s.page.goto(s.url(`dev/screens.html?demo=${demo}`));
+    await s.page.waitForFunction(() => (window as any).__screens?.ready, null, { timeout: 30_000 });
+    await s.page.evaluate(checker("__screens"));
+  }
+
+  const state = () => s.page.evaluate(() => (window as any).__redraw.state as RedrawState);
+
+  it("through the novice guide's steps: its mask and erased circle, the rocking finger, and the overlay cleared", async () => {
+    await open("guide");
+    await s.page.evaluate(async () => {
+      const { teach } = (window as any).__screens;
+      const { frames } = (window as any).__redraw;
+      // The guide goes on in promises resolved by engine timers: let them run between frames.
+      const run = async (label: string, n: number, ms?: number) => {
+        for (let i = 0; i < n; i++) {
+          frames(label, 1, ms);
+          await new Promise((done) => setTimeout(done, 0));
+        }
+      };
+      await run("guide", 30);
+      void teach.showNextTeach();
+      await run("guide next", 30);
+      void teach.showNextTeach();
+      // The third step opens its circle after 2 s.
+      await run("guide delayed", 30, 100);
+      teach.clearTeach();
+      frames("cleared", 2);
+      frames("idle", 10);
+    });
+    const st = await state();
+    expect(st.faults).toEqual([]);
+    expect(st.partialBy.guide).toBeGreaterThan(0);
+    expect(st.partialBy["guide next"]).toBeGreaterThan(0);
+    expect(st.skippedBy.idle).toBeGreaterThan(0);
+    await s.screenshot("redraw-screens-guide");
+  });
+
+  it("through a claim pop-up's opening, its glow, and its closing", async () => {
+    await open("claim");
+    await s.page.evaluate(() => {
+      const { frames } = (window as any).__redraw;
+      frames("opening", 40);
+      frames("waiting", 30, 100);
+    });
+    const p = await centreOf(s.page, "NormalButton", { engine: "__screens" });
+    await s.page.mouse.click(p.x, p.y);
+    await s.page.evaluate(() => {
+      const { frames } = (window as any).__redraw;
+      frames("closing", 40);
+      frames("idle", 10);
+    });
+    const st = await state();
+    expect(st.faults).toEqual([]);
+    expect(st.partialBy.opening + st.partialBy.waiting).toBeGreaterThan(0);
+    expect(await s.page.evaluate(() => !!(window as any).__screens.Engine.stage.findByName("RewardList"))).toBe(false);
+    await s.screenshot("redraw-screens-claim");
+  });
+});
