@@ -63,6 +63,17 @@ interface RedrawState {
   skippedBy: Record<string, number>;
 }
 
+/** Opens a page of the site whose global `name` is set once it is ready, and installs the checker in it. */
+async function openChecked(s: BrowserSession, path: string, name: "__ui" | "__screens"): Promise<void> {
+  await s.page.goto(s.url(path));
+  await s.page.waitForFunction((n) => (window as any)[n]?.ready, name, { timeout: 30_000 });
+  await s.page.evaluate(checker(name));
+}
+
+function checkedState(s: BrowserSession): Promise<RedrawState> {
+  return s.page.evaluate(() => (window as any).__redraw.state as RedrawState);
+}
+
 describeBrowser("frames drawn in part show what a whole frame shows", () => {
   let s: BrowserSession;
   beforeAll(async () => {
@@ -72,13 +83,8 @@ describeBrowser("frames drawn in part show what a whole frame shows", () => {
     await s?.close();
   });
 
-  async function open(view: string): Promise<void> {
-    await s.page.goto(s.url(`dev/ui.html?view=${view}`));
-    await s.page.waitForFunction(() => (window as any).__ui?.ready, null, { timeout: 30_000 });
-    await s.page.evaluate(checker("__ui"));
-  }
-
-  const state = () => s.page.evaluate(() => (window as any).__redraw.state as RedrawState);
+  const open = (view: string) => openChecked(s, `dev/ui.html?view=${view}`, "__ui");
+  const state = () => checkedState(s);
 
   it("in the gallery: idle frames, a tween, texts, a progress bar, a scrolled list, a dialog's effects, erasers and a refilled atlas", async () => {
     await open("gallery");
@@ -196,13 +202,8 @@ describeBrowser("frames of the main screen drawn in part show what a whole frame
     await s?.close();
   });
 
-  async function open(demo: string): Promise<void> {
-    await s.page.goto(s.url(`dev/screens.html?demo=${demo}`));
-    await s.page.waitForFunction(() => (window as any).__screens?.ready, null, { timeout: 30_000 });
-    await s.page.evaluate(checker("__screens"));
-  }
-
-  const state = () => s.page.evaluate(() => (window as any).__redraw.state as RedrawState);
+  const open = (demo: string) => openChecked(s, `dev/screens.html?demo=${demo}`, "__screens");
+  const state = () => checkedState(s);
 
   it("through the novice guide's steps: its mask and erased circle, the rocking finger, and the overlay cleared", async () => {
     await open("guide");
