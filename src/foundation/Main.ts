@@ -38,8 +38,8 @@ export class Main {
     }
     // 3. The stage keeps the design height and follows the screen's shape (the renderer applies
     // it); one canvas draws the world, then the screens, and takes the input.
-    const { renderer } = setUpDisplay();
-    (globalThis as { __engine?: unknown }).__engine = { Engine, renderer, startup: StartupTimeline.marks };
+    const { renderer, ui } = setUpDisplay();
+    (globalThis as { __engine?: unknown }).__engine = { Engine, renderer, pass: ui, startup: StartupTimeline.marks };
     // 2. The collision world runs with the 3D scenes; the debug panel module is part of the engine.
     // Sounds are fetched under their versioned names, like every other resource.
     SoundManager.fetchBinary = (path) => Loader.fetcher.binary(Loader.basePath + ResourceVersion.resolve(path)).catch(() => null);

@@ -64,9 +64,10 @@ interface RedrawState {
 }
 
 /** Opens a page of the site whose global `name` is set once it is ready, and installs the checker in it. */
-async function openChecked(s: BrowserSession, path: string, name: "__ui" | "__screens"): Promise<void> {
+async function openChecked(s: BrowserSession, path: string, name: "__ui" | "__screens" | "__engine"): Promise<void> {
   await s.page.goto(s.url(path));
-  await s.page.waitForFunction((n) => (window as any)[n]?.ready, name, { timeout: 30_000 });
+  if (name === "__engine") await s.page.waitForFunction(() => (window as any).__engine?.startup.some((m: { step: string }) => m.step === "world attached"), null, { timeout: 60_000 });
+  else await s.page.waitForFunction((n) => (window as any)[n]?.ready, name, { timeout: 30_000 });
   await s.page.evaluate(checker(name));
 }
 
@@ -180,6 +181,11 @@ describeBrowser("frames drawn in part show what a whole frame shows", () => {
       ui.Tween.to(button, { scaleX: 1.2, scaleY: 1.2 }, 100);
       frames("tween", 10);
       frames("idle", 5);
+      // The stage's own colour shows wherever nothing is drawn.
+      ui.Engine.stage.findByName("bg").destroy();
+      frames("stage colour", 2);
+      ui.Engine.stage.bgColor = "#506070";
+      frames("stage colour", 2);
     });
     const st = await state();
     expect(st.faults).toEqual([]);
@@ -254,5 +260,29 @@ describeBrowser("frames of the main screen drawn in part show what a whole frame
     expect(st.partialBy.opening + st.partialBy.waiting).toBeGreaterThan(0);
     expect(await s.page.evaluate(() => !!(window as any).__screens.Engine.stage.findByName("RewardList"))).toBe(false);
     await s.screenshot("redraw-screens-claim");
+  });
+});
+
+describeBrowser("frames of the playing scene drawn in part show what a whole frame shows", () => {
+  let s: BrowserSession;
+  beforeAll(async () => {
+    s = await startBrowserSession({ width: 1334, height: 750 });
+    s.allowErrors(...SAVE_LOAD_ERRORS, /^Daily reset skipped/);
+  });
+  afterAll(async () => {
+    await s?.close();
+  });
+
+  it("with the novice guide's finger rocking, the avatar idling and the clouds drifting over the farm", async () => {
+    await openChecked(s, "index.html", "__engine");
+    await s.page.evaluate(() => {
+      const { frames } = (window as any).__redraw;
+      frames("playing", 90);
+    });
+    const st = await checkedState(s);
+    expect(st.faults).toEqual([]);
+    // Most frames change only where something moves.
+    expect(st.partialBy.playing).toBeGreaterThan(45);
+    await s.screenshot("redraw-playing");
   });
 });

@@ -15,6 +15,13 @@ describe("damage of a frame", () => {
     expect(d.pixels(2, px())).toEqual({ x: 8, y: 3, width: 26, height: 21 });
     d.add(-20, 40, 5, 90);
     expect(d.pixels(2, px())).toEqual({ x: 0, y: 3, width: 34, height: 47 });
+    // A rectangle off the frame does not stretch the one held.
+    const e = new Damage();
+    e.reset(100, 50);
+    e.add(60, 10, 70, 20);
+    e.add(-500, 10, -400, 20);
+    e.add(200, 30, 300, 40);
+    expect(e.pixels(0, px())).toEqual({ x: 60, y: 10, width: 10, height: 10 });
   });
 
   it.each([
@@ -22,6 +29,7 @@ describe("damage of a frame", () => {
     ["a turned-over rectangle", [9, 5, 5, 9]],
     ["a rectangle off the frame", [120, 10, 130, 20]],
     ["a rectangle above the frame", [10, -30, 20, -10]],
+    ["a rectangle left of the frame", [-30, 10, -5, 20]],
   ])("adds nothing for %s", (_what, r) => {
     const d = new Damage();
     d.reset(100, 50);

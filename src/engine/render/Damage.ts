@@ -29,14 +29,19 @@ export class Damage {
   }
 
   /**
-   * Adds the rectangle (x0, y0)–(x1, y1). A bound that is not a finite number marks the whole
-   * frame (a change that cannot be placed on the screen); an empty rectangle adds nothing.
+   * Adds the rectangle (x0, y0)–(x1, y1), cut to the frame. A bound that is not a finite number
+   * marks the whole frame (a change that cannot be placed on the screen); an empty rectangle or
+   * one off the frame adds nothing.
    */
   add(x0: number, y0: number, x1: number, y1: number): void {
     if (!Number.isFinite(x0) || !Number.isFinite(y0) || !Number.isFinite(x1) || !Number.isFinite(y1)) {
       this.whole = true;
       return;
     }
+    if (x0 < 0) x0 = 0;
+    if (y0 < 0) y0 = 0;
+    if (x1 > this.width) x1 = this.width;
+    if (y1 > this.height) y1 = this.height;
     if (x1 <= x0 || y1 <= y0) return;
     if (x0 < this.x0) this.x0 = x0;
     if (y0 < this.y0) this.y0 = y0;
@@ -46,7 +51,7 @@ export class Damage {
 
   /** Nothing on the frame changed. */
   get isEmpty(): boolean {
-    return !this.whole && !(this.x1 > Math.max(0, this.x0) && this.y1 > Math.max(0, this.y0) && this.x0 < this.width && this.y0 < this.height);
+    return !this.whole && !(this.x1 > this.x0 && this.y1 > this.y0);
   }
 
   /**

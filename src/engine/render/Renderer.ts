@@ -57,6 +57,8 @@ export class Renderer {
   private _settings: RenderSettings;
   private _passes: RenderPass[] = [];
   private _clearColor = new THREE.Color();
+  /** The colour the last drawn frame was cleared to. */
+  private _lastClear = new THREE.Color(NaN, NaN, NaN);
   private _damage = new Damage();
   private _wholeNext = true;
   /** Draw calls and triangles of the last frame that drew anything. */
@@ -152,6 +154,14 @@ export class Renderer {
         damage.addWhole();
       }
     }
+    let bg: THREE.Color | null = null;
+    for (const pass of this._passes) {
+      bg = pass.background?.(stage) ?? null;
+      if (bg) break;
+    }
+    bg ??= this._clearColor.set(stage.bgColor);
+    // A frame cleared to another colour than the last shows it wherever nothing is drawn.
+    if (!bg.equals(this._lastClear)) damage.addWhole();
     this.framesDrawn++;
     const drawn = damage.pixels(DAMAGE_MARGIN, this.lastDrawn);
     if (damage.isEmpty) {
@@ -166,12 +176,8 @@ export class Renderer {
       damage.pixels(0, drawn);
     }
     r.info.reset();
-    let bg: THREE.Color | null = null;
-    for (const pass of this._passes) {
-      bg = pass.background?.(stage) ?? null;
-      if (bg) break;
-    }
-    r.setClearColor(bg ?? this._clearColor.set(stage.bgColor), 1);
+    this._lastClear.copy(bg);
+    r.setClearColor(bg, 1);
     if (partial) {
       // three.js takes the scissor in CSS pixels from the bottom left.
       const ratio = r.getPixelRatio();

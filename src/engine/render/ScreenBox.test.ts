@@ -37,7 +37,8 @@ describe("a box's rectangle on the screen", () => {
   ])("holds every corner of the box %s, top-left origin", (_what, world) => {
     const { cam, vp, d } = view();
     expect(addBoxOnScreen(unit, world.elements, vp, d)).toBe(true);
-    const want = projected(unit, world, cam);
+    // Cut to the frame.
+    const want = projected(unit, world, cam).map((v, i) => Math.max(0, Math.min(i % 2 ? 100 : 200, v)));
     expect([d.x0, d.y0, d.x1, d.y1].map((v) => Math.round(v * 1e6) / 1e6)).toEqual(want.map((v) => Math.round(v * 1e6) / 1e6));
     expect(d.whole).toBe(false);
   });
@@ -50,12 +51,40 @@ describe("a box's rectangle on the screen", () => {
   });
 
   it.each([
-    ["crossing the near plane", 9.8],
-    ["behind the camera", 14],
-  ])("marks the whole frame for a box %s", (_what, z) => {
+    ["behind the camera", 0, 14, 0.5],
+    ["between the camera and the near plane", 0, 9.8, 0.1],
+  ])("adds nothing for a box %s", (_what, x, z, half) => {
     const { vp, d } = view();
-    expect(addBoxOnScreen(unit, new THREE.Matrix4().makeTranslation(0, 0, z).elements, vp, d)).toBe(false);
-    expect(d.whole).toBe(true);
+    const small = new THREE.Box3(new THREE.Vector3(-half, -half, -half), new THREE.Vector3(half, half, half));
+    expect(addBoxOnScreen(small, new THREE.Matrix4().makeTranslation(x, 0, z).elements, vp, d)).toBe(true);
+    expect(d.isEmpty).toBe(true);
+  });
+
+  it("holds what can be seen of a box crossing the near plane, and no more than its side of the frame", () => {
+    const { cam, vp, d } = view();
+    const world = new THREE.Matrix4().makeTranslation(0.6, 0.2, 9.4);
+    expect(addBoxOnScreen(unit, world.elements, vp, d)).toBe(true);
+    expect(d.whole).toBe(false);
+    // Points of the box beyond the near plane (z below 9.5), each on the screen or off it.
+    let seen = 0;
+    for (let i = 0; i <= 10; i++)
+      for (let j = 0; j <= 10; j++)
+        for (let k = 0; k <= 10; k++) {
+          const p = new THREE.Vector3(i / 10 - 0.5, j / 10 - 0.5, k / 10 - 0.5).applyMatrix4(world);
+          if (p.z > 9.5 - 1e-6) continue;
+          p.project(cam);
+          const x = ((p.x + 1) / 2) * 200;
+          const y = ((1 - p.y) / 2) * 100;
+          if (x < 0 || x > 200 || y < 0 || y > 100) continue;
+          seen++;
+          expect(x).toBeGreaterThanOrEqual(d.x0 - 1e-6);
+          expect(x).toBeLessThanOrEqual(d.x1 + 1e-6);
+          expect(y).toBeGreaterThanOrEqual(d.y0 - 1e-6);
+          expect(y).toBeLessThanOrEqual(d.y1 + 1e-6);
+        }
+    expect(seen).toBeGreaterThan(10);
+    // The box lies right of the camera: the left of the frame is not marked.
+    expect(d.x0).toBeGreaterThan(100);
   });
 
   it("adds nothing for an empty box, and a pixel at least for a flat one seen edge-on", () => {

@@ -266,11 +266,20 @@ describe("WorldPass", () => {
       expect([f.frame(), f.frame()]).toEqual(["whole", "none"]);
     });
 
-    it("is the whole frame for a mesh reaching in front of the camera's near plane", () => {
+    it("is what can be seen of a mesh that moves behind the camera or through its near plane", () => {
       const f = farm();
       f.frame();
+      f.frame();
+      const from = f.lone.transform.position;
+      // Behind the camera (on the far side of it from the farm): only where it was drawn.
+      f.lone.transform.position = new THREE.Vector3(0, 12, 16);
+      expect(f.frame()).toBe("part");
+      expect(f.holds(from)).toBe(true);
+      f.lone.transform.localPositionX = 1;
+      expect(f.frame()).toBe("none");
+      // Reaching through the near plane: its part beyond the plane is drawn.
       f.lone.transform.position = f.cam.transform.position;
-      expect(f.frame()).toBe("whole");
+      expect(f.frame()).not.toBe("none");
     });
 
     it("leaves nothing set aside after a frame, drawn or not, and draws with the batched meshes set aside", () => {
