@@ -28,6 +28,7 @@ describeBrowser("the tool upgrade on the real page", () => {
   });
 
   const shown = (name: string) => s.page.evaluate((n) => !!(window as any).__engine.Engine.stage.findByName(n)?.visible, name);
+  /** The names in the list, which show the levels a moment after the dialog opens or a level changes. */
   const listNames = () =>
     s.page.evaluate(() => {
       const list = (window as any).__engine.Engine.stage.findByName("ShopList");
@@ -50,7 +51,7 @@ describeBrowser("the tool upgrade on the real page", () => {
     await mainScreenUp(s.page);
     expect(await rakeLook()).toBe("bare");
     await openDialog();
-    expect(await listNames()).toEqual(["RAKE(1)", "KETTLE(24)", "Seeding Gloves(5)", "Harvest Gloves(2)"]);
+    await expect.poll(listNames).toEqual(["RAKE(1)", "KETTLE(24)", "Seeding Gloves(5)", "Harvest Gloves(2)"]);
     await s.screenshot("tool-upgrade-open");
 
     await pressCell(s.page, "ShopList", 0);
@@ -67,7 +68,7 @@ describeBrowser("the tool upgrade on the real page", () => {
     await press(s.page, "LevelButton");
     await expect.poll(() => saved(s.page, "Tool_Water_Level")).toBe(25);
     await expect.poll(async () => [...(await textsOf(s.page, "LevelUpText", "LevelBottomText")), await shown("LevelButton")]).toEqual(["Max Level", "25(GRID)", false]);
-    expect(await listNames()).toEqual(["RAKE(2)", "KETTLE(25)", "Seeding Gloves(5)", "Harvest Gloves(2)"]);
+    await expect.poll(listNames).toEqual(["RAKE(2)", "KETTLE(25)", "Seeding Gloves(5)", "Harvest Gloves(2)"]);
     await s.page.waitForTimeout(2500);
     await s.screenshot("tool-upgrade-kettle-25");
 
@@ -78,7 +79,7 @@ describeBrowser("the tool upgrade on the real page", () => {
     await reloadGame(s.page);
     expect(await rakeLook()).toBe("lv2");
     await openDialog();
-    expect(await listNames()).toEqual(["RAKE(2)", "KETTLE(25)", "Seeding Gloves(5)", "Harvest Gloves(2)"]);
+    await expect.poll(listNames).toEqual(["RAKE(2)", "KETTLE(25)", "Seeding Gloves(5)", "Harvest Gloves(2)"]);
     expect(await Promise.all(["Tool_Field_Level", "Tool_Water_Level", "Tool_Plant_Level", "Tool_Gain_Level"].map((k) => saved(s.page, k)))).toEqual([2, 25, 5, 2]);
   });
 });
