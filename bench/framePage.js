@@ -115,7 +115,7 @@
 
   /**
    * Where the engine's frame time goes on the GPU, with the engine stopped (the frames are stepped
-   * here): the whole frame; the same frame drawn through an 8 × 8 scissor, which keeps the vertex
+   * here, each drawn whole: partial redraws are set aside for this measure): the whole frame; the same frame drawn through an 8 × 8 scissor, which keeps the vertex
    * work and triangle set-up of every draw and drops nearly all fragments; and how many fragments
    * the 3D scenes rasterize per pixel, and how many of them pass the depth test. Fragments are
    * counted by drawing the frame with a material that adds 1/255 to red on a black frame.
@@ -128,7 +128,10 @@
     const gl = three.getContext();
     const running = Engine.running;
     Engine.stop();
-    const step = () => Engine.step(1000 / 60);
+    const step = () => {
+      renderer.redrawAll();
+      Engine.step(1000 / 60);
+    };
     const render = three.render;
     let scissor = false;
     let counter = null;
@@ -198,10 +201,12 @@
   /**
    * Rounds of `frames` frames of the engine and of its bare copy, taken in turn so that both see
    * the same machine; medians over all rounds. With `walk` the avatar walks during the engine's
-   * frames, away in one round and back in the next, so it stays on the farm. The engine is stopped
-   * for the measure and started again.
+   * frames, away in one round and back in the next, so it stays on the farm. With `whole` each of
+   * the engine's frames is drawn whole (no partial redraw), for comparison. The engine is stopped
+   * for the measure and started again. Besides the medians: how many of the engine's frames were
+   * drawn in part and how many not at all.
    */
-  window.__frameBench = function measure({ rounds = 4, frames = 30, warm = 10, walk = false } = {}) {
+  window.__frameBench = function measure({ rounds = 4, frames = 30, warm = 10, walk = false, whole = false } = {}) {
     const host = window.__engine || window.__world;
     const Engine = host.Engine;
     const renderer = host.renderer;
@@ -217,14 +222,27 @@
     const take = (into, got) => {
       for (const k of ["js", "frame", "drawCalls"]) into[k].push(...got[k]);
     };
-    const step = () => Engine.step(1000 / 60);
+    const step = whole
+      ? () => {
+          renderer.redrawAll();
+          Engine.step(1000 / 60);
+        }
+      : () => Engine.step(1000 / 60);
     let key = null;
+    let partial = 0;
+    let skipped = 0;
+    let measured = 0;
     for (let r = 0; r < rounds; r++) {
       if (walk) key = hold(r % 2 === 0 ? "w" : "s", key);
       renderer.canvas.style.display = "";
       bare.canvas.style.display = "none";
       timeFrames(gl, warm, step, ourCalls);
+      const p0 = renderer.framesPartial;
+      const s0 = renderer.framesSkipped;
       take(ours, timeFrames(gl, frames, step, ourCalls));
+      partial += renderer.framesPartial - p0;
+      skipped += renderer.framesSkipped - s0;
+      measured += frames;
       renderer.canvas.style.display = "none";
       bare.canvas.style.display = "";
       key = hold(null, key);
@@ -245,6 +263,8 @@
       bareCalls: median(theirs.drawCalls),
       bareMeshes: bare.meshes,
       triangles: renderer.lastTriangles,
+      partialShare: partial / measured,
+      skippedShare: skipped / measured,
     };
   };
 })();
