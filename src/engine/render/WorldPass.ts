@@ -180,7 +180,7 @@ export class WorldPass implements RenderPass {
     this._revision = SceneRevision.value;
     this._look = LookRevision.value;
     if (count > 0 && !why) {
-      for (let i = 0; i < count && !why; i++) if (!this._moves(this._ready[i]!, into)) why = "near";
+      for (let i = 0; i < count && !why; i++) why = this._moves(this._ready[i]!, into);
     }
     forgetPreviousMatrices();
     this._ready.length = count;
@@ -234,25 +234,25 @@ export class WorldPass implements RenderPass {
   }
 
   /**
-   * Adds the screen rectangles of what moved or is drawn otherwise in the scene. False when
-   * something cannot be placed (a box reaching in front of the near plane, a moved object whose
-   * previous matrix is not known, dots or sprites that face the camera).
+   * Adds the screen rectangles of what moved or is drawn otherwise in the scene. Returns why the
+   * whole frame is marked instead ("" when it is not): a box reaching in front of the near plane,
+   * a moved object whose previous matrix is not known, dots, lines or sprites that moved.
    */
-  private _moves(p: Prepared, into: Damage): boolean {
+  private _moves(p: Prepared, into: Damage): string {
     const cam = p.camera.camera;
     _viewProjection.multiplyMatrices(cam.projectionMatrix, cam.matrixWorldInverse);
     for (const o of p.batcher.recomputed) {
       if (!drawsPixels(o)) continue;
       const then = previousMatrix(o);
-      if (!then) return false;
+      if (!then) return "unknown move";
       const now = o.matrixWorld.elements;
       if (sameMatrix(then, now)) continue;
-      if (!(o as THREE.Mesh).isMesh) return false;
+      if (!(o as THREE.Mesh).isMesh) return "dots, lines or sprites";
       const box = boxOf(o as THREE.Mesh);
-      if (!addBoxOnScreen(box, then, _viewProjection, into) || !addBoxOnScreen(box, now, _viewProjection, into)) return false;
+      if (!addBoxOnScreen(box, then, _viewProjection, into) || !addBoxOnScreen(box, now, _viewProjection, into)) return "near";
     }
-    for (const o of p.batcher.redrawn) if (!addBoxOnScreen(boxOf(o as THREE.Mesh), o.matrixWorld.elements, _viewProjection, into)) return false;
-    return true;
+    for (const o of p.batcher.redrawn) if (!addBoxOnScreen(boxOf(o as THREE.Mesh), o.matrixWorld.elements, _viewProjection, into)) return "near";
+    return "";
   }
 
   /** Whether the scene's camera, sky or lights differ from how the last frame drew them; takes them as drawn. */
