@@ -42,7 +42,7 @@ interface Look {
 
 const _frame = new Float64Array(6);
 const _viewProjection = new THREE.Matrix4();
-/** Floats a light's look takes (see `lightLook`). */
+/** Floats a light's look takes (see `lightChanged`). */
 const LIGHT_LOOK = 44;
 
 /** Moving casters redraw the shadow maps at most once in this many frames (30 times a second at 60). */
@@ -137,9 +137,13 @@ export class WorldPass implements RenderPass {
       const type = hard ? THREE.BasicShadowMap : THREE.PCFShadowMap;
       let b = this._batchers.get(scene);
       if (!b) this._batchers.set(scene, (b = new Batcher(scene.scene)));
-      b.prepare(advance);
-      // Nothing stays set aside between frames: the tree is read by game code and picking.
-      b.restore();
+      // Nothing stays set aside between frames, even when preparing fails: the tree is read by
+      // game code and picking.
+      try {
+        b.prepare(advance);
+      } finally {
+        b.restore();
+      }
       let due = b.lastRegrouped;
       let texel = Infinity;
       casting.length = 0;
