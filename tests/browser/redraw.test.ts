@@ -1,74 +1,14 @@
 import { afterAll, beforeAll, expect, it } from "vitest";
 import { SAVE_LOAD_ERRORS } from "../support/expectedLogs";
 import { centreOf, describeBrowser, seededSave, startBrowserSession, type BrowserSession } from "./harness";
+import { installRedrawCheck, type RedrawState } from "./redrawCheck";
 
-/**
- * Installs `window.__redraw` in a page whose global `name` holds the engine, the renderer and the
- * 2D pass: with the engine stopped, `frames(label, n, ms)` runs n frames of ms (1/60 s unless
- * given) by hand and after each reads the whole canvas, draws the same frame again whole and reads
- * it again; every frame whose two pictures differ is kept with how many pixels differ and where.
- * Frames drawn in part and frames not drawn at all are counted from the renderer's own figures,
- * so a run that drew everything whole shows it.
- */
-const checker = (name: string) => `(() => {
-  const ui = window[${JSON.stringify(name)}];
-  const r = ui.renderer;
-  ui.Engine.stop();
-  const gl = r.three.getContext();
-  const W = gl.drawingBufferWidth, H = gl.drawingBufferHeight;
-  const a = new Uint8Array(W * H * 4), b = new Uint8Array(W * H * 4);
-  const state = { frames: 0, uncompared: 0, partial: 0, skipped: 0, faults: [], partialBy: {}, skippedBy: {} };
-  function frames(label, n, ms = 1000 / 60) {
-    for (let i = 0; i < n; i++) {
-      const p0 = r.framesPartial, s0 = r.framesSkipped;
-      ui.Engine.step(ms);
-      const partial = r.framesPartial - p0, skipped = r.framesSkipped - s0;
-      const drawn = { ...r.lastDrawn };
-      state.frames++;
-      state.partial += partial;
-      state.skipped += skipped;
-      state.partialBy[label] = (state.partialBy[label] || 0) + partial;
-      state.skippedBy[label] = (state.skippedBy[label] || 0) + skipped;
-      // Drawn whole again, a frame after which the raster atlas starts over would first start it
-      // over and place every raster anew: that frame is not compared, the next one is.
-      if (ui.pass.atlas.resetPending) {
-        state.uncompared++;
-        continue;
-      }
-      gl.readPixels(0, 0, W, H, gl.RGBA, gl.UNSIGNED_BYTE, a);
-      r.redrawAll();
-      r.render();
-      gl.readPixels(0, 0, W, H, gl.RGBA, gl.UNSIGNED_BYTE, b);
-      let diff = 0, x0 = W, y0 = H, x1 = -1, y1 = -1;
-      for (let k = 0; k < a.length; k += 4) {
-        if (a[k] !== b[k] || a[k + 1] !== b[k + 1] || a[k + 2] !== b[k + 2]) {
-          diff++;
-          const x = (k >> 2) % W, y = H - 1 - Math.floor((k >> 2) / W);
-          if (x < x0) x0 = x; if (x > x1) x1 = x; if (y < y0) y0 = y; if (y > y1) y1 = y;
-        }
-      }
-      if (diff > 0) state.faults.push({ label, frame: i, diff, at: [x0, y0, x1, y1], drawn });
-    }
-  }
-  window.__redraw = { frames, state, size: [W, H] };
-})()`;
-
-interface RedrawState {
-  frames: number;
-  uncompared: number;
-  partial: number;
-  skipped: number;
-  faults: Array<{ label: string; frame: number; diff: number; at: number[]; drawn: unknown }>;
-  partialBy: Record<string, number>;
-  skippedBy: Record<string, number>;
-}
-
-/** Opens a page of the site whose global `name` is set once it is ready, and installs the checker in it. */
+/** Opens a page of the site whose global `name` is set once it is ready, and installs the redraw check in it. */
 async function openChecked(s: BrowserSession, path: string, name: "__ui" | "__screens" | "__engine"): Promise<void> {
   await s.page.goto(s.url(path));
   if (name === "__engine") await s.page.waitForFunction(() => (window as any).__engine?.startup.some((m: { step: string }) => m.step === "world attached"), null, { timeout: 60_000 });
   else await s.page.waitForFunction((n) => (window as any)[n]?.ready, name, { timeout: 30_000 });
-  await s.page.evaluate(checker(name));
+  await installRedrawCheck(s.page, name, `window.${name}.pass`);
 }
 
 function checkedState(s: BrowserSession): Promise<RedrawState> {

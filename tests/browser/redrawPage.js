@@ -1,58 +1,73 @@
-// Loaded into the world viewer (dev/world.html) by the redraw test (page.addScriptTag), as plain
-// JavaScript. A scripted run of the viewer: the engine is stopped and stepped by hand, and after
-// every frame the whole canvas is read, the same frame is drawn again whole and read again. Each
-// frame whose two pictures differ is listed with the part of the run it belongs to.
-window.__redrawRun = function redrawRun(options) {
-  const w = window.__world;
-  const E = w.Engine;
-  const R = w.renderer;
-  const world = w.world;
-  const pass = w.pass;
-  // The viewer's stage holds 3D scenes only: a 2D pass that cannot tell its changes yet is told
-  // it has none, so that the frames show the world's own account.
-  const onlyScenes = E.stage.children.every((c) => c.scene && c.scene.isScene);
-  const uiDamage = w.ui.damage;
-  if (!uiDamage && onlyScenes) w.ui.damage = () => {};
+// Loaded into a page of the built game by the redraw tests (page.addScriptTag), as plain
+// JavaScript.
+//
+// `__redrawCheck(host, ui, world)` stops the engine of `host` (a page's global with `Engine` and
+// `renderer`) and installs `window.__redraw`: `frames(label, n, ms, each)` runs n frames of ms
+// (1/60 s unless given) by hand, calling `each(i)` before each, and after each reads the whole
+// canvas, draws the same frame again whole and reads it again; every frame whose two pictures
+// differ is kept with how many pixels differ, where, what was drawn and why the world pass drew
+// whole (`world.lastWhole`, when a world pass is given). Frames drawn whole, in part and not at all
+// are counted per label from the renderer's own figures, so a run that drew everything whole shows
+// it. A frame after which the 2D pass's raster atlas (`ui.atlas`) starts over is not compared:
+// drawn whole again it would first start the atlas over and place every raster anew.
+//
+// `__redrawRun(options)` is a scripted run of the world viewer (dev/world.html) through that check.
+window.__redrawCheck = function redrawCheck(host, ui, world) {
+  const E = host.Engine;
+  const R = host.renderer;
   E.stop();
   const gl = R.three.getContext();
   const W = gl.drawingBufferWidth;
   const H = gl.drawingBufferHeight;
   const a = new Uint8Array(W * H * 4);
   const b = new Uint8Array(W * H * 4);
-  const out = { frames: 0, partial: 0, skipped: 0, bad: [], parts: {} };
-  const partial0 = R.framesPartial;
-  const skipped0 = R.framesSkipped;
-  const frame = (label) => {
-    const p0 = R.framesPartial;
-    const s0 = R.framesSkipped;
-    E.step(1000 / 60);
-    out.frames++;
-    const part = (out.parts[label] ??= [0, 0, 0]);
-    part[R.framesSkipped > s0 ? 2 : R.framesPartial > p0 ? 1 : 0]++;
-    const drawn = { ...R.lastDrawn };
-    const why = pass.lastWhole;
-    gl.readPixels(0, 0, W, H, gl.RGBA, gl.UNSIGNED_BYTE, a);
-    R.redrawAll();
-    R.render();
-    gl.readPixels(0, 0, W, H, gl.RGBA, gl.UNSIGNED_BYTE, b);
-    let pixels = 0;
-    let x0 = W, y0 = H, x1 = -1, y1 = -1;
-    for (let i = 0; i < a.length; i += 4) {
-      if (a[i] === b[i] && a[i + 1] === b[i + 1] && a[i + 2] === b[i + 2] && a[i + 3] === b[i + 3]) continue;
-      pixels++;
-      const x = (i >> 2) % W;
-      // Read from the bottom row up: flip to the top-left origin of the drawn rectangle.
-      const y = H - 1 - Math.floor((i >> 2) / W);
-      x0 = Math.min(x0, x); x1 = Math.max(x1, x); y0 = Math.min(y0, y); y1 = Math.max(y1, y);
-    }
-    if (pixels) out.bad.push({ label, pixels, why, drawn, box: [x0, y0, x1, y1] });
-  };
-  const frames = (label, n, each) => {
+  const state = { frames: 0, uncompared: 0, partial: 0, skipped: 0, faults: [], wholeBy: {}, partialBy: {}, skippedBy: {} };
+  function frames(label, n, ms = 1000 / 60, each) {
     for (let i = 0; i < n; i++) {
       each?.(i);
-      frame(label);
+      const p0 = R.framesPartial;
+      const s0 = R.framesSkipped;
+      E.step(ms);
+      const partial = R.framesPartial - p0;
+      const skipped = R.framesSkipped - s0;
+      const drawn = { ...R.lastDrawn };
+      const why = world ? world.lastWhole : "";
+      state.frames++;
+      state.partial += partial;
+      state.skipped += skipped;
+      state.wholeBy[label] = (state.wholeBy[label] || 0) + (partial || skipped ? 0 : 1);
+      state.partialBy[label] = (state.partialBy[label] || 0) + partial;
+      state.skippedBy[label] = (state.skippedBy[label] || 0) + skipped;
+      if (ui.atlas.resetPending) {
+        state.uncompared++;
+        continue;
+      }
+      gl.readPixels(0, 0, W, H, gl.RGBA, gl.UNSIGNED_BYTE, a);
+      R.redrawAll();
+      R.render();
+      gl.readPixels(0, 0, W, H, gl.RGBA, gl.UNSIGNED_BYTE, b);
+      let diff = 0;
+      let x0 = W, y0 = H, x1 = -1, y1 = -1;
+      for (let k = 0; k < a.length; k += 4) {
+        if (a[k] === b[k] && a[k + 1] === b[k + 1] && a[k + 2] === b[k + 2] && a[k + 3] === b[k + 3]) continue;
+        diff++;
+        const x = (k >> 2) % W;
+        // Read from the bottom row up: flip to the top-left origin of the drawn rectangle.
+        const y = H - 1 - Math.floor((k >> 2) / W);
+        x0 = Math.min(x0, x); x1 = Math.max(x1, x); y0 = Math.min(y0, y); y1 = Math.max(y1, y);
+      }
+      if (diff > 0) state.faults.push({ label, frame: i, diff, at: [x0, y0, x1, y1], drawn, why });
     }
-  };
+  }
+  window.__redraw = { frames, state, size: [W, H] };
+  return window.__redraw;
+};
+
+window.__redrawRun = function redrawRun(options) {
+  const w = window.__world;
+  const world = w.world;
+  const check = window.__redrawCheck(w, w.ui, w.pass);
+  const frames = (label, n, each) => check.frames(label, n, undefined, each);
   const key = (type, k) => window.dispatchEvent(new KeyboardEvent(type, { key: k }));
   const meshesUnder = (n, into = []) => {
     if (n.meshRenderer && n.active) into.push(n);
@@ -130,9 +145,6 @@ window.__redrawRun = function redrawRun(options) {
   sun.intensity = intensity;
   frames("light turned", 2, () => (sun.transform.localRotationEulerY += 1));
   frames("idle again", 6);
-  out.partial = R.framesPartial - partial0;
-  out.skipped = R.framesSkipped - skipped0;
-  if (!uiDamage) delete w.ui.damage;
-  E.start();
-  return out;
+  w.Engine.start();
+  return check.state;
 };

@@ -1,19 +1,6 @@
-import { readFileSync } from "node:fs";
-import { resolve } from "node:path";
 import { afterEach, expect, it } from "vitest";
 import { describeBrowser, startBrowserSession, type BrowserSession } from "./harness";
-
-/** What `__redrawRun` (tests/browser/redrawPage.js) reports. */
-interface RedrawRun {
-  frames: number;
-  partial: number;
-  skipped: number;
-  bad: { label: string; pixels: number; why: string; drawn: unknown; box: number[] }[];
-  /** Per part of the run: frames drawn whole, in part and not at all. */
-  parts: Record<string, [number, number, number]>;
-}
-
-const script = readFileSync(resolve(__dirname, "redrawPage.js"), "utf8");
+import { redrawScript, type RedrawState } from "./redrawCheck";
 
 /**
  * The strongest guard of partial redraws: in a scripted run of the world viewer (idling, walking,
@@ -37,19 +24,19 @@ describeBrowser("redrawing only what changed in the 3D world", () => {
     await s.page.goto(s.url(`dev/world.html?${query}`));
     await s.page.waitForFunction(() => (window as any).__world?.ready && (window as any).__world.renderer.framesDrawn > 5, null, { timeout: 60_000 });
     await s.page.waitForTimeout(500);
-    await s.page.addScriptTag({ content: script });
-    const run = (await s.page.evaluate(`window.__redrawRun({ full: ${full} })`)) as RedrawRun;
-    expect(run.bad).toEqual([]);
+    await s.page.addScriptTag({ content: redrawScript });
+    const run = (await s.page.evaluate(`window.__redrawRun({ full: ${full} })`)) as RedrawState;
+    expect(run.faults).toEqual([]);
     // Drawn in part and skipped for real, or the comparison proves nothing.
     expect(run.partial).toBeGreaterThan(run.frames / 5);
     expect(run.skipped).toBeGreaterThan(0);
-    const inPart = (label: string) => run.parts[label]?.[1] ?? 0;
+    const inPart = (label: string) => run.partialBy[label] ?? 0;
     // The idling avatar and a model moved far with the camera still are drawn in part, a held
     // world not at all.
-    expect([inPart("idle") > 0, inPart("node moved") > 0, (run.parts.held?.[2] ?? 0) > 0]).toEqual([true, true, true]);
+    expect([inPart("idle") > 0, inPart("node moved") > 0, (run.skippedBy.held ?? 0) > 0]).toEqual([true, true, true]);
     // What cannot be placed on the screen is drawn whole.
     for (const label of ["camera turned", "camera zoomed", "faded", "particles", "light dimmed", "light turned"]) {
-      expect([label, run.parts[label]?.[1], run.parts[label]?.[2]]).toEqual([label, 0, 0]);
+      expect([label, run.partialBy[label], run.skippedBy[label]]).toEqual([label, 0, 0]);
     }
   });
 });
