@@ -682,8 +682,7 @@ export class PlayerActionControl extends BaseController {
       after?.();
       if (report) Notification.emit(WorldRequest.ActionEnded, report);
     };
-    move.toTargetPosition(gc.gridPosToWorldPos(first.row, first.col), () => void this.finishAction(work, end));
-    if (move.canMove) {
+    if (!move.toTargetPosition(gc.gridPosToWorldPos(first.row, first.col), () => void this.finishAction(work, end))) {
       this._isInAction = false;
       return false;
     }

@@ -387,6 +387,22 @@ describe("during and after a raid", () => {
     expect(farm.action.isInAction).toBe(false);
   });
 
+  it("an action called while the catch move runs is refused and leaves the component free for the next press", async () => {
+    const raid = SingleManager.GetInstance(EnemyManager)!;
+    raid.inEnemyShow = true;
+    standOn(5, 13);
+    choose(PlayerActionType.BuildField);
+    farm.action.takeAction();
+    raid.inEnemyShow = false;
+    expect(farm.move.canMove).toBe(false);
+    expect(farm.action.takeAction_BuildField()).toBe(false);
+    expect(farm.action.isInAction).toBe(false);
+    await run(500);
+    expect(farm.move.canMove).toBe(true);
+    await pressAndFinish();
+    expect(saved(5, 13)).toEqual({ type: 1, data: { seedType: null, plantTime: -1, lackWater: true } });
+  });
+
   it("frees the avatar even when a cell change fails", async () => {
     expectConsoleError("The action failed: Error: storage gone");
     standOn(5, 13);

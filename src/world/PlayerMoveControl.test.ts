@@ -189,16 +189,16 @@ describe("walking to a cell", () => {
 
   it("ignores the joystick during the walk and refuses a walk without a target or while movement is off", () => {
     const call = vi.fn();
-    farm.move.toTargetPosition(null, call);
+    expect(farm.move.toTargetPosition(null, call)).toBe(false);
     expect(farm.move.canMove).toBe(true);
     farm.move.setMove(false);
-    farm.move.toTargetPosition(new THREE.Vector3(0, 0, 0), call);
+    expect(farm.move.toTargetPosition(new THREE.Vector3(0, 0, 0), call)).toBe(false);
     Engine.advanceTime(6000);
     expect(call).not.toHaveBeenCalled();
     expect(pos().z).toBeCloseTo(8.6, 9);
 
     farm.move.setMove(true);
-    farm.move.toTargetPosition(new THREE.Vector3(0, 0, 6), call);
+    expect(farm.move.toTargetPosition(new THREE.Vector3(0, 0, 6), call)).toBe(true);
     farm.rocker.HorValue = 1;
     Engine.advanceTime(6000);
     expect(call).toHaveBeenCalledTimes(1);

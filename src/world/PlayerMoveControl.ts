@@ -121,10 +121,10 @@ export class PlayerMoveControl extends BaseController {
    * Walks next to a cell's corner (0.35 to 0.70 off its centre on each axis, never off the grid),
    * turns to face the cell and calls `call`. Refused, with no walk and no call, while movement is
    * not allowed or without a target. Joystick movement stays off after the walk until the caller
-   * allows it.
+   * allows it. Returns whether the walk started.
    */
-  toTargetPosition(worldPos: THREE.Vector3 | null | undefined, call: () => void): void {
-    if (!this._canMove || !worldPos) return;
+  toTargetPosition(worldPos: THREE.Vector3 | null | undefined, call: () => void): boolean {
+    if (!this._canMove || !worldPos) return false;
     this._canMove = false;
     const t = this.transform;
     const height = t.position.y;
@@ -148,6 +148,7 @@ export class PlayerMoveControl extends BaseController {
       this.lookAt(target);
       call();
     });
+    return true;
   }
 
   /**
