@@ -49,6 +49,23 @@ describeBrowser("orders", () => {
     await s?.close();
   });
 
+  it("the panel's cells show the day's orders from the start: heads, stock of each crop, rewards", async () => {
+    const cells = await s.page.evaluate(() => {
+      const list = (window as any).__engine.Engine.stage.findByName("TipsTaskList");
+      return [0, 1, 2].map((i) => {
+        const c = list.getCell(i);
+        const nums = [0, 1].filter((k) => c.getChildByName(`info_${k}`).visible).map((k) => c.getChildByName(`info_${k}`).getChildByName("num").text);
+        const icons = [0, 1].filter((k) => c.getChildByName(`info_${k}`).visible).map((k) => c.getChildByName(`info_${k}`).getChildByName("icon").skin);
+        return { head: c.getChildByName("headIcon").skin, gold: c.getChildByName("goldBox").getChildByName("label").text, nums: nums.sort(), icons: icons.length, light: c.getChildByName("headbg_light").visible };
+      });
+    });
+    // Slot 3 (yumi 2 of 2, baicai 4 of 3) can be delivered and comes first, then the open ones by reward.
+    expect(cells[0]).toEqual({ head: "headIcon/headIcon_3.png", gold: "45", nums: ["2/2", "4/3"], icons: 2, light: true });
+    expect(cells.map((c) => c.gold)).toEqual(["45", "11", "20"]);
+    expect(cells.slice(1).map((c) => c.head)).toEqual(["headIcon/headIcon_4.png", expect.stringMatching(/headIcon_[15]\.png$/)]);
+    for (const c of cells.slice(1)) expect(c.nums).not.toContain("0/0");
+  });
+
   it("delivers from the board and from the panel by presses; the save holds both after a reload", async () => {
     const page = s.page;
     await s.screenshot("orders-panel-open");

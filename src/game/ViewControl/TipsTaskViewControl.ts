@@ -72,9 +72,10 @@ export class TipsTaskViewControl extends ScreenScript {
       if (OrderViewControl.CanFinish(rest[i])) ready.push(...rest.splice(i, 1));
     }
     const list = this.ui.TipsTaskList;
-    list.array = [...ready, ...rest, ...done];
+    // The handlers first: the list draws its cells as soon as it is given its data.
     list.renderHandler = new Handler(this, this._render);
     list.mouseHandler = new Handler(this, this._click);
+    list.array = [...ready, ...rest, ...done];
   }
 
   _render(cell: Sprite, index: number): void {
