@@ -50,3 +50,64 @@ describe("canvas pointer events", () => {
     expect(log).toEqual(["mousedown", "mouseup", "click", "mouseout"]);
   });
 });
+
+/** A stand-in for the window or the document: it keeps its listeners so a test can fire events. */
+function fakeTarget(props: Record<string, unknown> = {}) {
+  const listeners = new Map<string, Listener[]>();
+  return {
+    ...props,
+    addEventListener(type: string, fn: Listener) {
+      listeners.set(type, [...(listeners.get(type) ?? []), fn]);
+    },
+    fire(type: string, e: Record<string, unknown> = {}) {
+      for (const fn of listeners.get(type) ?? []) fn(e);
+    },
+  };
+}
+
+describe("losing the focus", () => {
+  it.each([
+    { name: "the window loses the focus", leave: (w: ReturnType<typeof fakeTarget>) => w.fire("blur") },
+    {
+      name: "the page is hidden",
+      leave: (_w: ReturnType<typeof fakeTarget>, d: ReturnType<typeof fakeTarget>) => {
+        d.hidden = true;
+        d.fire("visibilitychange");
+      },
+    },
+  ])("lets go of every held key and the pressed pointer when $name", ({ leave }) => {
+    const win = fakeTarget();
+    const doc = fakeTarget({ hidden: false, activeElement: null });
+    vi.stubGlobal("window", win);
+    vi.stubGlobal("document", doc);
+    vi.stubGlobal("HTMLInputElement", class {});
+    const canvas = fakeCanvas();
+    DomInput.attach(canvas as unknown as HTMLCanvasElement);
+    const b = new Box();
+    b.size(100, 100);
+    Engine.stage.addChild(b);
+    const log: string[] = [];
+    for (const t of [UIEvent.MOUSE_UP, UIEvent.MOUSE_OUT]) b.on(t, null, () => log.push(`box:${t}`));
+    Engine.stage.on(UIEvent.MOUSE_UP, null, () => log.push("stage:mouseup"));
+    Engine.stage.on(UIEvent.KEY_UP, null, (e: UIEvent) => log.push(`keyup:${e.key}`));
+    win.fire("keydown", { keyCode: 87, key: "w" });
+    win.fire("keydown", { keyCode: 65, key: "a" });
+    win.fire("keyup", { keyCode: 65, key: "a" });
+    canvas.fire("pointerdown", { pointerId: 3, pointerType: "touch", clientX: 50, clientY: 50 });
+    Engine.advanceFrames(1);
+    log.length = 0;
+    leave(win, doc);
+    expect(log).toEqual([]);
+    Engine.advanceFrames(1);
+    expect(log).toEqual(["box:mouseout", "stage:mouseup", "keyup:w"]);
+    // Nothing is held any more: a second loss lets go of nothing, and a new press is a press.
+    log.length = 0;
+    win.fire("blur");
+    Engine.advanceFrames(1);
+    expect(log).toEqual([]);
+    canvas.fire("pointerdown", { pointerId: 3, pointerType: "touch", clientX: 50, clientY: 50 });
+    canvas.fire("pointerup", { pointerId: 3, pointerType: "touch", clientX: 50, clientY: 50 });
+    Engine.advanceFrames(1);
+    expect(log).toEqual(["box:mouseup", "stage:mouseup", "box:mouseout"]);
+  });
+});

@@ -3,7 +3,8 @@ import { Input } from "./Input";
 
 /**
  * Feeds the canvas's pointer and the window's key events into the input queue, with positions
- * converted from CSS pixels to stage pixels.
+ * converted from CSS pixels to stage pixels. When the window loses the focus or the page is
+ * hidden, the releases of what is held would go elsewhere: every key and pointer is let go then.
  */
 export class DomInput {
   private static _canvas: HTMLCanvasElement | null = null;
@@ -50,5 +51,11 @@ export class DomInput {
       if (document.activeElement instanceof HTMLInputElement) return;
       Input.queueKey("keyup", e.keyCode, e.key, e);
     });
+    window.addEventListener("blur", () => Input.releaseAll());
+    if (typeof document !== "undefined") {
+      document.addEventListener("visibilitychange", () => {
+        if (document.hidden) Input.releaseAll();
+      });
+    }
   }
 }

@@ -19,6 +19,10 @@ interface QueuedKey {
   key: string;
   native: unknown;
 }
+/** Lets go of every held key and pressed pointer (the page lost the focus or was hidden). */
+interface QueuedRelease {
+  kind: "release";
+}
 
 interface PointerState {
   /** The path (target first) under the pointer at the last event. */
@@ -34,6 +38,8 @@ interface PointerState {
  * the point and bubbles up its parents to the stage. A press followed by a release makes a click
  * on the deepest node under both. Moving off a node sends it "mouseout"; a release of a touch
  * does too. Keys are emitted on the stage as `StageEvent.KEY_DOWN`/`KEY_UP` with `keyCode`.
+ * `releaseAll` lets go of everything held, in queue order: a key-up for each held key and a
+ * pointer-out for each pointer, as if each had been lifted.
  */
 export class Input {
   /** When false, only the first pointer down is followed; other touches are ignored. */
@@ -41,10 +47,12 @@ export class Input {
   /** Points a press may travel before it is no longer a click-free drag; lists use it. */
   static readonly DRAG_THRESHOLD = 10;
 
-  private static _queue: Array<QueuedPointer | QueuedKey> = [];
+  private static _queue: Array<QueuedPointer | QueuedKey | QueuedRelease> = [];
   private static _pointers = new Map<number, PointerState>();
   /** Pointers whose press was ignored (multi-touch off): their moves and release are dropped too. */
   private static _ignored = new Set<number>();
+  /** The keys down now, by key code, with their key names. */
+  private static _heldKeys = new Map<number, string>();
   private static _stageRef: unknown = null;
   private static _phase = () => Input.dispatchQueued();
   /** Last known stage position of any pointer. */
@@ -58,6 +66,7 @@ export class Input {
       Input._queue = [];
       Input._pointers.clear();
       Input._ignored.clear();
+      Input._heldKeys.clear();
     }
     if (!Engine.inputPhase.includes(Input._phase)) Engine.inputPhase.push(Input._phase);
   }
@@ -70,6 +79,15 @@ export class Input {
   static queueKey(kind: "keydown" | "keyup", keyCode: number, key = "", native: unknown = null): void {
     Input.install();
     Input._queue.push({ kind, keyCode, key, native });
+  }
+
+  /**
+   * Lets go of every key held and every pointer pressed or over the stage, after what is queued
+   * already: the window no longer gets their releases once it has lost the focus or is hidden.
+   */
+  static releaseAll(): void {
+    Input.install();
+    Input._queue.push({ kind: "release" });
   }
 
   /** Whether the pointer `id` is pressed. */
@@ -89,7 +107,8 @@ export class Input {
     Input._queue = [];
     for (const e of q) {
       try {
-        if ("keyCode" in e) Input._dispatchKey(e);
+        if (e.kind === "release") Input._release();
+        else if ("keyCode" in e) Input._dispatchKey(e);
         else Input._dispatchPointer(e);
       } catch (err) {
         console.error("Input dispatch failed:", err);
@@ -97,7 +116,15 @@ export class Input {
     }
   }
 
+  private static _release(): void {
+    Input._ignored.clear();
+    for (const id of [...Input._pointers.keys()]) Input._dispatchPointer({ kind: "out", x: Input.mouseX, y: Input.mouseY, id, native: null });
+    for (const [keyCode, key] of [...Input._heldKeys]) Input._dispatchKey({ kind: "keyup", keyCode, key, native: null });
+  }
+
   private static _dispatchKey(e: QueuedKey): void {
+    if (e.kind === "keydown") Input._heldKeys.set(e.keyCode, e.key);
+    else Input._heldKeys.delete(e.keyCode);
     const ev = new UIEvent(e.kind);
     ev.keyCode = e.keyCode;
     ev.key = e.key;
