@@ -3,6 +3,7 @@
 // NormalPageView) or a layout that no page opens (LeftDrawer, HorizontalList, RecommendGrid,
 // CoupletList). The publisher's slots answer from a fake SDK client with the game's own item icons,
 // every switch lets the pages open, and the portrait pages are scaled to the landscape stage.
+// "&long=1" gives every other game a long title, as the publisher's games may have.
 import { ExportPageType } from "../src/core/Export/ExportPageType";
 import { RecommendList } from "../src/core/Export/RecommendList";
 import { Engine } from "../src/engine/core/Engine";
@@ -29,6 +30,9 @@ SoundManager.fetchBinary = (path) => Loader.fetcher.binary(Loader.basePath + Res
 
 const ICON_KEYS = ["baicai", "huluobo", "maisui", "mianhuatang", "nangua", "pingguo", "qianniuhua", "qiezi", "qiyiguo", "tudou", "xiangjiao", "xigua", "yingguangcao", "yumi", "Chair_0", "Desk_0", "Fountain_0", "Piano_0", "chicken", "Horse"];
 
+/** With "long", every other game's title is much longer than a card's name label. */
+const LONG_TITLES = new URLSearchParams(location.search).has("long");
+
 /** What the fake slots were asked for and which games were opened. */
 const record = { requests: [] as string[], impressions: [] as string[], clicks: [] as string[] };
 
@@ -36,7 +40,8 @@ function items(sid: string, offset: number): SdkIconAdItemApi[] {
   return ICON_KEYS.map((_, i) => {
     const key = ICON_KEYS[(i + offset) % ICON_KEYS.length]!;
     let shown = false;
-    const title = IconNameConfig[key] ?? key;
+    const name = IconNameConfig[key] ?? key;
+    const title = LONG_TITLES && i % 2 === 0 ? `${name} 农场大冒险` : name;
     return {
       data: { icon: ImageConfig[key]!, title, appid: `wx-${sid}-${i}`, sid, dot: i % 3 === 0 },
       show() {

@@ -22,23 +22,25 @@ export const EndViewLayout: LayoutNode = {
           child: [label("CONTINUE!", { x: 0, y: 0, width: 240, height: 84, fontSize: 36, align: "center", valign: "middle" })],
         },
       ]),
-      image(PANEL, { var: "LoseSkin", width: 720, height: 470, centerX: 0, top: 90, visible: false }, [
-        image("GameUI/人物表情哭泣 (1).png", { x: 40, y: 170 }),
+      // Taller than the victory panel (its body stretched under the unstretched sunburst), so four
+      // rows of crops stand above the buttons.
+      image(PANEL, { var: "LoseSkin", sizeGrid: "130,40,40,40", width: 720, height: 580, centerX: 0, top: 90, visible: false }, [
+        image("GameUI/人物表情哭泣 (1).png", { x: 40, y: 240 }),
         image("GameUI/今日活跃度文字背景.png", { sizeGrid: "0,30,0,30", x: 170, y: 110, width: 200, height: 56 }, [
           label("LOSS", { x: 0, y: 0, width: 200, height: 52, fontSize: 34, align: "center", valign: "middle" }),
         ]),
         {
           type: "List",
-          props: { var: "LoseList", x: 384, y: 100, width: 264, height: 260, repeatX: 3, spaceX: 12, spaceY: 12, vScrollBarSkin: "" },
+          props: { var: "LoseList", x: 400, y: 124, width: 264, height: 356, repeatX: 3, spaceX: 12, spaceY: 12, vScrollBarSkin: "" },
           child: [box({ renderType: "render", width: 80, height: 80 }, [image("ObjIcon/西瓜.png", { name: "icon", x: 0, y: 0, scaleX: 0.5, scaleY: 0.5 })])],
         },
-        image(GREEN, { var: "VideoButton", sizeGrid: "0,40,0,40", width: 240, height: 92, anchorX: 0.5, anchorY: 0.5, x: 250, y: 410 }, [
+        image(GREEN, { var: "VideoButton", sizeGrid: "0,40,0,40", width: 240, height: 92, anchorX: 0.5, anchorY: 0.5, x: 250, y: 515 }, [
           label("compensation     for the lost", { x: 50, y: 14, width: 140, height: 60, fontSize: 18, align: "center", valign: "middle", wordWrap: true }),
           image("GameUI/视频 拷贝 2.png", { var: "VideoIcon", x: 196, y: -18 }),
         ]),
         {
           type: "Box",
-          props: { var: "GiveUpButton", width: 100, height: 50, anchorX: 0.5, anchorY: 0.5, x: 520, y: 410 },
+          props: { var: "GiveUpButton", width: 100, height: 50, anchorX: 0.5, anchorY: 0.5, x: 532, y: 515 },
           scripts: [SCALE_BUTTON],
           child: [label("EXIT", { x: 0, y: 0, width: 100, height: 50, fontSize: 32, align: "center", valign: "middle" })],
         },

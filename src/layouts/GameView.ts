@@ -240,7 +240,7 @@ const orderCell: LayoutNode = box({ renderType: "render", width: 236, height: 74
   ...[0, 1].map((i) =>
     box({ name: `info_${i}`, width: 52, height: 64, x: 68 + i * 54, y: 3 }, [
       image("ObjIcon/白菜.png", { name: "icon", x: 6, y: 0, width: 40, height: 40 }),
-      label("0/0", { name: "num", x: 0, y: 40, width: 52, height: 22, fontSize: 16, align: "center", stroke: 3 }),
+      label("0/0", { name: "num", x: 0, y: 40, width: 52, height: 22, fontSize: 16, align: "center", stroke: 3, overflow: "shrink" }),
     ]),
   ),
   image("GameUI/btn_coin_small.png", { name: "goldBox", sizeGrid: "0,22,0,46", x: 176, y: 18, width: 58, height: 36 }, [

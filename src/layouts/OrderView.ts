@@ -13,7 +13,7 @@ function goodsBox(i: number): LayoutNode {
   return box({ name: `info${i}`, x: 20 + i * 96, y: 50, width: 88, height: 86 }, [
     image("GameUI/cell_item.png", { x: 12, y: 0, width: 64, height: 64 }),
     image("ObjIcon/白菜.png", { name: "icon", x: 16, y: 4, width: 56, height: 56 }),
-    label("0/0", { name: "count", x: 0, y: 62, width: 88, height: 24, fontSize: 20, align: "center", valign: "middle", color: "#6d4d42", stroke: 1, strokeColor: "#6d4d42" }),
+    label("0/0", { name: "count", x: 0, y: 62, width: 88, height: 24, fontSize: 20, align: "center", valign: "middle", color: "#6d4d42", stroke: 1, strokeColor: "#6d4d42", overflow: "shrink" }),
   ]);
 }
 
@@ -23,9 +23,10 @@ const orderCell: LayoutNode = box({ renderType: "render", width: CELL_W, height:
   label("", { name: "name", x: 12, y: 8, width: CELL_W - 24, height: 36, fontSize: 24, align: "center", valign: "middle", color: "#6d4d42", stroke: 0 }),
   goodsBox(0),
   goodsBox(1),
-  image("GameUI/金币.png", { x: 200, y: 60, width: 48, height: 48 }),
-  label("0", { name: "goldText", x: 178, y: 108, width: 92, height: 30, fontSize: 24, align: "center", valign: "middle" }),
-  image("GameUI/icon_tick.png", { name: "finish", x: CELL_W - 70, y: CELL_H - 70, width: 64, height: 64, visible: false }),
+  image("GameUI/金币.png", { x: 200, y: 54, width: 48, height: 48 }),
+  label("0", { name: "goldText", x: 178, y: 100, width: 92, height: 30, fontSize: 24, align: "center", valign: "middle" }),
+  // Under the reward, in the cell's bottom-right corner: a delivered order still shows what it paid.
+  image("GameUI/icon_tick.png", { name: "finish", x: CELL_W - 50, y: CELL_H - 46, width: 44, height: 44, visible: false }),
 ]);
 
 /** A guide label over the board, shown by the guide next to its step. */

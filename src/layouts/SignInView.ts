@@ -13,7 +13,7 @@ const GAP = 20;
 function tile(i: number, x: number, y: number): LayoutNode {
   const w = i === 6 ? DAY7_W : TILE_W;
   return image(i === 6 ? "GameUI/frame_day7.png" : "GameUI/frame_day.png", { var: `Day_${i}`, x, y, width: w, height: TILE_H }, [
-    label(TITLES[i]!, { name: "title", x: 4, y: 8, width: w - 8, height: 30, fontSize: 19, align: "center", valign: "middle", color: "#ffffff", strokeColor: "#8a4b12" }),
+    label(TITLES[i]!, { name: "title", x: 4, y: 8, width: w - 8, height: 30, fontSize: 19, align: "center", valign: "middle", color: "#ffffff", strokeColor: "#8a4b12", overflow: "shrink" }),
     image("GameUI/金币.png", { name: "icon", anchorX: 0.5, anchorY: 0.5, x: w / 2, y: 90 }),
     label("0", { name: "countText", x: 4, y: 132, width: w - 8, height: 36, fontSize: 26, align: "center", valign: "middle" }),
     image("GameUI/icon_tick.png", { name: "yes", anchorX: 0.5, anchorY: 0.5, x: w - 34, y: 118, visible: false, mouseEnabled: false }),

@@ -27,7 +27,7 @@ const toolCell: LayoutNode = box({ renderType: "render", width: CELL_W, height: 
   image("GameUI/frame_cell.png", { sizeGrid: "26,26,26,26", width: CELL_W, height: CELL_H }),
   image("GameUI/frame_cell_alt.png", { name: "bg", sizeGrid: "26,26,26,26", width: CELL_W, height: CELL_H, visible: false }),
   image("", { name: "icon", anchorX: 0.5, anchorY: 0.5, x: CELL_W / 2, y: 74, width: 96, height: 96 }),
-  label("", { name: "name", x: 6, y: CELL_H - 50, width: CELL_W - 12, height: 40, fontSize: 22, align: "center", valign: "middle", stroke: 3 }),
+  label("", { name: "name", x: 6, y: CELL_H - 50, width: CELL_W - 12, height: 40, fontSize: 22, align: "center", valign: "middle", stroke: 3, overflow: "shrink" }),
 ]);
 
 /** A caption and its value on one line of the info panel. */
@@ -59,7 +59,7 @@ export const ToolUpdateView: LayoutNode = {
       },
       image("GameUI/frame_inner.png", { sizeGrid: "24,24,24,24", x: INFO_X, y: LIST_Y - 10, width: INFO_W, height: 340 }),
       image("", { var: "showIcon", anchorX: 0.5, anchorY: 0.5, x: INFO_CX, y: LIST_Y + 86, width: 64, height: 64 }),
-      label("", { var: "NameText", x: INFO_X, y: LIST_Y + 168, width: INFO_W, height: 44, fontSize: 32, align: "center", valign: "middle" }),
+      label("", { var: "NameText", x: INFO_X, y: LIST_Y + 168, width: INFO_W, height: 44, fontSize: 32, align: "center", valign: "middle", overflow: "shrink" }),
       ...infoLine("LEVEL:", "LevelUpText", LIST_Y + 222),
       ...infoLine("GRID:", "LevelBottomText", LIST_Y + 270),
       levelButton,

@@ -80,6 +80,23 @@ describeBrowser("orders", () => {
     await s.page.waitForFunction(() => (window as any).__game.DialogManager.isGroupOpen("Reward"), null, { timeout: 5000 });
     await s.screenshot("orders-board-reward");
     await tapRewardAway(page, { x: 100, y: 100 });
+    // The delivered order's tick covers none of its texts: the reward stays readable.
+    const marks = await page.evaluate(() => {
+      const cell = (window as any).__engine.Engine.stage.findByName("OrderList").cells[0];
+      const rect = (n: any) => {
+        const a = n.localToGlobal({ x: 0, y: 0 }, true);
+        const b = n.localToGlobal({ x: n.width, y: n.height }, true);
+        return { l: a.x, t: a.y, r: b.x, b: b.y };
+      };
+      const tick = cell.getChildByName("finish");
+      const texts = ["goldText", "name"].map((n) => cell.getChildByName(n)).concat([0, 1].map((i) => cell.getChildByName(`info${i}`).getChildByName("count")));
+      return { shown: tick.visible, tick: rect(tick), texts: texts.map((t: any) => ({ text: t.text, ...rect(t) })) };
+    });
+    expect(marks.shown).toBe(true);
+    for (const t of marks.texts) {
+      const apart = marks.tick.r <= t.l || t.r <= marks.tick.l || marks.tick.b <= t.t || t.b <= marks.tick.t;
+      expect(apart, `the tick covers "${t.text}"`).toBe(true);
+    }
     await page.waitForTimeout(1000);
     await s.screenshot("orders-courier");
     await press(page, 'stage.findByName("CloseButton")');

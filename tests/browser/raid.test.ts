@@ -2,6 +2,7 @@ import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { SAVE_LOAD_ERRORS } from "../support/expectedLogs";
 import { centreOf, describeBrowser, seededSave, startBrowserSession, type BrowserSession } from "./harness";
+import { overflowingLabels } from "./labelFit";
 
 const PREFIX = "KELO-Farm-overseas1-";
 const RIPE = [[2, 3], [2, 7], [4, 5], [6, 9], [8, 14], [9, 20]] as const;
@@ -121,6 +122,22 @@ describeBrowser("thief raids on the real page", () => {
     expect(listed).toBe(RIPE.length);
     await s.page.waitForTimeout(2_700);
     await s.screenshot("raid-loss");
+    // Four rows of crops are in view, on the panel and clear of both buttons; every text fits.
+    const layout = await s.page.evaluate(() => {
+      const stage = (window as any).__engine.Engine.stage;
+      const rect = (name: string) => {
+        const n = stage.findByName(name);
+        const a = n.localToGlobal({ x: 0, y: 0 }, true);
+        const b = n.localToGlobal({ x: n.width, y: n.height }, true);
+        return { l: Math.min(a.x, b.x), t: Math.min(a.y, b.y), r: Math.max(a.x, b.x), b: Math.max(a.y, b.y) };
+      };
+      const list = stage.findByName("LoseList");
+      return { rows: Math.floor((list.height + list.spaceY) / (80 + list.spaceY)), spaceY: list.spaceY, list: rect("LoseList"), panel: rect("LoseSkin"), buttons: [rect("VideoButton"), rect("GiveUpButton")] };
+    });
+    expect([layout.rows, layout.spaceY]).toEqual([4, 12]);
+    expect(layout.list.l >= layout.panel.l && layout.list.r <= layout.panel.r && layout.list.t >= layout.panel.t && layout.list.b <= layout.panel.b).toBe(true);
+    for (const b of layout.buttons) expect(layout.list.r <= b.l || b.r <= layout.list.l || layout.list.b <= b.t || b.b <= layout.list.t).toBe(true);
+    expect(await overflowingLabels(s.page, "stage.findByName('LoseSkin')")).toEqual([]);
     await press(s.page, "GiveUpButton");
     await s.page.waitForFunction(() => !(window as any).__engine.Engine.stage.findByName("LoseSkin"), null, { timeout: 10_000 });
     expect(await savedCrops(s.page)).toEqual(RIPE.map(() => null));

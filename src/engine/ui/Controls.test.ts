@@ -125,6 +125,30 @@ describe("texts", () => {
     expect(l.paint.key).not.toBe(k);
   });
 
+  it("\"shrink\" draws a text wider than its width at the size that fits, and a text that fits at its own size", () => {
+    // 6 px a character at size 10, so "abcdefghij" is 60 wide at 10 and 120 at 20.
+    const l = new Label("abcdefghij");
+    l.fontSize = 20;
+    l.size(60, 30);
+    expect(l.paint.fontSize).toBe(20);
+    l.overflow = "shrink";
+    expect(l.paint.fontSize).toBe(10);
+    expect(l.paint.font).toBe("10px Arial");
+    expect(l.textWidth).toBeLessThanOrEqual(60);
+    l.padding = "0,5,0,5";
+    l.stroke = 2;
+    expect(l.textWidth + 10).toBeLessThanOrEqual(60);
+    l.width = 200;
+    expect(l.paint.fontSize).toBe(20);
+    l.text = "ab";
+    l.width = 60;
+    expect(l.paint.fontSize).toBe(20);
+    // Wrapped text keeps its size and wraps instead.
+    l.text = "abcdefghij";
+    l.wordWrap = true;
+    expect(l.paint.fontSize).toBe(20);
+  });
+
   it("a text input shows its prompt while empty and keeps to maxChars", () => {
     const t = new TextInput();
     t.prompt = "Name";

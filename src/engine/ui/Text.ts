@@ -11,8 +11,9 @@ export type TextVAlign = "top" | "middle" | "bottom";
  * A text control: font, size, colour, bold/italic, horizontal and vertical alignment in its box,
  * an outline (`stroke` width in pixels, `strokeColor`), word wrap inside its width, extra line
  * spacing (`leading`), "\n" line breaks, padding "top,right,bottom,left" and `overflow`
- * ("visible", "hidden" or "scroll" — the last two clip to the box). Without a set size it measures
- * its text.
+ * ("visible", "hidden" or "scroll" — the last two clip to the box — or "shrink": a text of one or
+ * more unwrapped lines wider than its set width is drawn at the font size that makes it fit).
+ * Without a set size it measures its text.
  */
 export class Text extends Sprite {
   private _text = "";
@@ -30,6 +31,8 @@ export class Text extends Sprite {
   private _overflow = "visible";
   private _padding = [0, 0, 0, 0];
   private _lines: string[] | null = null;
+  /** The font size drawn, once worked out (smaller than `fontSize` when "shrink" fits the text). */
+  private _drawnSize: number | null = null;
   private _paint: TextPaint | null = null;
   private _epoch = TextMeasure.epoch;
 
@@ -75,7 +78,7 @@ export class Text extends Sprite {
   get leading(): number { return this._leading; }
   set leading(v: number) { const n = Number(v); this._leading = Number.isFinite(n) ? n : 0; this._relayout(); }
   get overflow(): string { return this._overflow; }
-  set overflow(v: string) { this._overflow = v || "visible"; this._restyle(); }
+  set overflow(v: string) { this._overflow = v || "visible"; this._relayout(); }
   get padding(): string { return this._padding.join(","); }
   set padding(v: string) {
     const p = String(v ?? "").split(",").map((s) => Number(s.trim()));
@@ -83,9 +86,28 @@ export class Text extends Sprite {
     this._relayout();
   }
 
-  /** The CSS font text. */
+  /** The CSS font text, at the size drawn. */
   get cssFont(): string {
-    return `${this._italic ? "italic " : ""}${this._bold ? "bold " : ""}${this._fontSize}px ${this._font}`;
+    return this._fontAt(this.drawnFontSize);
+  }
+
+  /** The font size the text is drawn at: `fontSize`, or less where "shrink" makes a wide text fit its width. */
+  get drawnFontSize(): number {
+    this._checkEpoch();
+    if (this._drawnSize === null) {
+      this._drawnSize = this._fontSize;
+      const room = this._width - this._padding[1]! - this._padding[3]! - this._stroke;
+      if (this._overflow === "shrink" && !this._wordWrap && !Number.isNaN(this._width) && room > 0) {
+        const font = this._fontAt(this._fontSize);
+        const wide = Math.max(0, ...this.lines.map((l) => TextMeasure.measure(font, this._fontSize, l)));
+        if (wide > room) this._drawnSize = Math.floor(((this._fontSize * room) / wide) * 10) / 10;
+      }
+    }
+    return this._drawnSize;
+  }
+
+  private _fontAt(size: number): string {
+    return `${this._italic ? "italic " : ""}${this._bold ? "bold " : ""}${size}px ${this._font}`;
   }
 
   /** The lines as laid out (after wrapping). */
@@ -93,19 +115,20 @@ export class Text extends Sprite {
     this._checkEpoch();
     if (!this._lines) {
       const wrapW = this._wordWrap && !Number.isNaN(this._width) ? this._width - this._padding[1]! - this._padding[3]! : null;
-      this._lines = layoutLines(this._text, this.cssFont, this._fontSize, wrapW);
+      // Wrapped text is never shrunk, so it is laid out at the set size.
+      this._lines = layoutLines(this._text, this._fontAt(this._fontSize), this._fontSize, wrapW);
     }
     return this._lines;
   }
 
   get lineHeight(): number {
-    return this._fontSize;
+    return this.drawnFontSize;
   }
 
   /** Width of the widest line. */
   get textWidth(): number {
     let w = 0;
-    for (const l of this.lines) w = Math.max(w, TextMeasure.measure(this.cssFont, this._fontSize, l));
+    for (const l of this.lines) w = Math.max(w, TextMeasure.measure(this.cssFont, this.drawnFontSize, l));
     return w + this._stroke;
   }
 
@@ -123,6 +146,7 @@ export class Text extends Sprite {
 
   protected override sizeChanged(): void {
     if (this._wordWrap) this._lines = null;
+    this._drawnSize = null;
     this._paint = null;
     super.sizeChanged();
   }
@@ -136,7 +160,7 @@ export class Text extends Sprite {
         key: "",
         lines,
         font: this.cssFont,
-        fontSize: this._fontSize,
+        fontSize: this.drawnFontSize,
         color: this._color,
         stroke: this._stroke,
         strokeColor: this._strokeColor,
@@ -170,11 +194,13 @@ export class Text extends Sprite {
     if (this._epoch === TextMeasure.epoch) return;
     this._epoch = TextMeasure.epoch;
     this._lines = null;
+    this._drawnSize = null;
     this._paint = null;
   }
 
   private _relayout(): void {
     this._lines = null;
+    this._drawnSize = null;
     this._paint = null;
     this.sizeChanged();
   }

@@ -26,9 +26,12 @@ export function label(text: string, props: LayoutProps<Label> = {}): LayoutNode 
   return node("Label", { text, font: "Arial", color: "#ffffff", stroke: 4, strokeColor: "#6b3f16", ...props });
 }
 
-/** A name label of an icon cell: "游戏名称" until the list draws the item's name. */
+/**
+ * A name label of an icon cell: "游戏名称" until the list draws the item's name. A name longer
+ * than the label is drawn smaller, so it never runs into the next cell.
+ */
 export function nameLabel(props: LayoutProps<Label>): LayoutNode {
-  return label("游戏名称", { name: "name", align: "center", valign: "middle", stroke: 0, color: "#5a3a1a", ...props });
+  return label("游戏名称", { name: "name", align: "center", valign: "middle", stroke: 0, color: "#5a3a1a", overflow: "shrink", ...props });
 }
 
 /** The green button "继续游戏" centred on the bottom edge, at `scale`. */

@@ -20,8 +20,9 @@ export const NewMoreGameViewLayout: LayoutNode = {
   child: [
     image("ExportUI/backdrop.png", { width: 1650, height: 750, sizeGrid: "20,20,20,20", centerX: 0, y: 0 }),
     label("本周推荐", { x: 104, y: 24, fontSize: 50, bold: true }),
-    // Cells overlap by 40 across and 60 down before their 0.8 scale, so they stand apart once drawn.
-    iconList("RecommendList", "horizontal", 5, 2, { left: 0, right: 0, top: 96, height: 610, spaceX: -40, spaceY: -60 }, cell),
+    // Cells overlap by 40 across and 60 down before their 0.8 scale, so they stand apart once drawn;
+    // right under the title, so the second row's names end above "继续游戏" on the bottom edge.
+    iconList("RecommendList", "horizontal", 5, 2, { left: 0, right: 0, top: 74, height: 610, spaceX: -40, spaceY: -60 }, cell),
     continueButton("ContinueBtn", 0.8),
   ],
 };
