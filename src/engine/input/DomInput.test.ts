@@ -55,6 +55,7 @@ describe("canvas pointer events", () => {
 function fakeTarget(props: Record<string, unknown> = {}) {
   const listeners = new Map<string, Listener[]>();
   return {
+    hidden: false,
     ...props,
     addEventListener(type: string, fn: Listener) {
       listeners.set(type, [...(listeners.get(type) ?? []), fn]);
@@ -77,7 +78,7 @@ describe("losing the focus", () => {
     },
   ])("lets go of every held key and the pressed pointer when $name", ({ leave }) => {
     const win = fakeTarget();
-    const doc = fakeTarget({ hidden: false, activeElement: null });
+    const doc = fakeTarget({ activeElement: null });
     vi.stubGlobal("window", win);
     vi.stubGlobal("document", doc);
     vi.stubGlobal("HTMLInputElement", class {});
