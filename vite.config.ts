@@ -2,6 +2,7 @@ import { readdirSync, existsSync, readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import { defineConfig, type Plugin } from "vite";
 import { gameSettings, readHostSettings } from "./scripts/hostSettings.mjs";
+import { threeShaders } from "./scripts/threeShaders.mjs";
 
 /** Preload links of the pages name resources by the versioned file names of "version.json", as the game fetches them. */
 function versionedPreloads(): Plugin {
@@ -28,7 +29,7 @@ const devPages = existsSync(devDir)
 export default defineConfig({
   base: "./",
   define: { __HOST_SETTINGS__: JSON.stringify(gameSettings(readHostSettings())) },
-  plugins: [versionedPreloads()],
+  plugins: [versionedPreloads(), threeShaders()],
   publicDir: "public",
   server: { host: "127.0.0.1", port: 5173 },
   preview: { host: "127.0.0.1", port: 4173 },

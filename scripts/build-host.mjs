@@ -4,6 +4,7 @@ import { cpSync, existsSync, mkdirSync, readFileSync, readdirSync, rmSync, write
 import { dirname, resolve } from "node:path";
 import { root, run } from "./deps.mjs";
 import { readHostSettings } from "./hostSettings.mjs";
+import { START_SCENE, placeInPackage, startupFiles } from "./packageSplit.mjs";
 
 const out = resolve(root, "dist-minigame");
 const pkg = JSON.parse(readFileSync(resolve(root, "package.json"), "utf8"));
@@ -38,17 +39,21 @@ writeFileSync(
   JSON.stringify({ appid: baiduAppId, compileType: "game", setting: { urlCheck: true } }, null, 2) + "\n",
 );
 
-// Resources: res/ is the sub-package; everything else sits in the main package.
-// Only the versioned copies are fetched, so the package carries those and the manifest itself.
+// Resources: res/ is the sub-package; the main package holds only what the host reads before the
+// sub-package has loaded (see startupFiles). Only the versioned copies are fetched, so the package
+// carries those and its own manifest, which names each copy where it lies in the package.
 const pub = resolve(root, "public");
 const manifestFile = resolve(pub, "version.json");
 if (existsSync(manifestFile)) {
   const manifest = JSON.parse(readFileSync(manifestFile, "utf8"));
-  cpSync(manifestFile, resolve(out, "version.json"));
-  for (const file of Object.values(manifest)) {
-    mkdirSync(dirname(resolve(out, file)), { recursive: true });
-    cpSync(resolve(pub, file), resolve(out, file));
+  const atlasMap = JSON.parse(readFileSync(resolve(pub, manifest["fileconfig.json"] ?? "fileconfig.json"), "utf8"));
+  const layout = JSON.parse(readFileSync(resolve(pub, manifest[START_SCENE] ?? START_SCENE), "utf8"));
+  const placed = placeInPackage(manifest, startupFiles(layout, atlasMap));
+  for (const [path, file] of Object.entries(manifest)) {
+    mkdirSync(dirname(resolve(out, placed[path])), { recursive: true });
+    cpSync(resolve(pub, file), resolve(out, placed[path]));
   }
+  writeFileSync(resolve(out, "version.json"), JSON.stringify(placed, null, 1) + "\n");
 } else if (existsSync(pub)) {
   for (const entry of readdirSync(pub)) cpSync(resolve(pub, entry), resolve(out, entry), { recursive: true });
 }

@@ -1,4 +1,4 @@
-// Writes the layout files (Scenes/…, Views/…) from the typed layouts under src/layouts.
+// Writes the layout files (Scenes/…, Views/…) from the typed layouts under src/layouts, as compact JSON.
 import { mkdirSync, writeFileSync } from "node:fs";
 import { dirname, resolve } from "node:path";
 import { layoutFiles } from "../../src/layouts/LayoutFiles";
@@ -11,6 +11,6 @@ export async function buildLayouts(outDir: string): Promise<void> {
   for (const file of layoutFileNames()) {
     const path = resolve(outDir, file);
     mkdirSync(dirname(path), { recursive: true });
-    writeFileSync(path, JSON.stringify(layoutFiles[file], null, 1) + "\n");
+    writeFileSync(path, JSON.stringify(layoutFiles[file]));
   }
 }

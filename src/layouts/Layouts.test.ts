@@ -5,6 +5,7 @@ import { Dialog, LayoutRegistry, Scene, SceneManager, Sprite, resetLogOnce } fro
 import { resetGame } from "../../tests/support/resetGame";
 import { GameView } from "./GameView";
 import { layoutFiles } from "./LayoutFiles";
+import { layoutPaths } from "./LayoutPaths";
 import { ViewClasses, registerViewClasses } from "./ViewClasses";
 
 let warn: ReturnType<typeof vi.spyOn>;
@@ -29,6 +30,10 @@ function names(node: { props?: Record<string, unknown>; child?: unknown[] }, out
 }
 
 describe("screen layouts", () => {
+  it("the names the game carries are those of the layout files the build writes", () => {
+    expect([...layoutPaths].sort()).toEqual(Object.keys(layoutFiles).sort());
+  });
+
   it.each(Object.keys(layoutFiles))("%s builds without a warning", (file) => {
     const scene = layoutFiles[file]!.type === "Dialog" ? new Dialog() : new Scene();
     scene.createView(layoutFiles[file]!);

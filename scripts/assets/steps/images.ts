@@ -5,7 +5,7 @@ import { packPages } from "../atlas/pack";
 import type { AssetStep, StepContext } from "../core/context";
 import { resetEmojiIds } from "../core/emoji";
 import { prepareArtFont } from "../core/fonts";
-import { blankRaster, blit, encodePng, type Raster } from "../core/png";
+import { blankRaster, blit, encodePalettePng, encodePng, type Raster } from "../core/png";
 import { SvgRasteriser } from "../core/svg";
 import { IMAGES, isSingleFile, topFolder, type ImageEntry } from "../images";
 
@@ -30,12 +30,22 @@ export function picturesStep(entries: readonly ImageEntry[], drawings: () => Dra
     run(ctx) {
       const rasters = drawAll(ctx, entries, drawings());
       const atlases = writeAtlases(ctx, entries, rasters);
-      for (const e of entries) if (isSingleFile(e)) ctx.write(e.path, encodePng(rasters.get(e.path)!));
+      for (const e of entries) if (isSingleFile(e)) ctx.write(e.path, encodePicture(topFolder(e.path), rasters.get(e.path)!));
       ctx.write("fileconfig.json", JSON.stringify({ version: 1, atlases }));
       const framed = atlases.reduce((n, a) => n + Object.keys(a.frames).length, 0);
       ctx.log(`  ${entries.length} pictures: ${framed} in ${atlases.length} atlas pages, ${entries.length - framed} single files`);
     },
   };
+}
+
+/**
+ * The loading scene's pictures lie in the mini-game host's main package, whose size is limited:
+ * they are stored with a palette of at most 256 colours. Every other picture keeps all its colours.
+ */
+const PALETTE_FOLDER = "loading";
+
+function encodePicture(folder: string, img: Raster): Buffer {
+  return folder === PALETTE_FOLDER ? encodePalettePng(img) : encodePng(img);
 }
 
 export const imagesStep: AssetStep = picturesStep(IMAGES, allDrawings);
@@ -97,7 +107,7 @@ function writeAtlases(ctx: StepContext, entries: readonly ImageEntry[], rasters:
         blit(img, rasters.get(it.id)!, it.x, it.y);
         frames[it.id] = { x: it.x, y: it.y, w: it.w, h: it.h };
       }
-      ctx.write(file, encodePng(img));
+      ctx.write(file, encodePicture(folder, img));
       records.push({ file, width: page.width, height: page.height, frames });
     });
   }

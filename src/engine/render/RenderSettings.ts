@@ -77,14 +77,13 @@ export function settingsFromQuery(search: string): Partial<RenderSettings> {
   });
 }
 
-/** What this browser says about itself (its GPU asked through a throw-away WebGL context). */
+/** What this browser says about itself; its GPU is told by the game's own context (`gpuName`). */
 export function browserDevice(): DeviceInfo {
   const nav = typeof navigator !== "undefined" ? (navigator as Navigator & { deviceMemory?: number }) : undefined;
   return {
     pixelRatio: typeof window !== "undefined" ? window.devicePixelRatio || 1 : 1,
     cores: nav?.hardwareConcurrency || undefined,
     memoryGB: nav?.deviceMemory || undefined,
-    softwareGL: isSoftwareRenderer(gpuName()),
   };
 }
 
@@ -94,15 +93,12 @@ export function isSoftwareRenderer(name: string | null): boolean | undefined {
   return /swiftshader|llvmpipe|softpipe|software/i.test(name);
 }
 
-function gpuName(): string | null {
-  if (typeof document === "undefined") return null;
+/** The name of the GPU behind a WebGL context (its unmasked name where the browser gives it), or null. */
+export function gpuName(gl: WebGLRenderingContext | WebGL2RenderingContext): string | null {
   try {
-    const gl = document.createElement("canvas").getContext("webgl");
-    if (!gl) return null;
     const info = gl.getExtension("WEBGL_debug_renderer_info");
-    const name = String(gl.getParameter(info ? info.UNMASKED_RENDERER_WEBGL : gl.RENDERER));
-    gl.getExtension("WEBGL_lose_context")?.loseContext();
-    return name;
+    const name = gl.getParameter(info ? info.UNMASKED_RENDERER_WEBGL : gl.RENDERER);
+    return typeof name === "string" ? name : null;
   } catch {
     return null;
   }

@@ -2,7 +2,7 @@ import * as THREE from "three";
 import { Engine } from "../core/Engine";
 import type { Stage } from "../core/Stage";
 import { Damage } from "./Damage";
-import { browserDevice, checkSettings, resolveSettings, settingsFromQuery, type RenderSettings } from "./RenderSettings";
+import { browserDevice, checkSettings, gpuName, isSoftwareRenderer, resolveSettings, settingsFromQuery, type RenderSettings } from "./RenderSettings";
 
 /** One stage of drawing a frame: the 3D world first, then the 2D screens over it. */
 export interface RenderPass {
@@ -75,10 +75,36 @@ export class Renderer {
   lastRenderMs = 0;
 
   constructor(canvas?: HTMLCanvasElement, choices?: Partial<RenderSettings>) {
-    this.canvas = canvas ?? document.createElement("canvas");
-    if (!this.canvas.parentElement) document.body.appendChild(this.canvas);
-    this._settings = resolveSettings(browserDevice(), Renderer.choices, settingsFromQuery(typeof location !== "undefined" ? location.search : ""), choices);
-    this.three = new THREE.WebGLRenderer({ canvas: this.canvas, antialias: this._settings.antialias, alpha: false, preserveDrawingBuffer: this._settings.partialRedraw });
+    let target = canvas ?? document.createElement("canvas");
+    if (!target.parentElement) document.body.appendChild(target);
+    const picks = [Renderer.choices, settingsFromQuery(typeof location !== "undefined" ? location.search : ""), choices];
+    const device = browserDevice();
+    // The GPU is told by the canvas's own context, and antialiasing cannot change once the context
+    // is made. A software GPU only ever turns antialiasing off, so when the device would draw
+    // antialiased and nobody chose, the context is made without it first; should the GPU be a real
+    // one, a fresh canvas takes this one's place and is made antialiased.
+    const guess = resolveSettings(device, ...picks);
+    const chosen = picks.some((c) => c !== undefined && checkSettings(c).antialias !== undefined);
+    let gl = openContext(target, guess.antialias && chosen, guess.partialRedraw);
+    this._settings = resolveSettings({ ...device, softwareGL: gl ? isSoftwareRenderer(gpuName(gl)) : undefined }, ...picks);
+    if (gl && this._settings.antialias && !gl.getContextAttributes()?.antialias) {
+      const fresh = replaceCanvas(target);
+      if (fresh) {
+        gl.getExtension("WEBGL_lose_context")?.loseContext();
+        target = fresh;
+        gl = openContext(fresh, true, this._settings.partialRedraw);
+      } else {
+        this._settings = { ...this._settings, antialias: false };
+      }
+    }
+    this.canvas = target;
+    this.three = new THREE.WebGLRenderer({
+      canvas: target,
+      context: gl ?? undefined,
+      antialias: this._settings.antialias,
+      alpha: false,
+      preserveDrawingBuffer: this._settings.partialRedraw,
+    });
     this.three.autoClear = false;
     this.three.info.autoReset = false;
     this.three.outputColorSpace = THREE.SRGBColorSpace;
@@ -202,4 +228,39 @@ export class Renderer {
     this.lastTriangles = r.info.render.triangles;
     this.lastRenderMs = performance.now() - t0;
   }
+}
+
+/**
+ * The canvas's WebGL 2 context with the attributes three.js asks for itself (it draws opaque
+ * frames into an alpha-capable buffer), or null when the canvas gives none.
+ */
+function openContext(canvas: HTMLCanvasElement, antialias: boolean, preserveDrawingBuffer: boolean): WebGL2RenderingContext | null {
+  try {
+    return canvas.getContext("webgl2", {
+      alpha: true,
+      depth: true,
+      stencil: false,
+      antialias,
+      premultipliedAlpha: true,
+      preserveDrawingBuffer,
+      powerPreference: "default",
+      failIfMajorPerformanceCaveat: false,
+    });
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * A new canvas in the place of `old` in the page, with its id, classes and style; null where the
+ * canvas is not one of a page's elements (a host's screen canvas cannot be replaced).
+ */
+function replaceCanvas(old: HTMLCanvasElement): HTMLCanvasElement | null {
+  if (!old.parentNode || typeof old.replaceWith !== "function") return null;
+  const fresh = document.createElement("canvas");
+  fresh.id = old.id;
+  fresh.className = old.className;
+  fresh.style.cssText = old.style.cssText;
+  old.replaceWith(fresh);
+  return fresh;
 }

@@ -2,7 +2,9 @@ import { Ease } from "../../engine/core/Ease";
 import { Engine } from "../../engine/core/Engine";
 import { withDeadline } from "../../engine/core/Deadline";
 import { Tween } from "../../engine/core/Tween";
+import { Scene3D } from "../../engine/d3/Scene3D";
 import { MiniGameHost } from "../../engine/host/MiniGameHost";
+import { warmUpShaders } from "../../engine/render/ShaderWarmup";
 import { FontClip } from "../../engine/ui/Clip";
 import { Image } from "../../engine/ui/Image";
 import { SceneManager } from "../../engine/ui/SceneManager";
@@ -155,6 +157,10 @@ export class LoadingSceneController extends ScreenScript {
     StartupTimeline.mark("3D world loaded");
     this._finished = true;
     Engine.timer.clearAll(this);
+    // The world's shaders compile while the bar fills, so that the farm's first frame does not wait for them.
+    KeloResManager.getRes(Res3DPath.World_3d, true, (world: unknown) => {
+      if (world instanceof Scene3D) void warmUpShaders(world).then(() => StartupTimeline.mark("world shaders ready"));
+    });
     // The full bar stays on screen for one frame before the playing scene replaces it.
     Tween.to(this, { progressValue: 1 }, 500, Ease.linearNone, () => Engine.timer.frameOnce(1, this, this.openPlayingScene));
   }

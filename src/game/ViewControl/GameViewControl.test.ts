@@ -10,6 +10,7 @@ import { RewardInfo, RewardType } from "../../foundation/RewardInfo";
 import { Notification } from "../../foundation/Notification";
 import { SingleManager } from "../../foundation/SingleManager";
 import { layoutFiles } from "../../layouts/LayoutFiles";
+import { layoutPaths } from "../../layouts/LayoutPaths";
 import { GridControl } from "../../world/GridControl";
 import { GameValue } from "../../platform/GameValue";
 import { CameraControl } from "../../world/CameraControl";
@@ -76,6 +77,7 @@ afterEach(() => {
   vi.restoreAllMocks();
   GridControl.Instance = null;
   for (const k of added.splice(0)) delete layoutFiles[k];
+  for (const k of Object.keys(layoutFiles)) layoutPaths.add(k);
 });
 
 function press(name: string): void {
@@ -88,6 +90,7 @@ function withDialogLayouts(): void {
     const layout: LayoutNode = { type: "Dialog", props: { name: file, width: 100, height: 100 } };
     if (!(file in layoutFiles)) {
       layoutFiles[file] = layout;
+      layoutPaths.add(file);
       added.push(file);
     }
     LayoutRegistry.register(file, layout);
@@ -159,7 +162,7 @@ describe("HUD buttons outside the tutorials", () => {
   });
 
   it("a button whose dialog has no layout yet plays its sound and opens nothing", async () => {
-    delete layoutFiles["Views/SeedsShopView.json"];
+    layoutPaths.delete("Views/SeedsShopView.json");
     press("ShopButton");
     await new Promise((r) => setTimeout(r, 0));
     expect(opened()).toEqual([]);

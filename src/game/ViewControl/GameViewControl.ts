@@ -19,7 +19,7 @@ import { TimeUtils } from "../../foundation/TimeUtils";
 import { Tool } from "../../foundation/Tool";
 import { TipsControl } from "../../foundation/TipsControl";
 import { View2DPath } from "../../foundation/View2DPath";
-import { layoutFiles } from "../../layouts/LayoutFiles";
+import { layoutPaths } from "../../layouts/LayoutPaths";
 import { GameValue } from "../../platform/GameValue";
 import { platform } from "../../platform/Platform";
 import { ZQSDK } from "../../platform/ZQSDK";
@@ -737,7 +737,7 @@ export class GameViewControl extends ScreenScript {
 
   /** Opens a dialog of the screens by its layout path, when the game has that layout. */
   private _openView(path: string): void {
-    if (!(path in layoutFiles)) return;
+    if (!layoutPaths.has(path)) return;
     void DialogManager.open(path);
   }
 }
