@@ -53,7 +53,7 @@ if (existsSync(manifestFile)) {
     mkdirSync(dirname(resolve(out, placed[path])), { recursive: true });
     cpSync(resolve(pub, file), resolve(out, placed[path]));
   }
-  writeFileSync(resolve(out, "version.json"), JSON.stringify(placed, null, 1) + "\n");
+  writeFileSync(resolve(out, "version.json"), JSON.stringify(placed));
 } else if (existsSync(pub)) {
   for (const entry of readdirSync(pub)) cpSync(resolve(pub, entry), resolve(out, entry), { recursive: true });
 }

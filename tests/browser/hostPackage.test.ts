@@ -2,6 +2,7 @@ import { existsSync, readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import { describe, expect, it } from "vitest";
 import { readHostSettings } from "../../scripts/hostSettings.mjs";
+import { MAIN_PACKAGE_LIMIT, START_SCENE, TOTAL_PACKAGE_LIMIT, packageSizes, startupFiles } from "../../scripts/packageSplit.mjs";
 
 // The mini-game package is written by the build that the browser tests' set-up runs.
 const pkg = resolve(import.meta.dirname, "../../dist-minigame");
@@ -40,3 +41,22 @@ describe("mini-game host package", () => {
     expect(typeof project.appid).toBe("string");
   });
 });
+
+describe("mini-game host package contents by package", () => {
+  it("keeps the main package within 1 MiB and both packages within the host's 20 MiB", () => {
+    const { main, total } = packageSizes(pkg);
+    expect(main).toBeLessThanOrEqual(MAIN_PACKAGE_LIMIT);
+    expect(total).toBeLessThanOrEqual(TOTAL_PACKAGE_LIMIT);
+  });
+
+  it("names a file of the package for every resource, and keeps what the loading scene reads out of the sub-package", () => {
+    const manifest: Record<string, string> = JSON.parse(read("version.json"));
+    for (const [path, file] of Object.entries(manifest)) expect(existsSync(resolve(pkg, file)), `${path} → ${file}`).toBe(true);
+    const early = startupFiles(JSON.parse(read(manifest[START_SCENE]!)), JSON.parse(read(manifest["fileconfig.json"]!)));
+    expect(early).toContain("res/atlas/loading.png");
+    for (const path of early) expect(manifest[path], path).toMatch(/^(?!res\/)/);
+    expect(manifest["Views/GameView.json"]).toMatch(/^res\//);
+    expect(manifest["res/d3/Conventional/Game.ls"]).toMatch(/^res\//);
+  });
+});
+

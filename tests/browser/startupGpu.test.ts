@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, expect, it } from "vitest";
 import { SAVE_LOAD_ERRORS } from "../support/expectedLogs";
-import { describeBrowser, seededSave, startBrowserSession, type BrowserSession } from "./harness";
+import { describeBrowser, pressToOpen, seededSave, startBrowserSession, type BrowserSession } from "./harness";
 
 /**
  * The GPU work of the start-up on the real page: how many canvases made a WebGL context, and which
@@ -65,4 +65,47 @@ describeBrowser("start-up on the GPU", () => {
     expect(r.before.some((k) => k.startsWith("lit|phong,"))).toBe(true);
     expect(r.ready).toBeLessThanOrEqual(r.attached);
   });
+
+  it("on a real GPU gives the page a fresh canvas made antialiased, which draws and takes the presses", async () => {
+    const page = await s.browser.newPage({ viewport: { width: 1334, height: 750 } });
+    try {
+      await page.addInitScript((save) => {
+        for (const [k, v] of Object.entries(save)) localStorage.setItem(k, v);
+        // The GPU answers a hardware name; and the page counts the canvases asked for WebGL.
+        const w = window as any;
+        w.__glCanvases = new Set();
+        const getContext = HTMLCanvasElement.prototype.getContext;
+        HTMLCanvasElement.prototype.getContext = function (this: HTMLCanvasElement, kind: string, ...rest: unknown[]) {
+          if (/webgl/.test(kind)) w.__glCanvases.add(this);
+          return (getContext as any).call(this, kind, ...rest);
+        } as any;
+        const getParameter = WebGL2RenderingContext.prototype.getParameter;
+        WebGL2RenderingContext.prototype.getParameter = function (this: WebGL2RenderingContext, p: number) {
+          return p === 0x9246 ? "Mali-G78 MC24" : getParameter.call(this, p);
+        };
+        Object.defineProperty(navigator, "hardwareConcurrency", { value: 8 });
+      }, seededSave({ IsTeach: false, IsBuildTeach: false }));
+      await page.goto(s.url("index.html"));
+      await page.waitForFunction(() => !!(window as any).__engine?.Engine.stage.findByName("GameView"), null, { timeout: 30_000 });
+      await expect.poll(() => page.evaluate(() => (window as any).__engine.renderer.framesDrawn), { timeout: 10_000 }).toBeGreaterThan(2);
+      const r = await page.evaluate(() => {
+        const w = window as any;
+        const renderer = w.__engine.renderer;
+        const canvases = [...document.querySelectorAll("canvas")];
+        return {
+          antialias: renderer.settings.antialias,
+          drawsAntialiased: renderer.three.getContext().getContextAttributes().antialias,
+          pageCanvases: canvases.length,
+          isPageCanvas: canvases[0] === renderer.canvas && renderer.canvas.id === "stage",
+          asked: w.__glCanvases.size,
+        };
+      });
+      expect(r).toEqual({ antialias: true, drawsAntialiased: true, pageCanvases: 1, isPageCanvas: true, asked: 2 });
+      // Presses reach the game through the new canvas: the backpack button opens its dialog.
+      await pressToOpen(page, "BackpackButton", "BackpackList");
+    } finally {
+      await page.close();
+    }
+  });
 });
+

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { checkSettings, isSoftwareRenderer, resolveSettings, settingsForDevice, settingsFromQuery } from "./RenderSettings";
+import { checkSettings, gpuName, isSoftwareRenderer, resolveSettings, settingsForDevice, settingsFromQuery } from "./RenderSettings";
 
 describe("render settings", () => {
   it.each([
@@ -34,5 +34,19 @@ describe("render settings", () => {
     ["Adreno (TM) 610", false],
   ])("tell a software GPU by its name: %s", (name, soft) => {
     expect(isSoftwareRenderer(name)).toBe(soft);
+  });
+
+  it.each([
+    ["the unmasked name where the browser gives it", true, "ANGLE (Google, SwiftShader)", "ANGLE (Google, SwiftShader)"],
+    ["the plain renderer name otherwise", false, "WebKit WebGL", "WebKit WebGL"],
+    ["nothing when the context answers no name", true, null, null],
+  ])("read the GPU's name from the context: %s", (_what, unmasked, answer, expected) => {
+    const info = { UNMASKED_RENDERER_WEBGL: 0x9246 };
+    const gl = {
+      RENDERER: 0x1f01,
+      getExtension: (name: string) => (unmasked && name === "WEBGL_debug_renderer_info" ? info : null),
+      getParameter: (p: number) => (p === (unmasked ? 0x9246 : 0x1f01) ? answer : "wrong parameter"),
+    } as unknown as WebGL2RenderingContext;
+    expect(gpuName(gl)).toBe(expected);
   });
 });
