@@ -2,6 +2,17 @@ import { afterAll, beforeAll, expect, it } from "vitest";
 import { SAVE_LOAD_ERRORS } from "../support/expectedLogs";
 import { describeBrowser, pressToOpen, seededSave, startBrowserSession, type BrowserSession } from "./harness";
 
+/** Counts, in the page, every canvas that is asked for a WebGL context (`__glCanvases`). */
+function countWebGLCanvases(): void {
+  const w = window as any;
+  w.__glCanvases = new Set();
+  const getContext = HTMLCanvasElement.prototype.getContext;
+  HTMLCanvasElement.prototype.getContext = function (this: HTMLCanvasElement, kind: string, ...rest: unknown[]) {
+    if (/webgl/.test(kind)) w.__glCanvases.add(this);
+    return (getContext as any).call(this, kind, ...rest);
+  } as any;
+}
+
 /**
  * The GPU work of the start-up on the real page: how many canvases made a WebGL context, and which
  * shader programs the farm's first frame still had to compile itself.
@@ -11,15 +22,9 @@ describeBrowser("start-up on the GPU", () => {
   beforeAll(async () => {
     s = await startBrowserSession();
     s.allowErrors(...SAVE_LOAD_ERRORS);
+    await s.page.addInitScript(countWebGLCanvases);
     await s.page.addInitScript(() => {
       const w = window as any;
-      // Every canvas that is asked for a WebGL context.
-      w.__glCanvases = new Set();
-      const getContext = HTMLCanvasElement.prototype.getContext;
-      HTMLCanvasElement.prototype.getContext = function (this: HTMLCanvasElement, kind: string, ...rest: unknown[]) {
-        if (/webgl/.test(kind)) w.__glCanvases.add(this);
-        return (getContext as any).call(this, kind, ...rest);
-      } as any;
       // The programs that exist when the world is attached, before the farm's first frame.
       const watch = () => {
         const e = w.__engine;
@@ -69,16 +74,10 @@ describeBrowser("start-up on the GPU", () => {
   it("on a real GPU gives the page a fresh canvas made antialiased, which draws and takes the presses", async () => {
     const page = await s.browser.newPage({ viewport: { width: 1334, height: 750 } });
     try {
+      await page.addInitScript(countWebGLCanvases);
       await page.addInitScript((save) => {
         for (const [k, v] of Object.entries(save)) localStorage.setItem(k, v);
-        // The GPU answers a hardware name; and the page counts the canvases asked for WebGL.
-        const w = window as any;
-        w.__glCanvases = new Set();
-        const getContext = HTMLCanvasElement.prototype.getContext;
-        HTMLCanvasElement.prototype.getContext = function (this: HTMLCanvasElement, kind: string, ...rest: unknown[]) {
-          if (/webgl/.test(kind)) w.__glCanvases.add(this);
-          return (getContext as any).call(this, kind, ...rest);
-        } as any;
+        // The GPU answers a hardware name, on a device of eight cores.
         const getParameter = WebGL2RenderingContext.prototype.getParameter;
         WebGL2RenderingContext.prototype.getParameter = function (this: WebGL2RenderingContext, p: number) {
           return p === 0x9246 ? "Mali-G78 MC24" : getParameter.call(this, p);
