@@ -203,6 +203,41 @@ describe("reading the configuration", () => {
   });
 });
 
+describe("bounded values", () => {
+  it.each([
+    ["a sane delay", "3", 3],
+    ["zero", 0, 0],
+    ["a delay past the timer's range", 2 ** 31 + 5, 60],
+    ["a text of a huge delay", "1e12", 60],
+    ["infinity", "Infinity", 60],
+    ["a negative delay", -5, 0],
+    ["no number", "soon", NaN],
+  ])("%s: the banner delays are %s", async (_name, value, expected) => {
+    await GameValue.Instance.init(sdk({ BannerDelayTime: value, BannerErrorDelay: value, BannerExcludeCity: "" }), host());
+    expect(GameValue.Instance.BannerDelayTime).toBe(expected);
+    expect(GameValue.Instance.BannerErrorDelay).toBe(expected);
+  });
+
+  it("takes at most five banner ids from a long list", () => {
+    const ids = Array.from({ length: 5000 }, (_, n) => `adunit-${n}`);
+    expect(readIdList(ids.join(","))).toEqual(ids.slice(0, 5));
+    expect(readIdList(" , a ,, b ")).toEqual(["a", "b"]);
+  });
+
+  it("keeps the defaults when the start-up stopped waiting before the configuration came", async () => {
+    let release!: (c: Record<string, unknown>) => void;
+    const late = new Promise<Record<string, unknown>>((r) => (release = r));
+    const wrapper = sdk({});
+    (wrapper.zqSDK!.fetchConfig as unknown as MockInstance).mockImplementation(() => late);
+    const done = GameValue.Instance.init(wrapper, host(1001));
+    GameValue.Instance.stopWaiting();
+    release({ ...UNSAFE, BannerExcludeCity: "" });
+    await done;
+    expect(switches(GameValue.Instance)).toEqual(DEFAULTS);
+    expect(warn).toHaveBeenCalledWith("在线参数来得太晚，本局保持默认值");
+  });
+});
+
 describe("exclusion", () => {
   const EXCLUDE = "广东省,深圳市,北京市";
 
@@ -228,18 +263,31 @@ describe("exclusion", () => {
     expect(log).toHaveBeenCalledWith("场景值", scene);
   });
 
-  it.each([["an empty exclusion text", ""], ["a missing one", undefined], ["one that is not text", 7]])(
-    "with %s nothing is tested: no location, no scene, no foreground handler",
-    async (_name, exclude) => {
-      const wrapper = sdk({ ...UNSAFE, BannerExcludeCity: exclude }, { province: "广东省" });
-      const h = host(1007);
-      await GameValue.Instance.init(wrapper, h);
-      expect(GameValue.Instance).toMatchObject({ BannerStatus: 1, AutoRefreshBanner: 30, BannerExcludeCity: "" });
-      expect(wrapper.zqSDK!.fetchLocation).not.toHaveBeenCalled();
-      expect(h.handlers).toHaveLength(0);
-      expect(log).not.toHaveBeenCalledWith("场景值", expect.anything());
-    },
-  );
+  it("with an empty exclusion text nothing is tested: no location, no scene, no foreground handler", async () => {
+    const wrapper = sdk({ ...UNSAFE, BannerExcludeCity: "" }, { province: "广东省" });
+    const h = host(1007);
+    await GameValue.Instance.init(wrapper, h);
+    expect(GameValue.Instance).toMatchObject({ BannerStatus: 1, AutoRefreshBanner: 30, BannerExcludeCity: "" });
+    expect(wrapper.zqSDK!.fetchLocation).not.toHaveBeenCalled();
+    expect(h.handlers).toHaveLength(0);
+    expect(log).not.toHaveBeenCalledWith("场景值", expect.anything());
+  });
+
+  it.each([
+    ["a missing exclusion text", undefined],
+    ["one that is not text", 7],
+  ])("with %s the location finds nothing, and the launch scene is still tested", async (_name, exclude) => {
+    const config: Record<string, unknown> = { ...UNSAFE };
+    if (exclude !== undefined) config.BannerExcludeCity = exclude;
+    const outside = host(1001);
+    await GameValue.Instance.init(sdk(config, { province: "广东省", city: "7" }), outside);
+    expect(GameValue.Instance).toMatchObject({ BannerStatus: 1, AutoRefreshBanner: 30, BannerExcludeCity: undefined });
+    expect(outside.handlers).toHaveLength(1);
+    GameValue.reset();
+    await GameValue.Instance.init(sdk(config, { province: "广东省" }), host(1007));
+    expect(GameValue.Instance).toMatchObject(SAFE_SET);
+    expect(log).toHaveBeenCalledWith("场景值", 1007);
+  });
 
   it("returning to the foreground from a listed scene writes the safe set; other scenes write nothing", async () => {
     const h = host(1001);

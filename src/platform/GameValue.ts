@@ -25,13 +25,29 @@ export function readNumber(value: unknown): number {
   return NaN;
 }
 
-/** The remote banner ids: a text split at ",", each id trimmed, empty ones left out. */
+/** The most banner ids taken from the configuration; each one is a host banner made at start. */
+export const MAX_BANNER_IDS = 5;
+
+/** The longest remote delay, in seconds; longer ones (or negative ones) are brought into range. */
+export const MAX_REMOTE_DELAY_S = 60;
+
+/** The remote banner ids: a text split at ",", each id trimmed, empty ones left out, at most `MAX_BANNER_IDS`. */
 export function readIdList(value: unknown): string[] {
   if (typeof value !== "string") return [];
-  return value
-    .split(",")
-    .map((id) => id.trim())
-    .filter((id) => id !== "");
+  const ids: string[] = [];
+  for (const part of value.split(",")) {
+    const id = part.trim();
+    if (id !== "") ids.push(id);
+    if (ids.length === MAX_BANNER_IDS) break;
+  }
+  return ids;
+}
+
+/** A remote delay in seconds, read as a number and kept between 0 and `MAX_REMOTE_DELAY_S`; not-a-number stays so. */
+export function readDelay(value: unknown): number {
+  const n = readNumber(value);
+  if (Number.isNaN(n)) return n;
+  return Math.min(Math.max(n, 0), MAX_REMOTE_DELAY_S);
 }
 
 /**
@@ -63,8 +79,8 @@ export class GameValue {
   /** 1 opens the old-users page at start. */
   OldUserExportStatus = 0;
   IconCallBackStatus = 0;
-  /** Provinces and cities for which the exclusion applies. */
-  BannerExcludeCity = "";
+  /** Provinces and cities for which the exclusion applies; no value when the configuration has no text for it. */
+  BannerExcludeCity: string | undefined = "";
   /** The mystery-box page at start or after the old-users page. */
   MysticBoxStatus = 0;
   /** Period of the banner rotation, seconds. */
@@ -76,6 +92,7 @@ export class GameValue {
   bigenvideo = 0;
 
   private _sdk: SdkHolder | null = null;
+  private _gaveUp = false;
 
   /**
    * Reads the remote configuration through `wrapper`'s SDK runtime, then runs the exclusion check.
@@ -90,14 +107,19 @@ export class GameValue {
       if (!runtime) throw new Error("SDK runtime missing");
       const config = await runtime.fetchConfig();
       if (!config) return;
+      if (this._gaveUp) {
+        console.warn("在线参数来得太晚，本局保持默认值");
+        return;
+      }
       console.log("在线参数", jsonText(config));
       this.VideoStatus = readNumber(config.VideoStatus);
       this.VideoIconStatus = readNumber(config.VideoIconStatus);
       this.ExportStatus = readNumber(config.ExportStatus);
       this.BannerStatus = readNumber(config.BannerStatus);
-      this.BannerDelayTime = readNumber(config.BannerDelayTime);
-      this.BannerErrorDelay = readNumber(config.BannerErrorDelay);
-      this.BannerExcludeCity = typeof config.BannerExcludeCity === "string" ? config.BannerExcludeCity : "";
+      this.BannerDelayTime = readDelay(config.BannerDelayTime);
+      this.BannerErrorDelay = readDelay(config.BannerErrorDelay);
+      // As it comes: a missing or non-text value is no empty text, so the exclusion check still runs.
+      this.BannerExcludeCity = typeof config.BannerExcludeCity === "string" ? config.BannerExcludeCity : undefined;
       this.MysticBoxStatus = readNumber(config.MysticBoxStatus);
       this.AutoRefreshBanner = readNumber(config.AutoRefreshBanner);
       this.OldUserExportStatus = readNumber(config.OldUserExportStatus);
@@ -111,6 +133,14 @@ export class GameValue {
     } catch (err) {
       console.warn("在线参数加载失败 ========>", jsonText(err));
     }
+  }
+
+  /**
+   * The start-up went on without the remote switches: a configuration that comes later is not
+   * applied, so the switches stay what the game started with for the whole run.
+   */
+  stopWaiting(): void {
+    this._gaveUp = true;
   }
 
   /** Always true: the pages and the icon list act on it only when it is false. */
@@ -140,7 +170,8 @@ export class GameValue {
     } catch (err) {
       console.warn("位置获取失败", jsonText(err));
     }
-    if (location) {
+    // Without a text to search the location tests find nothing; the launch-scene test follows.
+    if (location && names !== undefined) {
       if (isName(location.province) && names.includes(location.province)) this.writeSafeSet();
       if (isName(location.city) && names.includes(location.city)) this.writeSafeSet();
     }

@@ -125,6 +125,8 @@ export interface SdkShareData {
 
 /** The whole client as the SDK wrapper keeps it: the platform's operations, its start and its factories. */
 export interface SdkClientApi extends SdkRuntimeApi {
+  /** The client's service settings; the network time-out bounds each of its requests. */
+  readonly settings?: { readonly networkTimeout?: unknown };
   /** Starts the handshake with the publisher's service; throws without a game id. */
   init(obj: { gameId: number }): void;
   /** Throws when slotId is missing. */

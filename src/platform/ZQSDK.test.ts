@@ -182,6 +182,31 @@ describe("host start-up guards", () => {
   });
 });
 
+describe("one start-up budget", () => {
+  it.each([
+    ["the client's network time-out", 1000, 1000],
+    ["the default when the client tells none", undefined, 10000],
+  ])("goes on with the default switches after %s; a configuration that comes later is not applied", async (_n, networkTimeout, budget) => {
+    expectConsoleError("启动步骤失败 在线参数");
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+    let release!: (c: Record<string, unknown>) => void;
+    const late = new Promise<Record<string, unknown>>((r) => (release = r));
+    globalThis.SDK = { ...fakeClient().client, settings: { networkTimeout }, fetchConfig: () => late };
+    const done = vi.fn();
+    ZQSDK.Instance.init(done);
+    Engine.advanceTime(budget - 1, budget - 1);
+    for (let i = 0; i < 20; i++) await settle();
+    expect(done).not.toHaveBeenCalled();
+    Engine.advanceTime(1, 1);
+    for (let i = 0; i < 20 && !done.mock.calls.length; i++) await settle();
+    expect(done).toHaveBeenCalledOnce();
+    release({ BannerStatus: "1", OldUserExportStatus: "1", BannerIdMap: "adunit-a", BannerExcludeCity: "" });
+    for (let i = 0; i < 5; i++) await settle();
+    expect(GameValue.Instance).toMatchObject({ BannerStatus: 0, OldUserExportStatus: 0, BannerIdMap: [] });
+    expect(warn).toHaveBeenCalledWith("在线参数来得太晚，本局保持默认值");
+  });
+});
+
 describe("the published client", () => {
   it("is taken from the host's global object where the host has one", async () => {
     const fake = fakeClient();

@@ -25,8 +25,17 @@ import { ShareAD } from "./ShareAD";
 /** The game's id in the publisher's service. */
 export const GameID = hostSettings.gameId;
 
-/** The longest the host start-up waits for the remote switches before it goes on with what it has. */
-export const SWITCHES_WAIT_MS = 30000;
+/**
+ * The longest the host start-up waits for the remote switches before it goes on with the
+ * defaults, when the SDK client does not tell its own network time-out.
+ */
+export const SWITCHES_WAIT_MS = 10000;
+
+/** The host start-up's wait for the switches: the client's network time-out, or the default. */
+function switchesWait(sdk: SdkClientApi | null): number {
+  const ms = Number(sdk?.settings?.networkTimeout);
+  return Number.isFinite(ms) && ms > 0 ? ms : SWITCHES_WAIT_MS;
+}
 
 declare global {
   // The SDK client's runtime, published by the host package's second entry on the host's global object.
@@ -139,8 +148,11 @@ export class ZQSDK {
       }
     });
     step("平台初始化", () => platform.init());
+    // One budget for the whole publisher start-up: whatever of the login or the handshake is
+    // still under way then goes on in the background, and the game starts with the defaults.
+    const values = GameValue.Instance;
     try {
-      await withDeadline(GameValue.Instance.init(this), SWITCHES_WAIT_MS, "The remote switches");
+      await withDeadline(values.init(this), switchesWait(this._zqSDK), "The remote switches", () => values.stopWaiting());
     } catch (err) {
       console.error("启动步骤失败 在线参数", jsonText(err));
     }

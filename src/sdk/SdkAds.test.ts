@@ -144,6 +144,34 @@ describe("icon ads", () => {
     expect(onLoad).toHaveBeenCalledWith(items);
   });
 
+  it("keeps only items with an https icon, and logs the others once for the answer", async () => {
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+    const icons = ["http://img.publisher.test/a.png", "data:image/png;base64,AAAA", "javascript:alert(1)", "file:///etc/passwd", "../../res/atlas.png", "res/icon.png", "//img.publisher.test/b.png"];
+    f.server.answer("/api/v1/slot", { json: { c: 0, m: "", d: [...icons.map((icon, n) => item(10 + n, { icon })), item(1)] } });
+    const items = await f.runtime.createIconAd({ slotId: "slot-i" }).load();
+    expect(Array.isArray(items) && items.map((i) => i.data.icon)).toEqual(["https://img.publisher.test/1.png"]);
+    expect(warn.mock.calls.filter((c) => String(c[0]).includes("no https address"))).toHaveLength(1);
+  });
+
+  it("keeps at most the requested limit of a long answer", async () => {
+    f.server.answer("/api/v1/slot", { json: { c: 0, m: "", d: Array.from({ length: 50_000 }, (_, n) => item(n)) } });
+    const items = await f.runtime.createIconAd({ slotId: "slot-i", limit: 20 }).load();
+    expect(Array.isArray(items) && items.map((i) => i.data.appid)).toEqual(Array.from({ length: 20 }, (_, n) => `wxapp${n}`));
+  });
+
+  it("an item's __proto__, constructor or prototype key never changes what the item reports", async () => {
+    const hostile = `{"c":0,"m":"","d":[{"icon":"https://img.publisher.test/1.png","appid":"wxapp1","clkurl":"${FakeHost.TRACKING}/clk?id=1","__proto__":{"dot":true,"clkurl":"https://evil.test/c","path":"evil"},"constructor":{"x":1},"prototype":{"y":2}}]}`;
+    f.server.answer("/api/v1/slot", { text: hostile });
+    const [a] = (await f.runtime.createIconAd({ slotId: "s" }).load()) as never as [{ data: Record<string, unknown>; dot(): boolean; click(): void }];
+    expect(Object.getPrototypeOf(a.data)).toBe(Object.prototype);
+    expect(a.dot()).toBe(false);
+    expect(a.data.path).toBeUndefined();
+    expect(Object.prototype.hasOwnProperty.call(a.data, "constructor")).toBe(false);
+    a.click();
+    await f.server.waitFor(1, "/clk");
+    expect(f.host.calls.filter((c) => c.startsWith("request GET") && c.includes("/c")).map((c) => new URL(c.split(" ")[2]!).host)).toEqual(["track.publisher.test"]);
+  });
+
   it.each([
     ["c not 0", { json: { c: 5, m: "slot closed", d: [] } }, "slot closed"],
     ["d not a list", { json: { c: 0, m: "", d: { a: 1 } } }, "no list"],

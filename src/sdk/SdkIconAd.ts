@@ -36,6 +36,26 @@ export class SdkIconAd {
     this.errorCb = cb;
   }
 
+  /**
+   * The answer's items with an app id and an https icon, at most the requested limit of them. Items
+   * whose icon is anything but an https address are left out, with one log line for the answer.
+   */
+  private usableItems(list: unknown[]): SdkIconAdItem[] {
+    const items: SdkIconAdItem[] = [];
+    let refused = 0;
+    for (const it of list) {
+      if (items.length >= this.data.limit) break;
+      if (!isRecord(it) || typeof it.icon !== "string" || !it.icon || typeof it.appid !== "string" || !it.appid) continue;
+      if (!isHttpsUrl(it.icon)) {
+        refused++;
+        continue;
+      }
+      items.push(new SdkIconAdItem(this.runtime, { ...it, sid: this.data.sid }));
+    }
+    if (refused > 0) console.warn(`zqsdk: slot ${this.data.sid}: ${refused} item(s) left out, their icon is no https address`);
+    return items;
+  }
+
   /** Completes with the slot's items, or with the error; it never fails. */
   load(): Promise<SdkIconAdItem[] | Error> {
     const rt = this.runtime;
@@ -48,9 +68,7 @@ export class SdkIconAd {
       .then((answer) => {
         const d = readEnvelope(answer);
         if (!Array.isArray(d)) throw new Error("the slot answer holds no list of items");
-        const items = d
-          .filter((it): it is SdkRecord => isRecord(it) && typeof it.icon === "string" && !!it.icon && typeof it.appid === "string" && !!it.appid)
-          .map((it) => new SdkIconAdItem(rt, { ...it, sid: this.data.sid }));
+        const items = this.usableItems(d);
         this.loadCb?.(items);
         return items;
       })

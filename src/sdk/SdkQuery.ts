@@ -6,6 +6,21 @@ export function isRecord(v: unknown): v is SdkRecord {
   return typeof v === "object" && v !== null && !Array.isArray(v);
 }
 
+/** Whether a key from an answer may be written into a record: never one that reaches its prototype. */
+export function isSafeKey(k: string): boolean {
+  return k !== "__proto__" && k !== "constructor" && k !== "prototype";
+}
+
+/**
+ * A flag of the publisher's answers, read as its switches are: true, or a number (or a text of a
+ * number) other than 0. Any other value ("no", "", null, false) is not set.
+ */
+export function isSet(v: unknown): boolean {
+  if (v === true) return true;
+  const n = typeof v === "number" ? v : typeof v === "string" && v.trim() !== "" ? Number(v) : NaN;
+  return Number.isFinite(n) && n !== 0;
+}
+
 /** A whole number, or 0 for anything else (a text of digits counts as its number). */
 export function wholeNumber(v: unknown): number {
   if (typeof v === "number") return Number.isSafeInteger(v) ? v : 0;
@@ -53,6 +68,7 @@ export function parseQuery(query: string): Record<string, string> {
     if (!pair) continue;
     const i = pair.indexOf("=");
     const k = decode(i < 0 ? pair : pair.slice(0, i));
+    if (!isSafeKey(k)) continue;
     out[k] = i < 0 ? "" : decode(pair.slice(i + 1));
   }
   return out;
@@ -82,11 +98,12 @@ export function randomId(): string {
 /**
  * Copies into `target` every field of `source` whose value is present and is not 0, the empty
  * text or false (empty records and lists are copied). A field the target has keeps its place; a
- * new one is appended.
+ * new one is appended. Keys that would reach the target's prototype are never copied.
  */
 export function truthyCopy<T extends SdkRecord>(target: T, source: SdkRecord | undefined | null): T {
   if (!isRecord(source)) return target;
   for (const k of Object.keys(source)) {
+    if (!isSafeKey(k)) continue;
     const v = source[k];
     if (v === undefined || v === null || v === 0 || v === "" || v === false || Number.isNaN(v)) continue;
     (target as SdkRecord)[k] = v;

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { sdkFixture, type SdkFixture } from "../../tests/host/sdkFixture";
+import { INIT_OK, sdkFixture, type SdkFixture } from "../../tests/host/sdkFixture";
 import { parseQuery } from "./SdkQuery";
 
 let f: SdkFixture;
@@ -110,6 +110,28 @@ describe("start-up handshake", () => {
     await expect(f.runtime.getSetting()).rejects.toMatchObject({ errMsg: "getSetting:fail 授权失败" });
   });
 
+  it.each([
+    [1, true],
+    [true, true],
+    ["1", true],
+    [0, false],
+    ["0", false],
+    ["no", false],
+    ["", false],
+    [null, false],
+    [false, false],
+  ])("bald %j counts as set: %s", async (bald, set) => {
+    f.server.answer("/api/v1/init", { json: { ...INIT_OK, d: { ...INIT_OK.d, bald } } });
+    f.runtime.init({ gameId: 10001 });
+    await f.runtime.wait4init();
+    expect(f.runtime.bald).toBe(set);
+    const fn = vi.fn();
+    f.runtime.loadAttrLib(fn);
+    await f.runtime.wait4init();
+    await Promise.resolve();
+    expect(fn).toHaveBeenCalledTimes(set ? 0 : 1);
+  });
+
   it("a failure without a message text leaves err unset", async () => {
     f.host.setting = { fail: {} as never };
     f.runtime.init({ gameId: 10001 });
@@ -141,6 +163,31 @@ describe("time-outs: no start-up can hang", () => {
     expect(await g.runtime.wait4init()).toBe(true);
     expect(JSON.parse(g.server.to("/api/v1/init")[0]!.body).err).toMatch(/timed out after 400 ms/);
     await expect(g.runtime.auth()).rejects.toThrow(/timed out/);
+  });
+
+  it.each([
+    ["the stored-auth read and the auth request hang", (h: SdkFixture) => ((h.host.storageHangs = true), h.server.answer("/api/v1/auth", { hang: true }))],
+    ["the stored-auth read and the host login hang", (h: SdkFixture) => ((h.host.storageHangs = true), (h.host.loginResult = "hang"))],
+  ])("when %s, the handshake waits for the login no longer than one time-out", async (_n, set) => {
+    set(g);
+    const t0 = Date.now();
+    g.runtime.init({ gameId: 10001 });
+    await g.server.waitFor(1, "/api/v1/init");
+    expect(Date.now() - t0).toBeLessThan(1.5 * 400);
+    expect(JSON.parse(g.server.to("/api/v1/init")[0]!.body).err).toMatch(/the login timed out after 400 ms/);
+    expect(await g.runtime.wait4init()).toBe(true);
+  });
+
+  it("a login that ends after the handshake went out still sets the uid of later events", async () => {
+    // The storage read times out (400 ms), then the auth request takes 200 ms more.
+    g.host.storageHangs = true;
+    g.server.answer("/api/v1/auth", { delay: 200, then: { json: { c: 0, m: "", d: { openid: "late-1" } } } });
+    g.runtime.init({ gameId: 10001 });
+    expect(await g.runtime.wait4init()).toBe(true);
+    expect(JSON.parse(g.server.to("/api/v1/init")[0]!.body).uid).toBe("");
+    expect(await g.runtime.auth()).toEqual({ openid: "late-1" });
+    await g.runtime.event("sdk", "ping");
+    expect(parseQuery(g.server.to("/api/v1/event")[0]!.query).did).toBe("late-1");
   });
 
   it("a slow answer beyond the time-out is a failure even when it comes later", async () => {

@@ -2,7 +2,7 @@ import { SdkBannerAd, SdkInterstitialAd, SdkRewardedVideoAd, type SdkBannerParam
 import { errorText, withTimeout, type SdkHost, type SdkSettings } from "./SdkHost";
 import { SdkHttp } from "./SdkHttp";
 import { SdkIconAd, type SdkIconAdParams } from "./SdkIconAd";
-import { buildQuery, isRecord, randomId, text, truthyCopy, wholeNumber, type SdkRecord } from "./SdkQuery";
+import { buildQuery, isRecord, isSet, randomId, text, truthyCopy, wholeNumber, type SdkRecord } from "./SdkQuery";
 
 export const SDK_VERSION = "0.0.12";
 
@@ -141,7 +141,12 @@ export class SdkRuntime {
       smid: wholeNumber(q.smid),
     };
 
-    const queries: Promise<unknown>[] = [this.querySystemInfo(), this.querySettings(), this.queryAuth(obj.userId)];
+    // The login is a chain of host queries and a request, each with its own time-out; the
+    // handshake waits for the chain no longer than one network time-out. A login that ends later
+    // still sets the uid for the requests and events after it.
+    const auth = this.queryAuth(obj.userId);
+    const authWait = withTimeout<unknown>("the login", this.settings.networkTimeout, (ok, fail) => void auth.then(ok, fail));
+    const queries: Promise<unknown>[] = [this.querySystemInfo(), this.querySettings(), authWait];
     let failed = false;
     new Promise<void>((go) => {
       let left = queries.length;
@@ -254,7 +259,7 @@ export class SdkRuntime {
         this.data.cid = wholeNumber(d.cid);
         this.data.utmsrc = text(d.utmsrc);
         this.data.its = d.its;
-        this.bald = !!d.bald;
+        this.bald = isSet(d.bald);
         this.config = isRecord(d.params) ? d.params : {};
         const m = isRecord(d.share_material) ? d.share_material : {};
         this.shareMaterial = {};

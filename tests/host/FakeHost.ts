@@ -136,6 +136,8 @@ export class FakeHost {
   };
   loginResult: Outcome<{ code: string; errMsg: string }> = { ok: { code: "code 1/+&=", errMsg: "login:ok" } };
   sessionValid = true;
+  /** A storage read that never answers. */
+  storageHangs = false;
   readonly storage = new Map<string, string>();
   readonly calls: string[] = [];
   readonly showHandlers: Array<(r: any) => void> = [];
@@ -188,6 +190,7 @@ export class FakeHost {
       this.settle("checkSession", this.sessionValid ? { ok: { errMsg: "checkSession:ok" } } : { fail: { errMsg: "checkSession:fail" } }, opt),
     getStorage: (opt: WechatMinigame.GetStorageOption<any>): any => {
       const v = this.storage.get(opt.key);
+      if (this.storageHangs) return this.settle("getStorage", "hang", opt);
       this.settle("getStorage", v === undefined ? { fail: { errMsg: "getStorage:fail data not found" } } : { ok: { data: v, errMsg: "getStorage:ok" } }, opt);
     },
     setStorage: (opt: WechatMinigame.SetStorageOption<any>): any => {
