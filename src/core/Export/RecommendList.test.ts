@@ -7,6 +7,7 @@ import type { LayoutNode } from "../../engine/ui/LayoutData";
 import { List } from "../../engine/ui/List";
 import type { Sprite } from "../../engine/ui/Sprite";
 import { Label } from "../../engine/ui/Text";
+import { TextMeasure } from "../../engine/ui/TextMeasure";
 import { box, iconList, image, nameLabel, standardCard } from "../../layouts/export/ExportParts";
 import { ExportSlots } from "../../platform/ExportPageSlotID";
 import { ZQSDK } from "../../platform/ZQSDK";
@@ -112,6 +113,21 @@ describe("drawing a cell", () => {
     expect(cellChild<Label>(list, 0, "name").text).toBe("game 1");
     expect(cellChild<Image>(list, 0, "redPoint").visible).toBe(true);
     expect(cellChild<Image>(list, 1, "redPoint").visible).toBe(false);
+  });
+
+  it("cuts a long name to what its card shows, with an ellipsis; a short one stays whole", async () => {
+    const long = fakeItem(1);
+    long.data.title = "农".repeat(3000);
+    const latin = fakeItem(2);
+    latin.data.title = "Farm Story Deluxe Edition";
+    const short = fakeItem(3);
+    short.data.title = "小农场";
+    await startWith({}, { [ExportSlots.A]: [long, latin, short] });
+    const { list } = await listFor(ExportPageType.OldUsersPage);
+    const names = [0, 1, 2].map((i) => cellChild<Label>(list, i, "name"));
+    // The standard card's label: 140 wide, 24 high characters.
+    expect(names.map((n) => n.text)).toEqual(["农农农农农…", "Farm Sto…", "小农场"]);
+    for (const n of names) expect(TextMeasure.measure(n.font, n.fontSize, n.text)).toBeLessThanOrEqual(140);
   });
 
   it("draws a name background of the six at random, anew at every draw, in cells that have one", async () => {

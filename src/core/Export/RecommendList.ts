@@ -1,3 +1,4 @@
+import { cardTitle } from "./cardTitle";
 import { Component } from "../../engine/core/Component";
 import { Engine } from "../../engine/core/Engine";
 import { UIEvent } from "../../engine/input/UIEvent";
@@ -132,7 +133,7 @@ export class RecommendList extends Component {
     const icon = cell.getChildDeep("icon");
     if (icon instanceof Image) icon.skin = item.data.icon;
     const name = cell.getChildDeep("name");
-    if (name instanceof Label) name.text = item.data.title ?? "";
+    if (name instanceof Label) name.text = cardTitle(typeof item.data.title === "string" ? item.data.title : "", name);
     const red = cell.getChildDeep("redPoint");
     if (red instanceof Image) red.visible = item.dot();
     const nameBg = cell.getChildDeep("nameBg");
