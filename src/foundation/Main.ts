@@ -28,6 +28,9 @@ function queryValue(name: string): string | null {
 export class Main {
   constructor() {
     StartupTimeline.mark("bootstrap");
+    // 7. Uncaught errors are shown to the player: switched on first, so that a failure of the
+    // engine's or the display's start (no WebGL, say) reaches the player too.
+    Main.alertUncaughtErrors();
     // 1. The engine, in 3D, at the design size; one canvas draws the world and then the screens.
     Engine.init();
     const host = MiniGameHost.api;
@@ -48,8 +51,6 @@ export class Main {
     // 5. and 6. Development overlays.
     if (GameConfig.debug || queryValue("debug") === "true") DebugPanels.showDebug();
     if (GameConfig.stat) DebugPanels.showStat();
-    // 7. Uncaught errors are shown to the player.
-    Main.alertUncaughtErrors();
     Engine.start();
     // 8. The version manifest, then 9. the atlas map, then 10. the start scene; each offers a retry when it fails.
     Main.applyLoadTimeout();

@@ -3,7 +3,7 @@ import { mkdtempSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { runInNewContext } from "node:vm";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { FakeHost } from "../../tests/host/FakeHost";
 import { PublisherServer } from "../../tests/host/PublisherServer";
 import { AUTH_OK, INIT_OK } from "../../tests/host/sdkFixture";
@@ -40,10 +40,11 @@ afterEach(() => server.stop());
  * Runs the host's second entry in a sandbox whose only host object is the fake `wx`: the SDK
  * bundle is loaded through the host's module loader and published as `SDK`.
  */
-function loadOnHost(): SdkRuntime {
-  const context: Record<string, any> = { wx: host.wx, console, setTimeout, clearTimeout };
+function loadOnHost(globals: Record<string, unknown> = { wx: host.wx }, loaded: string[] = []): SdkRuntime {
+  const context: Record<string, any> = { ...globals, console, setTimeout, clearTimeout };
   context.GameGlobal = context;
   context.loadLib = (path: string) => {
+    loaded.push(path);
     if (path !== "js/zqsdk.wechat.js") return {};
     const module = { exports: {} as unknown };
     runInNewContext(`(function (module, exports) {${bundle}\n})`, context)(module, module.exports);
@@ -68,6 +69,19 @@ describe("the SDK bundle on the host", () => {
     expect(e.query).toContain("&model=Phone%20%3CX%3E%20%E6%B5%8B%E8%AF%95&");
     expect(e.query).toContain("&sub7=navigateToMiniProgram%3Afail%20cancel");
     expect(parseQuery(e.query).rid).toMatch(/^[0-9a-z]{16}$/);
+  });
+
+  it("on a host without wx is null and logs why, and the second entry still loads the game", async () => {
+    const errors: unknown[][] = [];
+    const spy = vi.spyOn(console, "error").mockImplementation((...a: unknown[]) => void errors.push(a));
+    const loaded: string[] = [];
+    try {
+      expect(loadOnHost({ swan: {}, swanGlobal: {} }, loaded)).toBeNull();
+    } finally {
+      spy.mockRestore();
+    }
+    expect(loaded).toEqual(["libs/compat.js", "js/zqsdk.wechat.js", "libs/zip.js", "js/bundle.js"]);
+    expect(errors.map((a) => String(a[0]))).toEqual([expect.stringContaining("zqsdk: the client could not start")]);
   });
 
   it("completes its start-up within the compiled time-out when the gateway hangs", async () => {
