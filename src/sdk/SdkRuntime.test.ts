@@ -161,25 +161,26 @@ describe("time-outs: no start-up can hang", () => {
     g.host.loginResult = "hang";
     g.runtime.init({ gameId: 10001 });
     expect(await g.runtime.wait4init()).toBe(true);
-    expect(JSON.parse(g.server.to("/api/v1/init")[0]!.body).err).toMatch(/timed out after 400 ms/);
+    expect(JSON.parse(g.server.to("/api/v1/init")[0]!.body).err).toMatch(/the login timed out after 200 ms/);
     await expect(g.runtime.auth()).rejects.toThrow(/timed out/);
   });
 
   it.each([
     ["the stored-auth read and the auth request hang", (h: SdkFixture) => ((h.host.storageHangs = true), h.server.answer("/api/v1/auth", { hang: true }))],
     ["the stored-auth read and the host login hang", (h: SdkFixture) => ((h.host.storageHangs = true), (h.host.loginResult = "hang"))],
-  ])("when %s, the handshake waits for the login no longer than one time-out", async (_n, set) => {
+  ])("when %s, the handshake waits for the login no longer than half the time-out", async (_n, set) => {
     set(g);
     const t0 = Date.now();
     g.runtime.init({ gameId: 10001 });
     await g.server.waitFor(1, "/api/v1/init");
-    expect(Date.now() - t0).toBeLessThan(1.5 * 400);
-    expect(JSON.parse(g.server.to("/api/v1/init")[0]!.body).err).toMatch(/the login timed out after 400 ms/);
+    expect(Date.now() - t0).toBeLessThan(400);
+    expect(JSON.parse(g.server.to("/api/v1/init")[0]!.body).err).toMatch(/the login timed out after 200 ms/);
     expect(await g.runtime.wait4init()).toBe(true);
   });
 
   it("a login that ends after the handshake went out still sets the uid of later events", async () => {
-    // The storage read times out (400 ms), then the auth request takes 200 ms more.
+    // The storage read times out (400 ms), then the auth request takes 200 ms more; the handshake
+    // went out after 200 ms.
     g.host.storageHangs = true;
     g.server.answer("/api/v1/auth", { delay: 200, then: { json: { c: 0, m: "", d: { openid: "late-1" } } } });
     g.runtime.init({ gameId: 10001 });

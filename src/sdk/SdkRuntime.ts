@@ -141,11 +141,12 @@ export class SdkRuntime {
       smid: wholeNumber(q.smid),
     };
 
-    // The login is a chain of host queries and a request, each with its own time-out; the
-    // handshake waits for the chain no longer than one network time-out. A login that ends later
-    // still sets the uid for the requests and events after it.
+    // The login is a chain of host queries and a request, each with its own time-out. The whole
+    // start-up has one network time-out: the handshake waits for the chain at most half of it, so
+    // that it still has time to be answered. A login that ends later still sets the uid for the
+    // requests and events after it.
     const auth = this.queryAuth(obj.userId);
-    const authWait = withTimeout<unknown>("the login", this.settings.networkTimeout, (ok, fail) => void auth.then(ok, fail));
+    const authWait = withTimeout<unknown>("the login", Math.ceil(this.settings.networkTimeout / 2), (ok, fail) => void auth.then(ok, fail));
     const queries: Promise<unknown>[] = [this.querySystemInfo(), this.querySettings(), authWait];
     let failed = false;
     new Promise<void>((go) => {
