@@ -1,30 +1,21 @@
-import { execFileSync } from "node:child_process";
-import { mkdtempSync, readFileSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join, resolve } from "node:path";
+import { readFileSync } from "node:fs";
+import { resolve } from "node:path";
 import { runInNewContext } from "node:vm";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { FakeHost } from "../../tests/host/FakeHost";
 import { PublisherServer } from "../../tests/host/PublisherServer";
+import { buildSdkBundle } from "../../tests/host/sdkBundle";
 import { AUTH_OK, INIT_OK } from "../../tests/host/sdkFixture";
 import { parseQuery } from "./SdkQuery";
 import type { SdkRuntime } from "./SdkRuntime";
 
 const root = resolve(import.meta.dirname, "../..");
-let outDir = "";
 let bundle = "";
 
 // The client as the host package carries it: built on its own with the service settings.
 beforeAll(() => {
-  outDir = mkdtempSync(join(tmpdir(), "zqsdk-"));
-  execFileSync("npx", ["vite", "build", "--config", "vite.sdk.config.ts", "--logLevel", "error"], {
-    cwd: root,
-    env: { ...process.env, ZQSDK_OUT_DIR: outDir, SDK_GATEWAY_HOST: FakeHost.GATEWAY, SDK_EVENT_HOST: FakeHost.EVENTS, NETWORK_TIMEOUT: "1000" },
-    stdio: "pipe",
-  });
-  bundle = readFileSync(join(outDir, "zqsdk.wechat.js"), "utf8");
+  bundle = buildSdkBundle(1000);
 }, 60_000);
-afterAll(() => rmSync(outDir, { recursive: true, force: true }));
 
 let server: PublisherServer;
 let host: FakeHost;
