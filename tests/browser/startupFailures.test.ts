@@ -1,7 +1,8 @@
 import { afterAll, beforeAll, expect, it } from "vitest";
-import type { Page, Route } from "playwright-core";
+import type { Page } from "playwright-core";
 import { resolve } from "node:path";
 import { describeBrowser, screenshotDir, startBrowserSession, type BrowserSession } from "./harness";
+import { FAIL_MODES, serveFolder, type FailMode } from "./staticServer";
 
 /** Every file the start-up needs in a browser, by the pattern of its (versioned) name. */
 const FILES: Array<[string, RegExp]> = [
@@ -13,8 +14,9 @@ const FILES: Array<[string, RegExp]> = [
   ["Views/GameView.json", /\/Views\/GameView(\.[0-9a-f]{8})?\.json$/],
 ];
 
-type Mode = "blocked" | "404" | "never";
-const MODES: Mode[] = ["blocked", "404", "never"];
+/** Failures made in the page ("blocked": the browser refuses the request), then the server's own. */
+type Mode = "blocked" | FailMode;
+const MODES: Mode[] = ["blocked", ...FAIL_MODES];
 
 /** The time limit of every request in these tests, shortened through the page's setting. */
 const TIMEOUT_MS = 1500;
@@ -43,10 +45,18 @@ async function pressRetry(page: Page): Promise<void> {
 
 describeBrowser("start-up files that fail", () => {
   let s: BrowserSession;
+  /** The site, served by a server that fails the next `left` requests whose path matches `pattern`. */
+  const failing = { pattern: /^$/, mode: "404" as FailMode, left: 0 };
+  let site: Awaited<ReturnType<typeof serveFolder>>;
   beforeAll(async () => {
     s = await startBrowserSession();
+    site = await serveFolder(resolve(__dirname, "../../dist"), 0, {
+      fail: (path) => (failing.left > 0 && failing.pattern.test(path) ? (failing.left--, failing.mode) : null),
+    });
   });
   afterAll(async () => {
+    site?.server.closeAllConnections();
+    site?.server.close();
     await s?.close();
   });
 
@@ -58,18 +68,15 @@ describeBrowser("start-up files that fail", () => {
     const errors: string[] = [];
     page.on("console", (m) => m.type() === "error" && errors.push(m.text()));
     page.on("pageerror", (e) => errors.push(String(e)));
-    let failures = 1;
-    const held: Route[] = [];
-    await page.route(pattern, (route) => {
-      if (failures-- <= 0) return route.continue();
-      if (mode === "blocked") return route.abort("blockedbyclient");
-      if (mode === "404") return route.fulfill({ status: 404, body: "not found" });
-      held.push(route); // never answered
-    });
+    if (mode === "blocked") {
+      let failures = 1;
+      await page.route(pattern, (route) => (failures-- > 0 ? route.abort("blockedbyclient") : route.continue()));
+    } else Object.assign(failing, { pattern, mode, left: 1 });
     try {
-      await page.goto(s.url(`index.html?loadTimeout=${TIMEOUT_MS}`));
+      await page.goto(`http://127.0.0.1:${site.port}/index.html?loadTimeout=${TIMEOUT_MS}`);
       await waitFor(page, "RetryButton");
       expect(await stageHas(page, "GameView")).toBe(false);
+      expect(failing.left).toBe(0);
       if (file === FILES[4]![0]) await page.screenshot({ path: resolve(screenshotDir, `startup-retry-world-${mode}.png`) });
       await pressRetry(page);
       await waitFor(page, "GameView", 60_000);
@@ -79,6 +86,7 @@ describeBrowser("start-up files that fail", () => {
       const unexpected = errors.filter((e) => !e.includes(file.replace(/\.(json|ls)$/, "")) && !/^(本地数据 |缺失的key:)/.test(e) && !/Failed to load resource/.test(e));
       expect(unexpected).toEqual([]);
     } finally {
+      failing.left = 0;
       await context.close();
     }
   });

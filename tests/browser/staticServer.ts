@@ -1,5 +1,5 @@
 import { createReadStream, readFileSync, statSync } from "node:fs";
-import { createServer, type Server } from "node:http";
+import { createServer, type Server, type ServerResponse } from "node:http";
 import { extname, join, normalize, resolve, sep } from "node:path";
 import { gzipSync } from "node:zlib";
 
@@ -24,6 +24,14 @@ const TYPES: Record<string, string> = {
 /** Text files, which a server sends gzip-compressed to a browser that accepts it. */
 const COMPRESSIBLE = /\.(html|js|mjs|css|json|ls|scene|svg|txt)$/i;
 
+/**
+ * How a server fails one request: "404"; "stall" (never answers); "slow" (answers at once, then
+ * sends the body a few bytes at a time over half a minute); "truncated" (announces the whole body,
+ * sends half and drops the connection); "garbage" (the whole length in scrambled bytes).
+ */
+export type FailMode = "404" | "stall" | "slow" | "truncated" | "garbage";
+export const FAIL_MODES: readonly FailMode[] = ["404", "stall", "slow", "truncated", "garbage"];
+
 export interface ServeOptions {
   /** Send text files gzip-compressed when the request accepts gzip, as a production server does. */
   gzip?: boolean;
@@ -32,6 +40,45 @@ export interface ServeOptions {
    * `performance.now()` (benchmarks; every resource of the built site is same-origin).
    */
   isolated?: boolean;
+  /** Asked for every request (by its decoded path): how to fail it, or null to serve it. */
+  fail?: (path: string) => FailMode | null;
+}
+
+function failRequest(res: ServerResponse, mode: FailMode, body: Buffer, type: string): void {
+  const headers = { "content-type": type, "content-length": body.length, "cache-control": "no-store" };
+  switch (mode) {
+    case "404":
+      res.writeHead(404, { "content-type": "text/plain" }).end("not found");
+      return;
+    case "stall":
+      return;
+    case "garbage": {
+      const noise = Buffer.alloc(body.length);
+      for (let i = 0; i < noise.length; i++) noise[i] = (i * 7919 + 13) % 251;
+      res.writeHead(200, headers).end(noise);
+      return;
+    }
+    case "truncated":
+      res.writeHead(200, headers);
+      res.write(body.subarray(0, body.length >> 1), () => res.socket?.destroy());
+      return;
+    case "slow": {
+      res.writeHead(200, headers);
+      const step = Math.max(1, Math.ceil(body.length / 150));
+      let at = 0;
+      const drip = setInterval(() => {
+        if (res.destroyed || at >= body.length) {
+          clearInterval(drip);
+          if (!res.destroyed) res.end();
+          return;
+        }
+        res.write(body.subarray(at, at + step));
+        at += step;
+      }, 200);
+      res.on("close", () => clearInterval(drip));
+      return;
+    }
+  }
 }
 
 /** Serves a folder on 127.0.0.1; paths are decoded, so Chinese and spaced file names work. */
@@ -56,6 +103,11 @@ export function serveFolder(root: string, port = 0, options: ServeOptions = {}):
       const st = statSync(file);
       if (!st.isFile()) throw new Error("not a file");
       const type = TYPES[extname(file).toLowerCase()] ?? "application/octet-stream";
+      const failure = options.fail?.(path) ?? null;
+      if (failure) {
+        failRequest(res, failure, readFileSync(file), type);
+        return;
+      }
       if (options.gzip && COMPRESSIBLE.test(file) && /\bgzip\b/.test(String(req.headers["accept-encoding"] ?? ""))) {
         const body = gzipSync(readFileSync(file));
         res.writeHead(200, { "content-type": type, "content-encoding": "gzip", "content-length": body.length, "cache-control": "no-store", ...isolation });
