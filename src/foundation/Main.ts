@@ -31,6 +31,7 @@ export class Main {
     // 7. Uncaught errors are shown to the player: switched on first, so that a failure of the
     // engine's or the display's start (no WebGL, say) reaches the player too.
     Main.alertUncaughtErrors();
+    StartupSplash.markStarted();
     // 1. The engine, in 3D, at the design size; one canvas draws the world and then the screens.
     Engine.init();
     const host = MiniGameHost.api;

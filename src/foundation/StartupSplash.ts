@@ -7,6 +7,17 @@ import { StartupTimeline } from "./StartupTimeline";
  * has been drawn, or when a message must be seen instead. Without a page it does nothing.
  */
 export class StartupSplash {
+  /**
+   * Tells the page that the game has started: it stops watching the game's code, and a message it
+   * showed that the code could not be loaded in time is taken away (the loading bar shows again).
+   */
+  static markStarted(): void {
+    const splash = globalThis.document?.getElementById("splash");
+    if (!splash) return;
+    splash.setAttribute("data-started", "");
+    splash.classList.remove("failed");
+  }
+
   static hide(): void {
     const doc = globalThis.document;
     const splash = doc?.getElementById("splash");

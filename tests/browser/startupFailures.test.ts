@@ -91,6 +91,35 @@ describeBrowser("start-up files that fail", () => {
     }
   });
 
+  /** The bundle's entry module and one of the chunks it imports. */
+  const CODE: Array<[string, RegExp]> = [
+    ["the entry module", /\/assets\/index-[^/]+\.js$/],
+    ["a chunk", /\/assets\/Display-[^/]+\.js$/],
+  ];
+  const codeCases = CODE.flatMap(([file, pattern]) => FAIL_MODES.map((mode) => [file, mode, pattern] as const));
+
+  it.each(codeCases)("%s %s: the page shows its retry message, and Retry reaches the playing scene", async (file, mode, pattern) => {
+    const context = await s.browser.newContext({ viewport: { width: 1334, height: 750 } });
+    const page = await context.newPage();
+    Object.assign(failing, { pattern, mode, left: 1 });
+    try {
+      // A held script holds the page's load event too.
+      await page.goto(`http://127.0.0.1:${site.port}/index.html?loadTimeout=${TIMEOUT_MS}`, { waitUntil: "commit" });
+      const retry = page.locator("#splash .failed button");
+      await retry.waitFor({ state: "visible", timeout: 30_000 });
+      expect(failing.left).toBe(0);
+      expect(await page.locator("#splash .failed").textContent()).toContain("The game could not load.");
+      expect(await page.locator("#splash .bar").isVisible()).toBe(false);
+      if (file === CODE[0]![0] && mode === "stall") await page.screenshot({ path: resolve(screenshotDir, "startup-retry-code.png") });
+      await retry.click();
+      await waitFor(page, "GameView", 60_000);
+      expect(await stageHas(page, "player")).toBe(true);
+    } finally {
+      failing.left = 0;
+      await context.close();
+    }
+  });
+
   it("a sample of damaged save fields: the game starts, the damaged fields fall back alone and nothing else is lost", async () => {
     const context = await s.browser.newContext({ viewport: { width: 1334, height: 750 } });
     const page = await context.newPage();
