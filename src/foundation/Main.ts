@@ -6,6 +6,7 @@ import { SoundManager } from "../engine/audio/SoundManager";
 import { HostFetcher, HostStorageBackend, MiniGameHost } from "../engine/host/MiniGameHost";
 import { LocalStorage } from "../engine/storage/LocalStorage";
 import { SceneManager } from "../engine/ui/SceneManager";
+import { Skins } from "../engine/ui/Skins";
 import { setUpDisplay } from "./Display";
 import { GameConfig } from "./GameConfig";
 import { RetryPrompt } from "./RetryPrompt";
@@ -52,6 +53,8 @@ export class Main {
     // 5. and 6. Development overlays.
     if (GameConfig.debug || queryValue("debug") === "true") DebugPanels.showDebug();
     if (GameConfig.stat) DebugPanels.showStat();
+    // A picture of a screen that could not be loaded (after the loader's tries) offers a retry.
+    Skins.onUnavailable = (_path, retry) => RetryPrompt.show(RetryPrompt.LoadFailed, retry);
     Engine.start();
     // 8. The version manifest, then 9. the atlas map, then 10. the start scene; each offers a retry when it fails.
     Main.applyLoadTimeout();

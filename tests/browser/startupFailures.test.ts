@@ -120,6 +120,56 @@ describeBrowser("start-up files that fail", () => {
     }
   });
 
+  /** Whether the main screen's action button, joystick ring and knob have their pictures. */
+  async function mainScreenPictures(page: Page): Promise<boolean[]> {
+    return page.evaluate(() => {
+      const stage = (window as any).__engine.Engine.stage;
+      const rocker = stage.findByName("RockerBg");
+      return [stage.findByName("ActionButton"), rocker?.getChildByName("bg"), rocker?.getChildByName("point")].map((n: any) => !!n?.texture?.source);
+    });
+  }
+
+  it.each([
+    ["404s", "404"],
+    ["stalls", "stall"],
+  ] as const)("the main interface atlas that %s once is fetched again: the main screen has its buttons and joystick", async (_what, mode) => {
+    const context = await s.browser.newContext({ viewport: { width: 1334, height: 750 } });
+    const page = await context.newPage();
+    Object.assign(failing, { pattern: /\/res\/atlas\/GameUI\.[0-9a-f]{8}\.png$/, mode, left: 1 });
+    try {
+      await page.goto(`http://127.0.0.1:${site.port}/index.html?loadTimeout=${TIMEOUT_MS}`);
+      await waitFor(page, "GameView", 60_000);
+      expect(failing.left).toBe(0);
+      // A failed request is tried again in a moment; the prompt shows only when the tries are spent.
+      await expect.poll(() => mainScreenPictures(page), { timeout: 20_000 }).toEqual([true, true, true]);
+      expect(await stageHas(page, "RetryButton")).toBe(false);
+      if (mode === "404") await page.screenshot({ path: resolve(screenshotDir, "startup-atlas-refetched.png") });
+    } finally {
+      failing.left = 0;
+      await context.close();
+    }
+  });
+
+  it("the main interface atlas that fails every try: the retry prompt appears, and Retry gives the main screen its pictures", async () => {
+    const context = await s.browser.newContext({ viewport: { width: 1334, height: 750 } });
+    const page = await context.newPage();
+    // The loader's three tries.
+    Object.assign(failing, { pattern: /\/res\/atlas\/GameUI\.[0-9a-f]{8}\.png$/, mode: "404", left: 3 });
+    try {
+      await page.goto(`http://127.0.0.1:${site.port}/index.html?loadTimeout=${TIMEOUT_MS}`);
+      await waitFor(page, "RetryButton", 60_000);
+      expect(failing.left).toBe(0);
+      expect(await mainScreenPictures(page)).toEqual([false, false, false]);
+      await page.screenshot({ path: resolve(screenshotDir, "startup-retry-atlas.png") });
+      await pressRetry(page);
+      await expect.poll(() => mainScreenPictures(page), { timeout: 20_000 }).toEqual([true, true, true]);
+      expect(await stageHas(page, "RetryButton")).toBe(false);
+    } finally {
+      failing.left = 0;
+      await context.close();
+    }
+  });
+
   it("a sample of damaged save fields: the game starts, the damaged fields fall back alone and nothing else is lost", async () => {
     const context = await s.browser.newContext({ viewport: { width: 1334, height: 750 } });
     const page = await context.newPage();

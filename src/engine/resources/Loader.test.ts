@@ -145,14 +145,17 @@ describe("request time limits", () => {
     return { fetcher, calls };
   }
 
-  let saved: { manifest: number; file: number };
+  let saved: { manifest: number; file: number; tries: number };
   beforeEach(() => {
     Engine.init({ manual: true });
-    saved = { manifest: Loader.manifestTimeout, file: Loader.timeout };
+    saved = { manifest: Loader.manifestTimeout, file: Loader.timeout, tries: Loader.pictureTries };
+    // One request per load: the time limit of each request is what is tested here.
+    Loader.pictureTries = 1;
   });
   afterEach(() => {
     Loader.manifestTimeout = saved.manifest;
     Loader.timeout = saved.file;
+    Loader.pictureTries = saved.tries;
   });
 
   const clock = () => Engine.wallClock as ManualWallClock;
@@ -211,5 +214,91 @@ describe("request time limits", () => {
     calls[0]!.answer("[1]");
     expect(await p).toEqual([1]);
     expect(clock().pending).toBe(0);
+  });
+});
+
+describe("tries of a picture", () => {
+  /** A fetcher whose first `failures` picture requests fail, then every one answers; counts the requests. */
+  function flakyFetcher(failures: number) {
+    const asked: string[] = [];
+    const fetcher: ResourceFetcher = {
+      text: () => Promise.reject(new Error("HTTP 404")),
+      binary: () => Promise.reject(new Error("HTTP 404")),
+      image: async (url) => {
+        asked.push(url);
+        if (failures-- > 0) throw new Error("image could not be loaded or decoded");
+        return { source: null, width: 64, height: 32 };
+      },
+    };
+    return { fetcher, asked };
+  }
+  const clock = () => Engine.wallClock as ManualWallClock;
+  /** Lets the promises of the loader run. */
+  const settle = () => new Promise((r) => setTimeout(r, 0));
+
+  beforeEach(() => Engine.init({ manual: true }));
+
+  it("a picture that fails is asked for again after 500 ms and after 1000 ms more; a third failure gives null and one error", async () => {
+    const { fetcher, asked } = flakyFetcher(3);
+    Loader.fetcher = fetcher;
+    let result: unknown = "pending";
+    void Loader.loadOne("loading/logo.png", "image").then((r) => (result = r));
+    await settle();
+    expect(asked).toHaveLength(1);
+    clock().advance(499);
+    await settle();
+    expect(asked).toHaveLength(1);
+    clock().advance(1);
+    await settle();
+    expect(asked).toHaveLength(2);
+    clock().advance(999);
+    await settle();
+    expect(asked).toHaveLength(2);
+    expect(result).toBe("pending");
+    clock().advance(1);
+    await settle();
+    expect(asked).toHaveLength(3);
+    expect(result).toBeNull();
+    expect(errors.mock.calls.filter((c: unknown[]) => String(c[0]).includes("loading/logo.png"))).toHaveLength(1);
+  });
+
+  it("an atlas page that fails once comes on its second try, and the frames of it with it", async () => {
+    const { fetcher, asked } = flakyFetcher(1);
+    Loader.fetcher = fetcher;
+    AtlasMap.setData({ atlases: [{ file: "res/atlas/GameUI.png", frames: { "GameUI/a.png": { x: 0, y: 0, w: 8, h: 8 }, "GameUI/b.png": { x: 8, y: 0, w: 8, h: 8 } } }] });
+    const a = Loader.loadOne<Texture>("GameUI/a.png", "image");
+    const b = Loader.loadOne<Texture>("GameUI/b.png", "image");
+    await settle();
+    clock().advance(500);
+    expect((await a)?.width).toBe(8);
+    expect((await b)?.width).toBe(8);
+    expect(asked).toEqual(["res/atlas/GameUI.png", "res/atlas/GameUI.png"]);
+    expect(errors).not.toHaveBeenCalled();
+  });
+
+  it("each try has the time limit: a first request that never answers is stopped, and the second is made", async () => {
+    const signals: AbortSignal[] = [];
+    Loader.fetcher = {
+      text: () => Promise.reject(new Error("HTTP 404")),
+      binary: () => Promise.reject(new Error("HTTP 404")),
+      image: (_url, signal) => {
+        signals.push(signal!);
+        return signals.length === 1 ? new Promise(() => {}) : Promise.resolve({ source: null, width: 4, height: 4 });
+      },
+    };
+    const p = Loader.loadOne<Texture>("loading/logo.png", "image");
+    await settle();
+    clock().advance(Loader.timeout);
+    await settle();
+    expect(signals[0]!.aborted).toBe(true);
+    clock().advance(Loader.pictureRetryDelay);
+    expect((await p)?.width).toBe(4);
+    expect(signals).toHaveLength(2);
+  });
+
+  it("knows which paths the build has: atlas frames and versioned files", () => {
+    AtlasMap.setData({ atlases: [{ file: "res/atlas/GameUI.png", frames: { "GameUI/a.png": { x: 0, y: 0, w: 8, h: 8 } } }] });
+    ResourceVersion.setManifest({ "loading/logo.png": "loading/logo.12345678.png" });
+    expect([Loader.isListed("GameUI/a.png"), Loader.isListed("loading/logo.png"), Loader.isListed("GameUI/none.png")]).toEqual([true, true, false]);
   });
 });

@@ -1,4 +1,5 @@
 import { withDeadline } from "../core/Deadline";
+import { Engine } from "../core/Engine";
 import { Handler, runCallback } from "../core/Handler";
 import { AtlasMap } from "./AtlasMap";
 import { BrowserFetcher, type ResourceFetcher } from "./Fetcher";
@@ -28,6 +29,12 @@ export class Loader {
   static manifestTimeout = 8000;
   /** Milliseconds any other file may take before it counts as failed (scenes, layouts, the world). */
   static timeout = 15000;
+  /**
+   * How often a picture (or atlas page) is asked for before it counts as failed, each request with
+   * its time limit; the waits between the tries start at `pictureRetryDelay` ms and double.
+   */
+  static pictureTries = 3;
+  static pictureRetryDelay = 500;
   static fetcher: ResourceFetcher = typeof fetch === "function" && typeof Image !== "undefined" ? new BrowserFetcher() : nullFetcher();
 
   private static _cache = new Map<string, unknown>();
@@ -107,6 +114,12 @@ export class Loader {
     return ok;
   }
 
+  /** Whether the build has a file for `path` (an atlas frame or a versioned file): a failure to load it is then the network's. */
+  static isListed(path: string): boolean {
+    const key = normalize(path);
+    return !!AtlasMap.find(key) || ResourceVersion.has(key);
+  }
+
   /** Reads "version.json"; false (and every path fetched as it is) when it is missing, broken or too late. */
   static async enableVersion(url = "version.json"): Promise<boolean> {
     try {
@@ -134,6 +147,19 @@ export class Loader {
     return withDeadline(send(stop.signal), ms, `"${file}"`, () => stop.abort());
   }
 
+  /** Runs `send` up to `tries` times, waiting on the engine's wall clock between tries (the wait doubling each time). */
+  private static async _withTries<T>(tries: number, send: () => Promise<T>): Promise<T> {
+    for (let n = 1; ; n++) {
+      try {
+        return await send();
+      } catch (err) {
+        if (n >= tries) throw err;
+        const wait = Loader.pictureRetryDelay * 2 ** (n - 1);
+        await new Promise<void>((r) => Engine.wallClock.setTimeout(() => r(), wait));
+      }
+    }
+  }
+
   private static async _fetch(path: string, type: ResourceType, ms: number): Promise<unknown> {
     if (type === "image") {
       const frame = AtlasMap.find(path);
@@ -153,7 +179,7 @@ export class Loader {
       case "binary":
         return Loader._request(file, ms, (signal) => f.binary(file, signal));
       case "image": {
-        const img = await Loader._request(file, ms, (signal) => f.image(file, signal));
+        const img = await Loader._withTries(Loader.pictureTries, () => Loader._request(file, ms, (signal) => f.image(file, signal)));
         return new Texture(path, img.source, 0, 0, img.width, img.height, img.width, img.height);
       }
     }

@@ -15,6 +15,11 @@ export class ResourceVersion {
     return ResourceVersion._map.size;
   }
 
+  /** Whether the manifest lists `path` (the build wrote it under a versioned name). */
+  static has(path: string): boolean {
+    return ResourceVersion._map.has(normalize(path));
+  }
+
   /** The file to fetch for `path`. */
   static resolve(path: string): string {
     return ResourceVersion._map.get(normalize(path)) ?? path;

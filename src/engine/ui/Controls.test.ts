@@ -69,6 +69,8 @@ describe("nine-slice images", () => {
     const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
     const err = vi.spyOn(console, "error").mockImplementation(() => {});
     Skins.autoLoad = true;
+    // One request: the tries after a failure are the loader's own behaviour.
+    Loader.pictureTries = 1;
     const a = new Image("missing/pic.png");
     const b = new Image("missing/pic.png");
     await new Promise((r) => setTimeout(r, 0));
@@ -77,6 +79,7 @@ describe("nine-slice images", () => {
     expect(b.width).toBe(0);
     expect(warn.mock.calls.filter((c) => String(c[0]).includes("missing/pic.png"))).toHaveLength(1);
     Skins.autoLoad = false;
+    Loader.pictureTries = 3;
     warn.mockRestore();
     err.mockRestore();
   });

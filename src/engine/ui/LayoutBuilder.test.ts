@@ -160,6 +160,8 @@ describe("the layout builder", () => {
     };
     Skins.reset();
     Skins.autoLoad = true;
+    // One request: the tries after a failure are the loader's own behaviour.
+    Loader.pictureTries = 1;
     try {
       const data: LayoutNode = {
         type: "Dialog",
@@ -178,6 +180,7 @@ describe("the layout builder", () => {
       expect(warn.mock.calls.filter((c) => String(c[0]).includes("GameUI/none.png"))).toHaveLength(1);
       Engine.advanceFrames(30);
     } finally {
+      Loader.pictureTries = 3;
       Skins.autoLoad = false;
       warn.mockRestore();
       err.mockRestore();

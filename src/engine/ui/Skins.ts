@@ -2,12 +2,17 @@ import { Loader } from "../resources/Loader";
 import type { Texture } from "../resources/Texture";
 import { warnOnce } from "./Log";
 
-const failed = new Set<string>();
-const waiting = new Map<string, Array<(t: Texture | null) => void>>();
+type Ready = (t: Texture | null) => void;
+
+/** Skins that failed to load, with the callbacks that wait for a retry (null: no retry will come, the build has no such file). */
+const failed = new Map<string, Ready[] | null>();
+const waiting = new Map<string, Ready[]>();
 
 /**
  * Skins of controls by resource path: the cached texture at once, or a load that calls back when
- * it arrives. A skin that fails to load is reported once and then treated as absent.
+ * it arrives. A skin that fails to load is reported once and drawn as absent. When the build has
+ * its file (the failure is the network's), `onUnavailable` is told, with a retry that loads it
+ * again and gives it to the controls that asked for it.
  */
 export const Skins = {
   /**
@@ -16,33 +21,21 @@ export const Skins = {
    */
   autoLoad: typeof document !== "undefined",
 
-  get(path: string, ready: (t: Texture | null) => void): Texture | null {
+  /** Told of each skin the build has that could not be loaded; `retry` loads it again. */
+  onUnavailable: null as ((path: string, retry: () => void) => void) | null,
+
+  get(path: string, ready: Ready): Texture | null {
     if (!path) return null;
     const t = Loader.getTexture(path);
     if (t) return t;
-    if (failed.has(path) || !Skins.autoLoad) return null;
-    let list = waiting.get(path);
-    if (list) {
-      list.push(ready);
+    if (!Skins.autoLoad) return null;
+    if (failed.has(path)) {
+      failed.get(path)?.push(ready);
       return null;
     }
-    waiting.set(path, (list = [ready]));
-    void Loader.loadOne<Texture>(path, "image").then((tex) => {
-      const cbs = waiting.get(path) ?? [];
-      waiting.delete(path);
-      const ok = tex && typeof tex === "object" && "source" in tex ? (tex as Texture) : null;
-      if (!ok) {
-        failed.add(path);
-        warnOnce(`Skin "${path}" is missing; the control draws without it`);
-      }
-      for (const cb of cbs) {
-        try {
-          cb(ok);
-        } catch (err) {
-          console.error("Skin callback failed:", err);
-        }
-      }
-    });
+    const list = waiting.get(path);
+    if (list) list.push(ready);
+    else load(path, [ready]);
     return null;
   },
   /**
@@ -62,3 +55,31 @@ export const Skins = {
     waiting.clear();
   },
 };
+
+function load(path: string, callbacks: Ready[]): void {
+  waiting.set(path, callbacks);
+  void Loader.loadOne<Texture>(path, "image").then((tex) => {
+    const cbs = waiting.get(path) ?? [];
+    waiting.delete(path);
+    const ok = tex && typeof tex === "object" && "source" in tex ? (tex as Texture) : null;
+    if (!ok) {
+      warnOnce(`Skin "${path}" is missing; the control draws without it`);
+      failed.set(path, Loader.isListed(path) ? [...cbs] : null);
+    }
+    for (const cb of cbs) {
+      try {
+        cb(ok);
+      } catch (err) {
+        console.error("Skin callback failed:", err);
+      }
+    }
+    if (!ok && Loader.isListed(path)) Skins.onUnavailable?.(path, () => retry(path));
+  });
+}
+
+function retry(path: string): void {
+  const cbs = failed.get(path);
+  if (!cbs || waiting.has(path)) return;
+  failed.delete(path);
+  load(path, cbs);
+}
