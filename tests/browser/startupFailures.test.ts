@@ -46,12 +46,12 @@ async function pressRetry(page: Page): Promise<void> {
 describeBrowser("start-up files that fail", () => {
   let s: BrowserSession;
   /** The site, served by a server that fails the next `left` requests whose path matches `pattern`. */
-  const failing = { pattern: /^$/, mode: "404" as FailMode, left: 0 };
+  const failing = { pattern: /^$/, mode: "404" as FailMode, left: 0, hits: 0 };
   let site: Awaited<ReturnType<typeof serveFolder>>;
   beforeAll(async () => {
     s = await startBrowserSession();
     site = await serveFolder(resolve(__dirname, "../../dist"), 0, {
-      fail: (path) => (failing.left > 0 && failing.pattern.test(path) ? (failing.left--, failing.mode) : null),
+      fail: (path) => (failing.left > 0 && failing.pattern.test(path) ? (failing.left--, failing.hits++, failing.mode) : null),
     });
   });
   afterAll(async () => {
@@ -101,13 +101,16 @@ describeBrowser("start-up files that fail", () => {
   it.each(codeCases)("%s %s: the page shows its retry message, and Retry reaches the playing scene", async (file, mode, pattern) => {
     const context = await s.browser.newContext({ viewport: { width: 1334, height: 750 } });
     const page = await context.newPage();
-    Object.assign(failing, { pattern, mode, left: 1 });
+    // Every request of the file fails until the message shows (the browser may ask for a module
+    // twice: its preload, then the import), none after.
+    Object.assign(failing, { pattern, mode, left: Infinity, hits: 0 });
     try {
       // A held script holds the page's load event too.
       await page.goto(`http://127.0.0.1:${site.port}/index.html?loadTimeout=${TIMEOUT_MS}`, { waitUntil: "commit" });
       const retry = page.locator("#splash .failed button");
       await retry.waitFor({ state: "visible", timeout: 30_000 });
-      expect(failing.left).toBe(0);
+      failing.left = 0;
+      expect(failing.hits).toBeGreaterThan(0);
       expect(await page.locator("#splash .failed").textContent()).toContain("The game could not load.");
       expect(await page.locator("#splash .bar").isVisible()).toBe(false);
       if (file === CODE[0]![0] && mode === "stall") await page.screenshot({ path: resolve(screenshotDir, "startup-retry-code.png") });
@@ -116,6 +119,27 @@ describeBrowser("start-up files that fail", () => {
       expect(await stageHas(page, "player")).toBe(true);
     } finally {
       failing.left = 0;
+      await context.close();
+    }
+  });
+
+  it("code that arrives after the time limit still starts the game, and the page's message gives way to it", async () => {
+    const context = await s.browser.newContext({ viewport: { width: 1334, height: 750 } });
+    const page = await context.newPage();
+    let held = true;
+    await page.route(CODE[0]![1], async (route) => {
+      if (!held) return route.continue();
+      held = false;
+      await page.locator("#splash .failed button").waitFor({ state: "visible", timeout: 30_000 });
+      await route.continue();
+    });
+    try {
+      await page.goto(`http://127.0.0.1:${site.port}/index.html?loadTimeout=${TIMEOUT_MS}`, { waitUntil: "commit" });
+      await waitFor(page, "LoadingScene", 30_000);
+      expect(await page.locator("#splash .failed").isVisible()).toBe(false);
+      await waitFor(page, "GameView", 60_000);
+      expect(held).toBe(false);
+    } finally {
       await context.close();
     }
   });
