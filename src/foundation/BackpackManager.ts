@@ -26,8 +26,9 @@ function isStack(slot: unknown): slot is BackpackInfo {
 /**
  * The only writer of the inventory: seeds, produce, decorations, animals and trees in stacks, and
  * the animals set loose on the farm. Every change is saved before `BackpackChange` is announced, so
- * listeners read the stored state. Adds and takes of a count that is not a whole number above 0 are
- * refused, and a take never takes more than the stack holds.
+ * listeners read the stored state; inside a player action it is saved with the action's other
+ * writes. Adds and takes of a count that is not a whole number above 0 are refused, a take never
+ * takes more than the stack holds, and a change the storage refuses is undone and answers false.
  */
 export class BackpackManager {
   private static _instance: BackpackManager | null = null;
@@ -128,22 +129,26 @@ export class BackpackManager {
 
   // ---- animals on the farm (saved, not announced) ----
 
-  /** Records an animal set loose on a cell, now, at `level` (1 when not given). */
-  addSceneZoon(type: string, main: CellAddress, level = 1): SceneZoonData {
+  /** Records an animal set loose on a cell, now, at `level` (1 when not given); null when it could not be saved. */
+  addSceneZoon(type: string, main: CellAddress, level = 1): SceneZoonData | null {
     const record = new SceneZoonData(type, Engine.wallClock.now(), { row: main.row, col: main.col }, level);
-    LocalData.Scene_Zoon.push(record);
-    LocalDataUtil.SetKeyValue(LocalDataType.Scene_Zoon);
-    return record;
+    const saved = LocalDataUtil.SaveTogether(() => {
+      LocalData.Scene_Zoon.push(record);
+      LocalDataUtil.SetKeyValue(LocalDataType.Scene_Zoon);
+    });
+    return saved ? record : null;
   }
 
-  /** Raises to level 2 the first level-1 animal of `type` set loose on `main`; nothing when there is none. */
-  sceneZoonLevel(type: string, main: CellAddress): void {
+  /** Raises to level 2 the first level-1 animal of `type` set loose on `main`; false when there is none or it could not be saved. */
+  sceneZoonLevel(type: string, main: CellAddress): boolean {
     const record = LocalData.Scene_Zoon.find(
       (z) => isStack(z) && z.type === type && z.Level === 1 && !!z.Main && z.Main.row === main.row && z.Main.col === main.col,
     );
-    if (!record) return;
-    record.Level = 2;
-    LocalDataUtil.SetKeyValue(LocalDataType.Scene_Zoon);
+    if (!record) return false;
+    return LocalDataUtil.SaveTogether(() => {
+      record.Level = 2;
+      LocalDataUtil.SetKeyValue(LocalDataType.Scene_Zoon);
+    });
   }
 
   // ---- internals ----
@@ -160,12 +165,13 @@ export class BackpackManager {
 
   private add(field: StackField, type: string, count: number | undefined, level: number | null): boolean {
     if (!type || !isValidCount(count)) return false;
-    const list = LocalData[field];
-    const stack = this.find(list, type, level ?? undefined);
-    if (stack) stack.count += count;
-    else list.push(new BackpackInfo(type, count, level));
-    this.saveAndAnnounce(field);
-    return true;
+    return LocalDataUtil.SaveTogether(() => {
+      const list = LocalData[field];
+      const stack = this.find(list, type, level ?? undefined);
+      if (stack) stack.count += count;
+      else list.push(new BackpackInfo(type, count, level));
+      this.saveAndAnnounce(field);
+    });
   }
 
   private take(field: StackField, type: string, count: number | undefined, level: number | null): boolean {
@@ -173,10 +179,11 @@ export class BackpackManager {
     const list = LocalData[field];
     const stack = this.find(list, type, level ?? undefined);
     if (!stack || stack.count < count) return false;
-    stack.count -= count;
-    BackpackManager.removeEmpty(list);
-    this.saveAndAnnounce(field);
-    return true;
+    return LocalDataUtil.SaveTogether(() => {
+      stack.count -= count;
+      BackpackManager.removeEmpty(list);
+      this.saveAndAnnounce(field);
+    });
   }
 
   /** Takes out empty slots and stacks at 0 or below, scanning from the end; the others keep their order. */
@@ -189,6 +196,6 @@ export class BackpackManager {
 
   private saveAndAnnounce(field: StackField): void {
     LocalDataUtil.SetKeyValue(field);
-    Notification.emit(MessageType.BackpackChange);
+    LocalDataUtil.Announce(MessageType.BackpackChange, () => Notification.emit(MessageType.BackpackChange));
   }
 }

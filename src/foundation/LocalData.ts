@@ -1,4 +1,5 @@
 import type { BackpackInfo, SceneZoonData } from "./BackpackInfo";
+import type { RewardInfo } from "./RewardInfo";
 
 /** Prefix of every save key: fields follow it by name, cells by "-row-col". */
 export const GameKey = "KELO-Farm-overseas1-";
@@ -31,6 +32,7 @@ export enum LocalDataType {
   DailyBuyTimes = "DailyBuyTimes",
   DailyOrderTimes = "DailyOrderTimes",
   LuckDrawFreeCount = "LuckDrawFreeCount",
+  LuckDrawPrizes = "LuckDrawPrizes",
 }
 
 /** The day's six orders: indexes into the order tables per slot, and the delivered marks. */
@@ -93,6 +95,8 @@ export interface LocalDataFields {
   DailyGainTimes: number;
   DailyPlantTimes: number;
   DailyBuyTimes: number;
+  /** The prizes of the wheel's last spin until they are granted; saved with the spin's chances. */
+  LuckDrawPrizes: RewardInfo[];
 }
 
 export type LocalDataName = keyof LocalDataFields;
@@ -126,6 +130,7 @@ export function createDefaultLocalData(): LocalDataFields {
     DailyGainTimes: 0,
     DailyPlantTimes: 0,
     DailyBuyTimes: 0,
+    LuckDrawPrizes: [],
   };
 }
 

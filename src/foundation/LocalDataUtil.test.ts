@@ -67,9 +67,9 @@ afterEach(() => {
 });
 
 describe("save field names", () => {
-  it("names the same 26 fields as the save record, each value equal to its name", () => {
+  it("names the same 27 fields as the save record, each value equal to its name", () => {
     const members = Object.entries(LocalDataType);
-    expect(members).toHaveLength(26);
+    expect(members).toHaveLength(27);
     for (const [k, v] of members) expect(v).toBe(k);
     expect([...Object.values(LocalDataType)].sort()).toEqual([...LocalDataOrder].sort());
   });
@@ -91,7 +91,7 @@ describe("save field names", () => {
 });
 
 describe("first start on empty storage", () => {
-  it("writes all 26 defaults, lists them as missing in order and runs the daily reset", () => {
+  it("writes all 27 defaults, lists them as missing in order and runs the daily reset", () => {
     expect(LocalDataUtil.InitLocalData()).toBe(true);
     expect(LocalDataUtil.LackKeys).toEqual([...LocalDataOrder]);
     const missingLogs = errors.mock.calls.filter((c: unknown[]) => c[0] === "本地数据" && c[2] === "缺失");
@@ -305,9 +305,9 @@ describe("values that are missing or cannot be read", () => {
     forgetful.setItem = () => {};
     LocalStorage.use(forgetful);
     expect(LocalDataUtil.InitLocalData()).toBe(false);
-    expect(LocalDataUtil.LackKeys).toHaveLength(26);
+    expect(LocalDataUtil.LackKeys).toHaveLength(27);
     const failures = errorLines().filter((l) => l.startsWith("------------获取本地数据失败Key:"));
-    expect(failures).toHaveLength(26);
+    expect(failures).toHaveLength(27);
     expect(LocalData.Coin).toBe(9999999);
     expect(LocalData.LuckDraw.date).toBe(GetDayText());
   });
@@ -432,6 +432,7 @@ function playedSave(): Record<LocalDataName, unknown> {
     DailyGainTimes: 7,
     DailyPlantTimes: 6,
     DailyBuyTimes: 5,
+    LuckDrawPrizes: [{ type: 1, data: "xigua", count: 2 }],
   };
 }
 

@@ -1,6 +1,7 @@
 import { LocalStorage } from "../engine/storage/LocalStorage";
 import { IsBackpackInfoShape, IsSceneZoonDataShape } from "./BackpackInfo";
 import { GetDayText } from "./DayText";
+import { TipsControl } from "./TipsControl";
 import {
   GameKey,
   LocalData,
@@ -95,6 +96,18 @@ function isSceneZoon(value: unknown): boolean {
   return Number.isFinite(v.time) && v.time >= 0 && Number.isSafeInteger(v.Main.row) && Number.isSafeInteger(v.Main.col) && isWhole(v.Level, 1);
 }
 
+/** A prize of the wheel waiting to be granted: a kind of reward, its key (null for coins), a whole count above 0. */
+function isPrize(value: unknown): boolean {
+  if (kindOf(value) !== "object") return false;
+  const v = value as { type: unknown; data: unknown; count: unknown; level?: unknown };
+  return (
+    isWhole(v.type, 0, 4) &&
+    (v.data === null || typeof v.data === "string") &&
+    isWhole(v.count, 1) &&
+    (v.level === undefined || v.level === null || isWhole(v.level, 1))
+  );
+}
+
 /** The shape and range every element of a list field must have; a null element is an empty slot and allowed. */
 const ElementChecks: Partial<Record<LocalDataName, (value: unknown) => boolean>> = {
   Backpack_Seed: isStack,
@@ -103,6 +116,7 @@ const ElementChecks: Partial<Record<LocalDataName, (value: unknown) => boolean>>
   Backpack_Zoon: isStack,
   Backpack_Tree: isStack,
   Scene_Zoon: isSceneZoon,
+  LuckDrawPrizes: isPrize,
 };
 
 type CheckResult = { ok: true; value: unknown; repaired: string[] } | { ok: false; reason: string };
@@ -159,6 +173,38 @@ function checkValue(parsed: unknown, def: unknown, name: LocalDataName): CheckRe
   return { ok: true, value: out, repaired };
 }
 
+/** The tip shown when the storage refused the writes of an action. */
+export const SaveRefusedTip = "The game could not be saved";
+
+/** The writes of one action, held until the action is over and then written together. */
+interface SaveBatch {
+  /** Every field as it was when the action began. */
+  before: LocalDataFields;
+  /** The text of every key the action wrote, by key, in the order first written. */
+  writes: Map<string, string>;
+  /** The fields the action wrote. */
+  fields: Set<LocalDataName>;
+  /** What puts live state outside the fields (cells on the farm) back to the saved state. */
+  restores: Array<() => void>;
+  /** Announcements of the change, made once the outcome is known. */
+  announce: Map<string, () => void>;
+}
+
+/** Puts a field's value back into the live record, into the same list or record where it has one. */
+function restoreField(name: LocalDataName, value: unknown): void {
+  const fields = LocalData as unknown as Record<string, unknown>;
+  const current = fields[name];
+  if (Array.isArray(current) && Array.isArray(value)) {
+    current.splice(0, current.length, ...(value as unknown[]));
+  } else if (kindOf(current) === "object" && kindOf(value) === "object") {
+    const record = current as Record<string, unknown>;
+    for (const member of Object.keys(record)) delete record[member];
+    Object.assign(record, value);
+  } else {
+    fields[name] = value;
+  }
+}
+
 function isEmptyText(text: string | null): text is null | "" {
   return text === null || text === "";
 }
@@ -172,6 +218,60 @@ function isEmptyText(text: string | null): text is null | "" {
 export class LocalDataUtil {
   /** Names of the fields found missing during this run's load, in the order found. */
   static LackKeys: string[] = [];
+
+  /** The action whose writes are being gathered; null outside one. */
+  private static batch: SaveBatch | null = null;
+
+  /**
+   * Runs one player action and saves its writes together: every field and cell written inside
+   * `change` (and inside the writers it calls) is held and written when it returns. When
+   * `change` answers false nothing is written; when the storage refuses a write the keys already
+   * written get their old text back and the player is told. Either way the fields, the cells and
+   * the screens are then back at the saved state. Inside another action it joins that action.
+   * True when the action was saved.
+   */
+  static SaveTogether(change: () => boolean | void): boolean {
+    if (LocalDataUtil.batch) return change() !== false;
+    const batch: SaveBatch = {
+      before: JSON.parse(JSON.stringify(LocalData)) as LocalDataFields,
+      writes: new Map(),
+      fields: new Set(),
+      restores: [],
+      announce: new Map(),
+    };
+    LocalDataUtil.batch = batch;
+    let saved = false;
+    let refused = false;
+    try {
+      if (change() !== false) {
+        saved = LocalStorage.setItems([...batch.writes]);
+        refused = !saved;
+      }
+    } finally {
+      LocalDataUtil.batch = null;
+      if (!saved) {
+        for (const name of batch.fields) restoreField(name, batch.before[name]);
+        for (const restore of batch.restores.reverse()) restore();
+      }
+    }
+    if (refused) {
+      console.error("The action was not saved: the storage refused one of its writes", [...batch.writes.keys()]);
+      TipsControl.Instance.showLabelTips(SaveRefusedTip);
+    }
+    for (const announce of batch.announce.values()) announce();
+    return saved;
+  }
+
+  /** Inside an action: `restore` puts live state back to the saved state when the action is not saved. */
+  static OnNotSaved(restore: () => void): void {
+    LocalDataUtil.batch?.restores.push(restore);
+  }
+
+  /** Runs `announce` now, or inside an action once, when the action is over (saved or not). */
+  static Announce(name: string, announce: () => void): void {
+    if (LocalDataUtil.batch) LocalDataUtil.batch.announce.set(name, announce);
+    else announce();
+  }
 
   /**
    * Loads every field in declaration order, writing the default of a missing one, then resets the
@@ -253,9 +353,12 @@ export class LocalDataUtil {
     return LocalStorage.getItem(GameKey + name);
   }
 
-  /** Writes a value's JSON under a field's key; false when the storage refused it (already logged). */
+  /**
+   * Writes a value's JSON under a field's key; false when the storage refused it (already
+   * logged). Inside an action the write is held for the action's save.
+   */
   static SetDataToLocal(name: string, value: unknown): boolean {
-    return LocalStorage.setItem(GameKey + name, JSON.stringify(value));
+    return LocalDataUtil.write(GameKey + name, JSON.stringify(value), name);
   }
 
   /** Writes the current value of one field. */
@@ -314,7 +417,16 @@ export class LocalDataUtil {
 
   /** Writes a cell's record; false when the storage refused it (already logged). */
   static SetGirdLocalData(row: number, col: number, record: unknown): boolean {
-    return LocalStorage.setItem(LocalDataUtil.GirdKey(row, col), JSON.stringify(record));
+    return LocalDataUtil.write(LocalDataUtil.GirdKey(row, col), JSON.stringify(record), null);
+  }
+
+  /** Writes now, or holds the write for the action being gathered (noting the field it belongs to). */
+  private static write(key: string, text: string, name: string | null): boolean {
+    const batch = LocalDataUtil.batch;
+    if (!batch) return LocalStorage.setItem(key, text);
+    batch.writes.set(key, text);
+    if (name !== null && (LocalDataOrder as readonly string[]).includes(name)) batch.fields.add(name as LocalDataName);
+    return true;
   }
 
   /** On a new day: the wheel's day and spins, the free spins and the six daily counters start again. */

@@ -223,15 +223,21 @@ export class GridControl extends BaseController {
     return new GridData(node.type, node.data ?? null);
   }
 
-  /** Saves a cell's record, then applies it to the cell. */
-  setGridData(row: number, col: number, record: GridData): void {
+  /**
+   * Saves a cell's record (inside a player action, with the action's other writes), then applies
+   * it to the cell. A record that could not be saved leaves the cell as saved; false then.
+   */
+  setGridData(row: number, col: number, record: GridData): boolean {
     const node = this.gridNodes[row]?.[col];
     if (!node) {
       console.error(`No cell at row ${row}, column ${col}; the record is not saved`);
-      return;
+      return false;
     }
-    LocalDataUtil.SetGirdLocalData(row, col, record);
-    node.setData(row, col, record);
+    return LocalDataUtil.SaveTogether(() => {
+      LocalDataUtil.SetGirdLocalData(row, col, record);
+      LocalDataUtil.OnNotSaved(() => node.setData(row, col, this.getLocalGridData(row, col) ?? null));
+      node.setData(row, col, record);
+    });
   }
 
   /** The seed table's row of a crop key, or undefined. */

@@ -7,6 +7,7 @@ import type { UIEvent } from "../engine/input/UIEvent";
 import { DialogManager } from "../engine/ui/DialogManager";
 import { AudioManager } from "../foundation/AudioManager";
 import { AudioToUrl } from "../foundation/AudioToUrl";
+import type { SceneZoonData } from "../foundation/BackpackInfo";
 import { BackpackManager } from "../foundation/BackpackManager";
 import { LocalData, LocalDataType } from "../foundation/LocalData";
 import { LocalDataUtil } from "../foundation/LocalDataUtil";
@@ -507,10 +508,12 @@ export class PlayerActionControl extends BaseController {
       for (const c of this._posDatas) anim?.playTakeFieldFx(this.centreOf(c));
       await this.toolWait();
       AudioManager.Instance.playSound(AudioToUrl.TakeField);
-      this.eachSelected((c) => {
-        this._gc!.setGridData(c.row, c.col, new GridData(GridType.Field, new FieldData()));
-        LocalDataUtil.SetDailyTimes(LocalDataType.DailyBuildFieldTimes);
-      });
+      this.eachSelected((c) =>
+        LocalDataUtil.SaveTogether(() => {
+          LocalDataUtil.SetDailyTimes(LocalDataType.DailyBuildFieldTimes);
+          return this._gc!.setGridData(c.row, c.col, new GridData(GridType.Field, new FieldData()));
+        }),
+      );
     });
   }
 
@@ -521,7 +524,7 @@ export class PlayerActionControl extends BaseController {
       anim?.playTakeFieldFx(this.centreOf(this._posDatas[0]));
       await this.toolWait();
       AudioManager.Instance.playSound(AudioToUrl.Recover);
-      this.eachSelected((c) => this.resetEmpty(c.row, c.col));
+      this.eachSelected((c) => LocalDataUtil.SaveTogether(() => this.resetEmpty(c.row, c.col)));
     });
   }
 
@@ -539,13 +542,14 @@ export class PlayerActionControl extends BaseController {
         const record = this._gc!.getGridData(c.row, c.col);
         const field = record?.type === GridType.Field ? (record.data as FieldData | null) : null;
         if (!record || !field || field.seedType) return true;
-        if (!BackpackManager.Instance.subSeed(seed, 1)) return false;
-        field.seedType = seed;
-        field.plantTime = Engine.wallClock.now();
-        field.lackWater = true;
-        this._gc!.setGridData(c.row, c.col, record);
-        LocalDataUtil.SetDailyTimes(LocalDataType.DailyPlantTimes);
-        return true;
+        return LocalDataUtil.SaveTogether(() => {
+          if (!BackpackManager.Instance.subSeed(seed, 1)) return false;
+          field.seedType = seed;
+          field.plantTime = Engine.wallClock.now();
+          field.lackWater = true;
+          LocalDataUtil.SetDailyTimes(LocalDataType.DailyPlantTimes);
+          return this._gc!.setGridData(c.row, c.col, record);
+        });
       });
     });
   }
@@ -557,10 +561,7 @@ export class PlayerActionControl extends BaseController {
       anim?.playWaterFx();
       AudioManager.Instance.playSound(AudioToUrl.water);
       await this.toolWait();
-      this.eachSelected((c) => {
-        this.setWaterData(c.row, c.col);
-        LocalDataUtil.SetDailyTimes(LocalDataType.DailyWaterTimes);
-      });
+      this.eachSelected((c) => this.waterCell(c));
     });
   }
 
@@ -579,10 +580,9 @@ export class PlayerActionControl extends BaseController {
         await this.toolWait();
         this.eachSelected((c) => {
           if (!this.node(c)?.canGain()) return true;
-          const reward = this.setGainData(c.row, c.col);
+          const reward = this.gainCell(c);
           if (reward) rewards.push(reward);
-          LocalDataUtil.SetDailyTimes(LocalDataType.DailyGainTimes);
-          return true;
+          return reward !== false;
         });
       },
       () => {
@@ -603,13 +603,13 @@ export class PlayerActionControl extends BaseController {
       await this.toolWait();
       this.eachSelected((c) => {
         if (this.node(c)?.type !== GridType.Empty) return true;
-        if (!BackpackManager.Instance.subTree(treeType, level)) return false;
         const tree = new TreeData();
         tree.treeType = treeType;
         tree.level = level;
         tree.plantTime = Engine.wallClock.now();
-        this._gc!.setGridData(c.row, c.col, new GridData(GridType.Tree, tree));
-        return true;
+        return LocalDataUtil.SaveTogether(
+          () => BackpackManager.Instance.subTree(treeType, level) && this._gc!.setGridData(c.row, c.col, new GridData(GridType.Tree, tree)),
+        );
       });
     });
   }
@@ -623,18 +623,21 @@ export class PlayerActionControl extends BaseController {
     if (!gc || cells.length === 0 || typeof key !== "string") return false;
     if (cells.some((c) => this.node(c)?.type !== GridType.Empty)) return false;
     // The take may reset the action (the item bar drops a spent stack): everything is read before.
-    if (!BackpackManager.Instance.subDressUp(key)) return false;
+    const main = cells[0];
+    const placed = LocalDataUtil.SaveTogether(() => {
+      if (!BackpackManager.Instance.subDressUp(key)) return false;
+      return cells.every((c, i) => {
+        const d = new DressUpData();
+        d.DressUpType = key;
+        d.Rotate = rotate;
+        d.Main = i === 0 ? null : new GridVec2(main.row, main.col);
+        d.Chidren = i === 0 ? cells.map((x) => new GridVec2(x.row, x.col)) : [];
+        return gc.setGridData(c.row, c.col, new GridData(GridType.Building, d));
+      });
+    });
+    if (!placed) return false;
     const centre = gc.getCenterPoint(cells);
     if (centre) this.playMoveBuildFx(centre);
-    const main = cells[0];
-    cells.forEach((c, i) => {
-      const d = new DressUpData();
-      d.DressUpType = key;
-      d.Rotate = rotate;
-      d.Main = i === 0 ? null : new GridVec2(main.row, main.col);
-      d.Chidren = i === 0 ? cells.map((x) => new GridVec2(x.row, x.col)) : [];
-      gc.setGridData(c.row, c.col, new GridData(GridType.Building, d));
-    });
     return true;
   }
 
@@ -644,10 +647,10 @@ export class PlayerActionControl extends BaseController {
     const cells = this._posDatas.slice();
     const key = this._data;
     if (!gc || cells.length === 0 || typeof key !== "string") return false;
+    const cleared = LocalDataUtil.SaveTogether(() => cells.every((c) => this.resetEmpty(c.row, c.col)) && BackpackManager.Instance.addDressUp(key, 1));
+    if (!cleared) return false;
     const centre = gc.getCenterPoint(cells);
     if (centre) this.playMoveBuildFx(centre);
-    for (const c of cells) this.resetEmpty(c.row, c.col);
-    BackpackManager.Instance.addDressUp(key, 1);
     Notification.emit(WorldRequest.DressUpCleared);
     return true;
   }
@@ -658,9 +661,14 @@ export class PlayerActionControl extends BaseController {
     const cell = this._posDatas[0];
     const key = this._data;
     if (!gc || !cell || typeof key !== "string") return false;
-    if (!BackpackManager.Instance.subZoon(key, 1)) return false;
-    const record = BackpackManager.Instance.addSceneZoon(key, { row: cell.row, col: cell.col }, 1);
-    gc.showSceneZoon(record);
+    const loose: { record: SceneZoonData | null } = { record: null };
+    const saved = LocalDataUtil.SaveTogether(() => {
+      if (!BackpackManager.Instance.subZoon(key, 1)) return false;
+      loose.record = BackpackManager.Instance.addSceneZoon(key, { row: cell.row, col: cell.col }, 1);
+      return loose.record !== null;
+    });
+    if (!saved) return false;
+    gc.showSceneZoon(loose.record);
     TipsControl.Instance.showLabelTips("Set success");
     return true;
   }
@@ -730,14 +738,14 @@ export class PlayerActionControl extends BaseController {
 
   // ---- cell changes shared with the automatic modes ----
 
-  /** Waters a field: its clock starts again now and it no longer lacks water. */
-  setWaterData(row: number, col: number): void {
+  /** Waters a field: its clock starts again now and it no longer lacks water; false when it could not be saved. */
+  setWaterData(row: number, col: number): boolean {
     const record = this._gc?.getGridData(row, col);
     const field = record?.type === GridType.Field ? (record.data as FieldData | null) : null;
-    if (!record || !field) return;
+    if (!record || !field) return false;
     field.plantTime = Engine.wallClock.now();
     field.lackWater = false;
-    this._gc!.setGridData(row, col, record);
+    return this._gc!.setGridData(row, col, record);
   }
 
   /** Harvests a field: a random yield of its crop into the inventory, the field emptied; the reward entry, or null without a crop. */
@@ -746,9 +754,8 @@ export class PlayerActionControl extends BaseController {
     const seed = field?.seedType;
     if (!seed) return null;
     const count = this.getGainCount(seed);
-    BackpackManager.Instance.addGain(seed, count);
-    this.resetField(row, col);
-    return new RewardInfo(RewardType.Seed, seed, count);
+    const saved = LocalDataUtil.SaveTogether(() => BackpackManager.Instance.addGain(seed, count) && this.resetField(row, col));
+    return saved ? new RewardInfo(RewardType.Seed, seed, count) : null;
   }
 
   /** A random yield between the crop's two bounds. */
@@ -757,26 +764,26 @@ export class PlayerActionControl extends BaseController {
   }
 
   /** The field without its crop. */
-  resetField(row: number, col: number): void {
+  resetField(row: number, col: number): boolean {
     const record = this._gc?.getGridData(row, col);
     const field = record?.type === GridType.Field ? (record.data as FieldData | null) : null;
-    if (!record || !field) return;
+    if (!record || !field) return false;
     field.seedType = null;
     field.plantTime = -1;
     field.lackWater = true;
-    this._gc!.setGridData(row, col, record);
+    return this._gc!.setGridData(row, col, record);
   }
 
   /** The cell emptied; a tree on it goes back to the inventory. */
-  resetEmpty(row: number, col: number): void {
+  resetEmpty(row: number, col: number): boolean {
     const gc = this._gc;
     const record = gc?.getGridData(row, col);
-    if (!gc || !record) return;
-    if (record.type === GridType.Tree) {
-      const tree = record.data as TreeData | null;
-      if (tree?.treeType) BackpackManager.Instance.addTree(tree.treeType, tree.level, 1);
-    }
-    gc.setGridData(row, col, new GridData(GridType.Empty, null));
+    if (!gc || !record) return false;
+    return LocalDataUtil.SaveTogether(() => {
+      const tree = record.type === GridType.Tree ? (record.data as TreeData | null) : null;
+      if (tree?.treeType && !BackpackManager.Instance.addTree(tree.treeType, tree.level, 1)) return false;
+      return gc.setGridData(row, col, new GridData(GridType.Empty, null));
+    });
   }
 
   // ---- automatic watering and harvesting ----
@@ -802,17 +809,34 @@ export class PlayerActionControl extends BaseController {
     const cells = this.getAllCanGainField();
     if (cells.length === 0) return;
     Notification.emit(WorldRequest.PlayGetEffect);
-    for (const c of cells) {
-      this.setGainData(c.row, c.col);
-      LocalDataUtil.SetDailyTimes(LocalDataType.DailyGainTimes);
-    }
+    for (const c of cells) if (this.gainCell(c) === false) return;
   }
 
   autoWater(): void {
-    for (const c of this.getAllCanWaterField()) {
-      this.setWaterData(c.row, c.col);
+    for (const c of this.getAllCanWaterField()) if (!this.waterCell(c)) return;
+  }
+
+  /** Waters one field and counts it, saved together; false when it could not be saved. */
+  private waterCell(c: GridVec2): boolean {
+    return LocalDataUtil.SaveTogether(() => {
       LocalDataUtil.SetDailyTimes(LocalDataType.DailyWaterTimes);
-    }
+      return this.setWaterData(c.row, c.col);
+    });
+  }
+
+  /**
+   * Harvests one field and counts it, saved together: the reward entry, null for a field without
+   * a crop, false when the harvest could not be saved.
+   */
+  private gainCell(c: GridVec2): RewardInfo | null | false {
+    const harvest: { reward: RewardInfo | null } = { reward: null };
+    const saved = LocalDataUtil.SaveTogether(() => {
+      LocalDataUtil.SetDailyTimes(LocalDataType.DailyGainTimes);
+      harvest.reward = this.setGainData(c.row, c.col);
+      return harvest.reward !== null;
+    });
+    if (saved || harvest.reward === null) return harvest.reward;
+    return false;
   }
 
   getAllCanWaterField(): GridVec2[] {

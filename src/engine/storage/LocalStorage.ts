@@ -82,6 +82,27 @@ export class LocalStorage {
     }
   }
 
+  /**
+   * Stores several values together, in order: when the backend refuses one, the keys already
+   * written get their old text back (a key that had none is removed) and the answer is false.
+   */
+  static setItems(entries: ReadonlyArray<readonly [key: string, value: string]>): boolean {
+    const written: Array<[key: string, old: string | null]> = [];
+    for (const [key, value] of entries) {
+      const old = LocalStorage.getItem(key);
+      if (LocalStorage.setItem(key, value)) {
+        written.push([key, old]);
+        continue;
+      }
+      for (const [k, text] of written.reverse()) {
+        if (text === null) LocalStorage.removeItem(k);
+        else LocalStorage.setItem(k, text);
+      }
+      return false;
+    }
+    return true;
+  }
+
   static removeItem(key: string): boolean {
     try {
       LocalStorage.backend.removeItem(key);

@@ -27,6 +27,7 @@ import { PlayerActionControl } from "../../world/PlayerActionControl";
 import { type ActionReport, WorldRequest } from "../../world/WorldRequest";
 import { BottomPageControl } from "./BottomPageControl";
 import { FarmWorld } from "./FarmWorld";
+import { GrantUnclaimedLuckPrizes } from "./LuckPrizes";
 import { EarnUtil } from "./EarnUtil";
 import { computeHomeValue } from "./HomeValueConfig";
 import { RewardManager } from "./RewardManager";
@@ -213,6 +214,7 @@ export class GameViewControl extends ScreenScript {
     this.ui.RockerBg.on(UIEvent.MOUSE_DOWN, this, this.onRockerPress);
     this.setAtkShow(false);
     this.startCheckHomeValue();
+    GrantUnclaimedLuckPrizes();
     if (GameValue.Instance.OldUserExportStatus !== 1) this.enterGame();
     const videoIcons = GameValue.Instance.VideoIconStatus === 1;
     this.ui.AutoGainVideoIcon.visible = videoIcons;

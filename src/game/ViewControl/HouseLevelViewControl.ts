@@ -2,10 +2,9 @@ import { Engine } from "../../engine/core/Engine";
 import { Dialog, Image, Label, ScreenScript, type Sprite, UIEvent } from "../../engine/ui/index";
 import { AudioManager } from "../../foundation/AudioManager";
 import { AudioToUrl } from "../../foundation/AudioToUrl";
+import { CoinManager } from "../../foundation/CoinManager";
 import { LocalData, LocalDataType } from "../../foundation/LocalData";
 import { LocalDataUtil } from "../../foundation/LocalDataUtil";
-import { MessageType } from "../../foundation/MessageType";
-import { Notification } from "../../foundation/Notification";
 import { TipsControl } from "../../foundation/TipsControl";
 import { platform } from "../../platform/Platform";
 import { ZQSDK } from "../../platform/ZQSDK";
@@ -45,22 +44,27 @@ export class HouseLevelViewControl extends ScreenScript {
     this.ui.BuyGoldText.text = String(HouseLevelViewControl.BuyGold);
   }
 
+  /**
+   * UPGRADE: the coins and the new level are saved together, and the big house is shown only once
+   * they are; an upgrade that could not be saved costs nothing and leaves the house as it is.
+   */
   onClick_Buy(): void {
     AudioManager.Instance.playSound(AudioToUrl.click_0);
-    if (LocalData.HouseLevel > 1) {
+    if (LocalData.HouseLevel !== 1) {
       TipsControl.Instance.showLabelTips("Max Level");
       return;
     }
-    if (!(LocalData.Coin >= HouseLevelViewControl.BuyGold)) {
+    if (!CoinManager.Instance.canPay(HouseLevelViewControl.BuyGold)) {
       TipsControl.Instance.showLabelTips("Lack of coins");
       return;
     }
-    LocalData.Coin -= HouseLevelViewControl.BuyGold;
-    LocalDataUtil.SetKeyValue(LocalDataType.Coin);
+    const upgraded = LocalDataUtil.SaveTogether(() => {
+      LocalData.HouseLevel = 2;
+      LocalDataUtil.SetKeyValue(LocalDataType.HouseLevel);
+      return CoinManager.Instance.subCoin(HouseLevelViewControl.BuyGold);
+    });
+    if (!upgraded) return;
     TipsControl.Instance.showLabelTips("UPGRADE");
-    LocalData.HouseLevel = 2;
-    LocalDataUtil.SetKeyValue(LocalDataType.HouseLevel);
-    Notification.emit(MessageType.GoldChange);
     void FarmWorld.playerAction()?.showMaxHouse(true);
     this.hide();
   }

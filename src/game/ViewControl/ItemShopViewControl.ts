@@ -3,6 +3,7 @@ import { Handler } from "../../engine/core/Handler";
 import { Dialog, DialogManager, FontClip, Image, Label, List, ScreenScript, type Sprite, UIEvent } from "../../engine/ui/index";
 import { AudioManager } from "../../foundation/AudioManager";
 import { AudioToUrl } from "../../foundation/AudioToUrl";
+import { CoinManager } from "../../foundation/CoinManager";
 import { IconNameConfig } from "../../foundation/IconConfig";
 import { LocalData, LocalDataType } from "../../foundation/LocalData";
 import { LocalDataUtil } from "../../foundation/LocalDataUtil";
@@ -125,21 +126,21 @@ export abstract class ItemShopViewControl extends ScreenScript {
     this.ui.BuyGoldText.text = row ? String(row.buyGold) : "";
   }
 
-  /** BUY: one item for its price, when the coins reach it. */
+  /** BUY: one item for its price, when the coins reach it; the counter, the coins and the item are saved together. */
   onClicl_Buy(): void {
     if (this.buySound) AudioManager.Instance.playSound(AudioToUrl.click_1);
     const row = this._selectData;
     if (!row) return;
     const price = row.buyGold;
-    if (!(Number(LocalData.Coin) >= price)) {
+    if (!CoinManager.Instance.canPay(price)) {
       TipsControl.Instance.showLabelTips("Lack of coins");
       return;
     }
-    LocalDataUtil.SetDailyTimes(LocalDataType.DailyBuyTimes, 1);
-    LocalData.Coin -= price;
-    LocalDataUtil.SetKeyValue(LocalDataType.Coin);
-    this.addToBackpack(row.key);
-    Notification.emit(MessageType.GoldChange);
+    const bought = LocalDataUtil.SaveTogether(() => {
+      LocalDataUtil.SetDailyTimes(LocalDataType.DailyBuyTimes, 1);
+      return CoinManager.Instance.subCoin(price) && this.addToBackpack(row.key);
+    });
+    if (!bought) return;
     this.afterPurchase();
     RewardManager.ShowRewardTips([this.rewardOf(row.key)], this.rewardClosed());
     TipsControl.Instance.showLabelTips("Buy complete");

@@ -16,6 +16,7 @@ import { GameValue } from "../../platform/GameValue";
 import { platform } from "../../platform/Platform";
 import { setCounter } from "./GameViewControl";
 import { Level_2_Rand, Level_3_Rand, LuckRewardConfig, type LuckRewardRow, LuckSectorGroups } from "./LuckRewardConfig";
+import { settleLuckPrizes } from "./LuckPrizes";
 import { RewardManager } from "./RewardManager";
 
 /** How long the pointer turns, in ms, and how long after the spin's start the prizes open. */
@@ -168,8 +169,10 @@ export class LuckDrawViewControl extends ScreenScript {
   onClick_Video(): void {
     platform.showRewardVideo(() => {
       const n = Number(LocalData.LuckDrawFreeCount);
-      LocalData.LuckDrawFreeCount = (Number.isFinite(n) && n > 0 ? n : 0) + VIDEO_CHANCES;
-      LocalDataUtil.SetKeyValue(LocalDataType.LuckDrawFreeCount);
+      LocalDataUtil.SaveTogether(() => {
+        LocalData.LuckDrawFreeCount = (Number.isFinite(n) && n > 0 ? n : 0) + VIDEO_CHANCES;
+        LocalDataUtil.SetKeyValue(LocalDataType.LuckDrawFreeCount);
+      });
       if (!this.destroyed) this.setFree();
     });
   }
@@ -180,18 +183,28 @@ export class LuckDrawViewControl extends ScreenScript {
   }
 
   /**
-   * `times` spins: counted and paid at once, then the pointer turns onto the first drawn sector;
-   * completes when the prizes open, 5.775 s after the start.
+   * `times` spins: the sectors and their prizes are drawn, and the spins, the chances and the
+   * prizes are saved together at once; then the pointer turns onto the first drawn sector. The
+   * prizes wait in the save until the claim pop-up grants them (or the next start, when the game
+   * was closed before). Completes when the prizes open, 5.775 s after the start; at once, without
+   * a spin, when the spin could not be saved.
    */
   action(times = 1): Promise<void> {
     const k = Math.max(1, Math.floor(times));
-    LocalData.LuckDraw.count += k;
-    LocalDataUtil.SetKeyValue(LocalDataType.LuckDraw);
-    LocalData.LuckDrawFreeCount = Math.max(0, Number(LocalData.LuckDrawFreeCount) - k || 0);
-    LocalDataUtil.SetKeyValue(LocalDataType.LuckDrawFreeCount);
+    const sectors: number[] = [];
+    for (let i = 0; i < k; i++) sectors.push(this._getRandIndex());
+    const { prizes, anyRand } = this._drawPrizes(sectors);
+    const spent = LocalDataUtil.SaveTogether(() => {
+      LocalData.LuckDraw.count += k;
+      LocalDataUtil.SetKeyValue(LocalDataType.LuckDraw);
+      LocalData.LuckDrawFreeCount = Math.max(0, Number(LocalData.LuckDrawFreeCount) - k || 0);
+      LocalDataUtil.SetKeyValue(LocalDataType.LuckDrawFreeCount);
+      LocalData.LuckDrawPrizes = prizes;
+      LocalDataUtil.SetKeyValue(LocalDataType.LuckDrawPrizes);
+    });
     this.setFree();
-    this.reward = [];
-    for (let i = 0; i < k; i++) this.reward.push(this._getRandIndex());
+    if (!spent) return Promise.resolve();
+    this.reward = sectors;
     this.hideUI();
     const point = this.ui.Point;
     Tween.to(point, { rotation: this.reward[0]! * 45 + TURNS * 360 }, TURN_MS, Ease.cubicOut, () => {
@@ -201,7 +214,7 @@ export class LuckDrawViewControl extends ScreenScript {
     return new Promise<void>((resolve) => {
       Engine.timer.once(PRIZE_MS, this, () => {
         this.showUI();
-        this._openReward();
+        this._openReward(prizes, anyRand);
         resolve();
       });
     });
@@ -214,10 +227,15 @@ export class LuckDrawViewControl extends ScreenScript {
     return group[Tool.Random(0, group.length - 1)]!;
   }
 
-  /** The prizes of the drawn sectors in drawing order, into the claim pop-up; random ones are revealed. */
-  _openReward(): void {
+  /** The prizes into the claim pop-up (random ones are revealed), which takes them out of the save with its grant. */
+  _openReward(prizes: RewardInfo[], anyRand: boolean): void {
+    RewardManager.ShowGetRewardTips(prizes, null, anyRand, settleLuckPrizes);
+  }
+
+  /** The prizes of the drawn sectors in drawing order; a random sector draws its prize from its pool. */
+  _drawPrizes(sectors: readonly number[]): { prizes: RewardInfo[]; anyRand: boolean } {
     let anyRand = false;
-    const prizes = this.reward.map((index) => {
+    const prizes = sectors.map((index) => {
       const row = LuckRewardConfig[index]!;
       if (row.type === "Rand_2" || row.type === "Rand_3") {
         anyRand = true;
@@ -227,7 +245,7 @@ export class LuckDrawViewControl extends ScreenScript {
       }
       return new RewardInfo(row.type, row.data, row.count, row.level);
     });
-    RewardManager.ShowGetRewardTips(prizes, null, anyRand);
+    return { prizes, anyRand };
   }
 
   /** The spinning state: the buttons hidden, the highlight shown. */

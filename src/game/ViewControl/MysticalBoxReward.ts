@@ -1,17 +1,12 @@
-import { LocalData, LocalDataType } from "../../foundation/LocalData";
-import { LocalDataUtil } from "../../foundation/LocalDataUtil";
-import { MessageType } from "../../foundation/MessageType";
-import { Notification } from "../../foundation/Notification";
+import { CoinManager } from "../../foundation/CoinManager";
 import { RewardInfo, RewardType } from "../../foundation/RewardInfo";
 import { RewardManager } from "./RewardManager";
 
 /**
  * The mystery box's payout: the coins are added to the save and written at once, every coin
- * display is told, and the show-only reward pop-up announces them.
+ * display is told, and the show-only reward pop-up announces them (not when they could not be saved).
  */
 export function payMysticalBoxCoins(coins: number): void {
-  LocalData.Coin += coins;
-  LocalDataUtil.SetKeyValue(LocalDataType.Coin);
-  Notification.emit(MessageType.GoldChange);
+  if (!CoinManager.Instance.addCoin(coins)) return;
   RewardManager.ShowRewardTips([new RewardInfo(RewardType.Gold, null, coins)]);
 }

@@ -154,7 +154,7 @@ describe("delivery", () => {
     LocalData.Coin = 100;
   });
 
-  it("saves its effects in order and pays the full price", () => {
+  it("saves its effects together in order (a key once) and pays the full price", () => {
     BackpackManager.Instance.addGain(SeedsType.xiangjiao, 10);
     BackpackManager.Instance.addGain(SeedsType.nangua, 2);
     const writes: string[] = [];
@@ -167,7 +167,7 @@ describe("delivery", () => {
     Notification.on(MessageType.GoldChange, gold, null);
 
     expect(OrderViewControl.DeliverOrder(OrderViewControl.orderAt(0))).toBe(true);
-    expect(writes).toEqual(["DailyOrderTimes", "Backpack_Gain", "Backpack_Gain", "Coin", "OrderInfo", "GoldChange"]);
+    expect(writes).toEqual(["DailyOrderTimes", "Backpack_Gain", "Coin", "OrderInfo", "GoldChange"]);
     expect(saved("DailyOrderTimes")).toBe(1);
     expect(saved("Coin")).toBe(100 + 648);
     expect(saved("Backpack_Gain")).toEqual([{ type: "xiangjiao", count: 2, data: null }]);

@@ -4,6 +4,7 @@ import { Box, Dialog, FontClip, Image, type Label, List, ScreenScript, type Spri
 import { AudioManager } from "../../foundation/AudioManager";
 import { AudioToUrl } from "../../foundation/AudioToUrl";
 import { BackpackManager } from "../../foundation/BackpackManager";
+import { CoinManager } from "../../foundation/CoinManager";
 import { GetDayText } from "../../foundation/DayText";
 import { ImageConfig } from "../../foundation/IconConfig";
 import { SeedsType } from "../../foundation/ItemTypes";
@@ -135,32 +136,28 @@ export class OrderViewControl extends ScreenScript {
 
   /**
    * Delivers an order: the daily count rises, the goods leave the harvested stock, the reward is
-   * paid, the slot is marked delivered and `GoldChange` is announced — each saved as it happens.
-   * An order the stock does not cover, or one whose goods cannot all be taken, changes nothing
-   * (goods already taken are put back) and answers false.
+   * paid and the slot is marked delivered, all saved together; then `GoldChange` is announced.
+   * An order the stock does not cover, one whose goods cannot all be taken, or one that could not
+   * be saved changes nothing and answers false.
    */
   static DeliverOrder(order: OrderData): boolean {
     if (OrderViewControl.IsFinished(order.index) || !OrderViewControl.CanFinish(order)) return false;
-    LocalDataUtil.SetDailyTimes(LocalDataType.DailyOrderTimes);
-    AudioManager.Instance.playSound(AudioToUrl.reward);
-    const taken: OrderGoods[] = [];
-    for (const good of order.info) {
-      if (!BackpackManager.Instance.subGain(good.seed, good.count)) {
-        console.error("Order not delivered: the stock refused", good.count, good.seed);
-        for (const back of taken) BackpackManager.Instance.addGain(back.seed, back.count);
-        LocalDataUtil.SetDailyTimes(LocalDataType.DailyOrderTimes, -1);
-        return false;
+    const delivered = LocalDataUtil.SaveTogether(() => {
+      LocalDataUtil.SetDailyTimes(LocalDataType.DailyOrderTimes);
+      for (const good of order.info) {
+        if (!BackpackManager.Instance.subGain(good.seed, good.count)) {
+          console.error("Order not delivered: the stock refused", good.count, good.seed);
+          return false;
+        }
       }
-      taken.push(good);
-    }
-    LocalData.Coin += order.gold;
-    LocalDataUtil.SetKeyValue(LocalDataType.Coin);
-    const finish = LocalData.OrderInfo.finish;
-    while (finish.length < order.index) finish.push(null);
-    finish[order.index] = 1;
-    LocalDataUtil.SetKeyValue(LocalDataType.OrderInfo);
-    Notification.emit(MessageType.GoldChange);
-    return true;
+      if (order.gold !== 0 && !CoinManager.Instance.addCoin(order.gold)) return false;
+      const finish = LocalData.OrderInfo.finish;
+      while (finish.length < order.index) finish.push(null);
+      finish[order.index] = 1;
+      LocalDataUtil.SetKeyValue(LocalDataType.OrderInfo);
+    });
+    if (delivered) AudioManager.Instance.playSound(AudioToUrl.reward);
+    return delivered;
   }
 
   // ---- the board ----
@@ -316,10 +313,14 @@ export class OrderViewControl extends ScreenScript {
   onClick_Close(): void {
     AudioManager.Instance.playSound(AudioToUrl.click_1);
     if (LocalData.IsTeach) {
-      LocalData.IsTeach = false;
-      LocalData.IsBuildTeach = true;
-      LocalDataUtil.SetKeyValue(LocalDataType.IsTeach);
-      LocalDataUtil.SetKeyValue(LocalDataType.IsBuildTeach);
+      const ended = LocalDataUtil.SaveTogether(() => {
+        LocalData.IsTeach = false;
+        LocalData.IsBuildTeach = true;
+        LocalDataUtil.SetKeyValue(LocalDataType.IsTeach);
+        LocalDataUtil.SetKeyValue(LocalDataType.IsBuildTeach);
+      });
+      // The board stays open while the end of the guide is not saved.
+      if (!ended) return;
       void SingleManager.GetInstance(GameViewControl)?.teachEnd();
     }
     const board = this.screen;

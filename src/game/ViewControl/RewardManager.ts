@@ -11,10 +11,13 @@ export class RewardManager {
     return control;
   }
 
-  /** The claim pop-up, which grants the gains once, or twice after a rewarded video. */
-  static ShowGetRewardTips(data: RewardInfo[], call: (() => void) | null = null, randReward = false): RewardViewControl {
+  /**
+   * The claim pop-up, which grants the gains once, or twice after a rewarded video; `settle` is
+   * saved together with the grant.
+   */
+  static ShowGetRewardTips(data: RewardInfo[], call: (() => void) | null = null, randReward = false, settle: (() => void) | null = null): RewardViewControl {
     const control = new RewarViewUI().addComponent(RewardViewControl);
-    control.initGetView(data, call, randReward);
+    control.initGetView(data, call, randReward, settle);
     return control;
   }
 }

@@ -5,12 +5,7 @@ import { Tween } from "../../engine/core/Tween";
 import { type Image, type Label, type Sprite, UIEvent } from "../../engine/ui/index";
 import { AudioManager } from "../../foundation/AudioManager";
 import { AudioToUrl } from "../../foundation/AudioToUrl";
-import { BackpackManager } from "../../foundation/BackpackManager";
 import { GetTreeIcon, ImageConfig } from "../../foundation/IconConfig";
-import { LocalData, LocalDataType } from "../../foundation/LocalData";
-import { LocalDataUtil } from "../../foundation/LocalDataUtil";
-import { MessageType } from "../../foundation/MessageType";
-import { Notification } from "../../foundation/Notification";
 import { RewardType, type RewardInfo } from "../../foundation/RewardInfo";
 import { SingleManager } from "../../foundation/SingleManager";
 import { TipsControl } from "../../foundation/TipsControl";
@@ -20,6 +15,7 @@ import { platform } from "../../platform/Platform";
 import { ZQSDK } from "../../platform/ZQSDK";
 import { GameObjLevelConfig } from "./GameObjLevelConfig";
 import { GameViewControl } from "./GameViewControl";
+import { grantRewards } from "./RewardGrant";
 
 const CARD = 110;
 const CARD_GAP = 20;
@@ -35,6 +31,8 @@ export class RewardViewControl extends Component {
   _data: RewardInfo[] = [];
   call: (() => void) | null = null;
   randReward = false;
+  /** What the claim marks in the save with its grant. */
+  private settle: (() => void) | null = null;
   /** The banner blink state; it starts as shown, so the first blink hides the banner. */
   _bannerStatus = true;
   private _closed = false;
@@ -63,9 +61,13 @@ export class RewardViewControl extends Component {
     Engine.timer.once(5000, this, this.close);
   }
 
-  /** Opens the claim pop-up; `randReward` reveals the rare items from question-mark cards. */
-  initGetView(data: RewardInfo[], call: (() => void) | null = null, randReward = false): void {
+  /**
+   * Opens the claim pop-up; `randReward` reveals the rare items from question-mark cards, and
+   * `settle` marks in the save, with the grant, that it was made.
+   */
+  initGetView(data: RewardInfo[], call: (() => void) | null = null, randReward = false, settle: (() => void) | null = null): void {
     this.randReward = randReward;
+    this.settle = settle;
     this._open(data, call);
     const v = this.view;
     v.ContinueButton.visible = false;
@@ -91,49 +93,35 @@ export class RewardViewControl extends Component {
     if (light) light.rotation += 0.5;
   }
 
-  /** "NORMAL CLAIM": the gains once over. */
+  /** "NORMAL CLAIM": the gains once over; the pop-up stays open when they could not be saved. */
   onClick_Normal(): void {
     if (this._closed || !this.view.NormalButton.visible) return;
+    if (!this.getReward(1)) return;
     TipsControl.Instance.showLabelTips("REWARDED");
-    this.getReward(1);
     AudioManager.Instance.playSound(AudioToUrl.click_1);
     this.close();
   }
 
-  /** "CLAIM": a rewarded video, then the gains twice over whatever it reports. */
+  /**
+   * "CLAIM": a rewarded video, then the gains twice over whatever it reports; the pop-up stays
+   * open when they could not be saved.
+   */
   onClick_Video(): void {
     if (this._closed) return;
     AudioManager.Instance.playSound(AudioToUrl.click_1);
     platform.showRewardVideo(() => {
-      if (this._closed) return;
+      if (this._closed || !this.getReward(2)) return;
       TipsControl.Instance.showLabelTips("Double reward");
-      this.getReward(2);
       this.close();
     });
   }
 
-  /** Grants every entry `ratio` times over; each grant is saved before it is announced. */
-  getReward(ratio = 1): void {
-    const bp = BackpackManager.Instance;
-    for (const e of this._data) {
-      const amount = Number(e?.count) * ratio;
-      if (!Number.isFinite(amount) || amount <= 0) {
-        console.error("奖励数量无效", e);
-        continue;
-      }
-      const key = typeof e.data === "string" ? e.data : "";
-      switch (e.type) {
-        case RewardType.Gold:
-          LocalData.Coin += amount;
-          LocalDataUtil.SetKeyValue(LocalDataType.Coin);
-          Notification.emit(MessageType.GoldChange);
-          break;
-        case RewardType.Seed: bp.addSeed(key, amount); break;
-        case RewardType.DressUp: bp.addDressUp(key, amount); break;
-        case RewardType.Zoon: bp.addZoon(key, 1, amount); break;
-        case RewardType.Tree: bp.addTree(key, 1, amount); break;
-      }
-    }
+  /**
+   * Grants every entry `ratio` times over, all saved together before they are announced; false
+   * when they could not be saved (nothing is granted then).
+   */
+  getReward(ratio = 1): boolean {
+    return grantRewards(this._data, ratio, this.settle);
   }
 
   /** Closes the pop-up once: timers stop, the collect effect plays, the callback runs, the dialog goes. */

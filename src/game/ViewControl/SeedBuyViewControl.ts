@@ -4,11 +4,10 @@ import { UIEvent } from "../../engine/ui/index";
 import { AudioManager } from "../../foundation/AudioManager";
 import { AudioToUrl } from "../../foundation/AudioToUrl";
 import { BackpackManager } from "../../foundation/BackpackManager";
+import { CoinManager } from "../../foundation/CoinManager";
 import { IconNameConfig, ImageConfig } from "../../foundation/IconConfig";
 import { LocalData, LocalDataType } from "../../foundation/LocalData";
 import { LocalDataUtil } from "../../foundation/LocalDataUtil";
-import { MessageType } from "../../foundation/MessageType";
-import { Notification } from "../../foundation/Notification";
 import { RewardInfo, RewardType } from "../../foundation/RewardInfo";
 import type { SeedConfigData } from "../../foundation/SeedConfig";
 import { SingleManager } from "../../foundation/SingleManager";
@@ -101,18 +100,24 @@ export class SeedBuyViewControl extends Component {
     this.buyNum = this.buyNum + 5;
   }
 
-  /** Buys the chosen seeds: the daily counter, the coins, the seeds, the tip, then the pop-up. */
+  /**
+   * Buys the chosen seeds: the daily counter, the coins and the seeds, saved together; then the
+   * tip and the pop-up. A purchase that could not be saved closes the dialog without them.
+   */
   onClick_Buy(): void {
     const n = this.buyNum;
     if (n <= 0 || this._bought) return;
     this._bought = true;
     const key = this._seedType;
-    LocalDataUtil.SetDailyTimes(LocalDataType.DailyBuyTimes, n);
+    const bought = LocalDataUtil.SaveTogether(() => {
+      LocalDataUtil.SetDailyTimes(LocalDataType.DailyBuyTimes, n);
+      return CoinManager.Instance.subCoin(n * this._buyGold) && BackpackManager.Instance.addSeed(key, n);
+    });
+    if (!bought) {
+      this._close();
+      return;
+    }
     AudioManager.Instance.playSound(AudioToUrl.reward);
-    LocalData.Coin -= n * this._buyGold;
-    LocalDataUtil.SetKeyValue(LocalDataType.Coin);
-    Notification.emit(MessageType.GoldChange);
-    BackpackManager.Instance.addSeed(key, n);
     TipsControl.Instance.showLabelTips("Buy complete");
     TeachUtil.Instance?.clearTeach();
     this._close();

@@ -4,11 +4,9 @@ import { UIEvent } from "../../engine/ui/index";
 import { AudioManager } from "../../foundation/AudioManager";
 import { AudioToUrl } from "../../foundation/AudioToUrl";
 import { BackpackManager } from "../../foundation/BackpackManager";
+import { CoinManager } from "../../foundation/CoinManager";
 import { IconNameConfig, ImageConfig } from "../../foundation/IconConfig";
-import { LocalData, LocalDataType } from "../../foundation/LocalData";
 import { LocalDataUtil } from "../../foundation/LocalDataUtil";
-import { MessageType } from "../../foundation/MessageType";
-import { Notification } from "../../foundation/Notification";
 import { ShopConfig_Seed } from "../../foundation/SeedConfig";
 import { TipsControl } from "../../foundation/TipsControl";
 import type { SellViewUI } from "../../layouts/QuantityDialogs";
@@ -85,19 +83,18 @@ export class SellViewControl extends Component {
 
   /**
    * Sells the chosen crops. The crops are taken first and paid only when the inventory gave them
-   * (it refuses a take of more than it holds), so a failed take pays nothing.
+   * (it refuses a take of more than it holds), so a failed take pays nothing; the crops and the
+   * coins are saved together.
    */
   onClick_Sell(): void {
     const n = this.sellNum;
     if (n <= 0 || this._sold) return;
     this._sold = true;
     AudioManager.Instance.playSound(AudioToUrl.reward);
-    if (BackpackManager.Instance.subGain(this._seedType, n)) {
-      LocalData.Coin += n * this._sellGold;
-      LocalDataUtil.SetKeyValue(LocalDataType.Coin);
-      Notification.emit(MessageType.GoldChange);
-      TipsControl.Instance.showLabelTips("SALE");
-    }
+    const sold = LocalDataUtil.SaveTogether(
+      () => BackpackManager.Instance.subGain(this._seedType, n) && (this._sellGold === 0 || CoinManager.Instance.addCoin(n * this._sellGold)),
+    );
+    if (sold) TipsControl.Instance.showLabelTips("SALE");
     this.hide();
   }
 

@@ -93,9 +93,12 @@ export class SignInViewControl extends ScreenScript {
     if (!this.canSign()) return;
     const row = SignConfig["Day_" + index];
     if (!row) return;
-    info.date = GetDayText();
-    info.count++;
-    LocalDataUtil.SetKeyValue(LocalDataType.SignInInfo);
+    const signed = LocalDataUtil.SaveTogether(() => {
+      info.date = GetDayText();
+      info.count++;
+      LocalDataUtil.SetKeyValue(LocalDataType.SignInInfo);
+    });
+    if (!signed) return;
     RewardManager.ShowGetRewardTips([new RewardInfo(row.type, row.reward, row.count)]);
     this.updateDayInfos();
   }

@@ -6,6 +6,7 @@ import { KeloProgressUI } from "../../core/KeloTool/KeloProgressUI";
 import { AudioManager } from "../../foundation/AudioManager";
 import { AudioToUrl } from "../../foundation/AudioToUrl";
 import { BackpackManager } from "../../foundation/BackpackManager";
+import { CoinManager } from "../../foundation/CoinManager";
 import { GetDayText } from "../../foundation/DayText";
 import { ImageConfig } from "../../foundation/IconConfig";
 import { LocalData, LocalDataType } from "../../foundation/LocalData";
@@ -208,22 +209,20 @@ export class TaskViewControl extends ScreenScript {
       tips.showLabelTips("Conditions not enough!");
       return;
     }
-    task.finish.push(row.key);
     const reward = row.reward;
-    if (!("r_t" in reward)) {
-      LocalData.Coin += reward.count;
-      LocalDataUtil.SetKeyValue(LocalDataType.Coin);
-      Notification.emit(MessageType.GoldChange);
-      RewardManager.ShowRewardTips([new RewardInfo(RewardType.Gold, null, reward.count)]);
-    } else if (reward.r_t === "seed") {
-      RewardManager.ShowRewardTips([new RewardInfo(RewardType.Seed, reward.type, reward.count)]);
-      BackpackManager.Instance.addSeed(reward.type, reward.count);
-    } else {
-      RewardManager.ShowRewardTips([new RewardInfo(RewardType.DressUp, reward.type, reward.count)]);
-      BackpackManager.Instance.addDressUp(reward.type, reward.count);
-    }
-    task.value += TASK_ACTIVITY;
-    LocalDataUtil.SetKeyValue(LocalDataType.DailyTask);
+    const shown = !("r_t" in reward)
+      ? new RewardInfo(RewardType.Gold, null, reward.count)
+      : new RewardInfo(reward.r_t === "seed" ? RewardType.Seed : RewardType.DressUp, reward.type, reward.count);
+    const claimed = LocalDataUtil.SaveTogether(() => {
+      task.finish.push(row.key);
+      task.value += TASK_ACTIVITY;
+      LocalDataUtil.SetKeyValue(LocalDataType.DailyTask);
+      if (!("r_t" in reward)) return CoinManager.Instance.addCoin(reward.count);
+      if (reward.r_t === "seed") return BackpackManager.Instance.addSeed(reward.type, reward.count);
+      return BackpackManager.Instance.addDressUp(reward.type, reward.count);
+    });
+    if (!claimed) return;
+    RewardManager.ShowRewardTips([shown]);
     tips.showLabelTips(`Acquire ${TASK_ACTIVITY} daily active degree`);
     this.ui.TaskList.array = this.getUnFinishData();
     this.updateBox();
@@ -283,16 +282,17 @@ export class TaskViewControl extends ScreenScript {
       tips.showLabelTips("Daily active degree has not arrived");
       return;
     }
+    const seeds = row.seeds;
+    const opened = LocalDataUtil.SaveTogether(() => {
+      while (task.box.length < i) task.box.push(null);
+      task.box[i] = 1;
+      LocalDataUtil.SetKeyValue(LocalDataType.DailyTask);
+      return CoinManager.Instance.addCoin(row.gold) && (!seeds || BackpackManager.Instance.addSeed(seeds.type, seeds.count));
+    });
+    if (!opened) return;
     AudioManager.Instance.playSound(AudioToUrl.reward);
     console.log("box_" + i);
-    LocalData.Coin += row.gold;
-    if (row.seeds) BackpackManager.Instance.addSeed(row.seeds.type, row.seeds.count);
-    LocalDataUtil.SetKeyValue(LocalDataType.Coin);
     RewardManager.ShowRewardTips(TaskBoxRewards(i));
-    while (task.box.length < i) task.box.push(null);
-    task.box[i] = 1;
-    LocalDataUtil.SetKeyValue(LocalDataType.DailyTask);
     this.updateBox();
-    Notification.emit(MessageType.GoldChange);
   }
 }

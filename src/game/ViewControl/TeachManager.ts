@@ -1,5 +1,6 @@
 import { BackpackManager } from "../../foundation/BackpackManager";
 import { LocalData } from "../../foundation/LocalData";
+import { LocalDataUtil } from "../../foundation/LocalDataUtil";
 
 /**
  * The tutorials' run state: whether the building guide runs in this run, and the starter items
@@ -28,8 +29,7 @@ export class TeachManager {
   constructor() {
     TeachManager._instance = this;
     if (LocalData.IsTeach) {
-      BackpackManager.Instance.addSeed("baicai", 6);
-      BackpackManager.Instance.addGain("baicai", 2);
+      LocalDataUtil.SaveTogether(() => BackpackManager.Instance.addSeed("baicai", 6) && BackpackManager.Instance.addGain("baicai", 2));
     }
   }
 

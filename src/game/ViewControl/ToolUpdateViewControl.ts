@@ -170,10 +170,14 @@ export class ToolUpdateViewControl extends ScreenScript {
     if (levelOf(tool) >= ToolUpdateViewControl.Max_Level) {
       TipsControl.Instance.showLabelTips("Max Level");
     } else {
-      TipsControl.Instance.showLabelTips("UPGRADE");
-      LocalData[tool.field] = levelOf(tool) + 1;
-      LocalDataUtil.SetKeyValue(tool.field);
-      FarmWorld.playerAction()?.updatePlayerTool();
+      const raised = LocalDataUtil.SaveTogether(() => {
+        LocalData[tool.field] = levelOf(tool) + 1;
+        LocalDataUtil.SetKeyValue(tool.field);
+      });
+      if (raised) {
+        TipsControl.Instance.showLabelTips("UPGRADE");
+        FarmWorld.playerAction()?.updatePlayerTool();
+      }
     }
     if (this.destroyed) return;
     this.updateToolInfo();
