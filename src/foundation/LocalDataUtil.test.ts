@@ -245,7 +245,7 @@ describe("values that are missing or cannot be read", () => {
     ["text where a number belongs", "Coin", '"lots"'],
     ["a null where a list belongs", "Backpack_Seed", "null"],
     ["an object where a list belongs", "Backpack_Gain", '{"type":"baicai"}'],
-    ["a number where a flag belongs", "IsTeach", "0"],
+    ["a number where a flag belongs", "IsBuildTeach", "0"],
     ["a list where a record belongs", "OrderInfo", "[1,2]"],
     ["a null where a number belongs", "HouseLevel", "null"],
   ])("%s falls back to the default for that field only, keeping a backup", (_label, name, text) => {
@@ -592,5 +592,57 @@ describe("a damaged field costs no other", () => {
     restart();
     expect(LocalData.DailyWaterTimes).toBe(0);
     expect(LocalData.LuckDraw).toEqual({ date: GetDayText(), count: 0 });
+  });
+});
+
+describe("an unreadable guide flag", () => {
+  /** A first start, then the progress made by `play`, then the flag damaged and a new start. */
+  function startWith(flag: "IsTeach" | "IsBuildTeach", play: () => void): void {
+    LocalDataUtil.InitLocalData();
+    play();
+    put(flag, "tru");
+    restart();
+  }
+
+  const progress: Array<[string, () => void]> = [
+    ["a saved cell", () => LocalDataUtil.SetGirdLocalData(3, 4, { type: 1, data: null })],
+    ["an item", () => BackpackManager.Instance.addSeed("baicai", 5)],
+    ["a coin change", () => {
+      LocalData.Coin -= 40;
+      LocalDataUtil.SetKeyValue(LocalDataType.Coin);
+    }],
+    ["a daily counter", () => LocalDataUtil.SetDailyTimes(LocalDataType.DailyPlantTimes)],
+    ["a wheel spin", () => {
+      LocalData.LuckDraw.count = 1;
+      LocalDataUtil.SetKeyValue(LocalDataType.LuckDraw);
+    }],
+  ];
+
+  it.each(progress.flatMap(([label, play]) => (["IsTeach", "IsBuildTeach"] as const).map((flag) => [flag, label, play] as const)))(
+    "%s on a save with %s counts as done, saved so, its text kept as a backup",
+    (flag, _label, play) => {
+      startWith(flag, play);
+      expect(LocalData[flag]).toBe(false);
+      expect(stored(flag)).toBe("false");
+      expect(store.data.get(GameKey + flag + CorruptBackupSuffix)).toBe("tru");
+    },
+  );
+
+  it("on a save without progress falls back to its first-start default", () => {
+    startWith("IsTeach", () => {});
+    expect(LocalData.IsTeach).toBe(true);
+    expect(stored("IsTeach")).toBe("true");
+  });
+
+  it("does not grant the novice guide's starter seeds again at every start", () => {
+    LocalDataUtil.InitLocalData();
+    BackpackManager.Instance.addSeed("baicai", 6);
+    BackpackManager.Instance.subSeed("baicai", 1);
+    for (let start = 0; start < 2; start++) {
+      put("IsTeach", "{");
+      restart();
+      if (LocalData.IsTeach) BackpackManager.Instance.addSeed("baicai", 6);
+    }
+    expect(JSON.parse(stored("Backpack_Seed")!)).toEqual([{ type: "baicai", count: 5, data: null }]);
   });
 });

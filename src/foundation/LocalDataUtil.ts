@@ -26,6 +26,25 @@ const DailyCounters: readonly LocalDataName[] = [
 ];
 
 
+/** The fields whose change from the first-start default shows that the farm has been played. */
+const ProgressFields: readonly LocalDataName[] = [
+  "HouseLevel",
+  "Tool_Field_Level",
+  "Tool_Water_Level",
+  "Tool_Gain_Level",
+  "Tool_Plant_Level",
+  "Coin",
+  "CreatValue",
+  "Backpack_Seed",
+  "Backpack_Gain",
+  "Backpack_DressUp",
+  "Backpack_Zoon",
+  "Backpack_Tree",
+  "Scene_Zoon",
+  "LuckDrawPrizes",
+  ...DailyCounters,
+];
+
 /** A test of a stored number (or list) against the range its field can hold. */
 type RangeCheck = (value: unknown) => boolean;
 
@@ -281,11 +300,14 @@ export class LocalDataUtil {
     LocalDataUtil.LackKeys = [];
     let allRead = true;
     let luckDraw: LoadOutcome = { status: "read", repaired: [] };
+    const unreadable: LocalDataName[] = [];
     for (const name of LocalDataOrder) {
       const outcome = LocalDataUtil.loadField(name);
       if (outcome.status === "repaired" || outcome.status === "unreadable") allRead = false;
+      if (outcome.status === "unreadable") unreadable.push(name);
       if (name === "LuckDraw") luckDraw = outcome;
     }
+    LocalDataUtil.KeepGuidesDone(unreadable);
     console.error("缺失的key:", LocalDataUtil.LackKeys);
     // The day of the last reset is known when it was read, or when there was no save at all yet.
     const firstStart = LocalDataUtil.LackKeys.length === LocalDataOrder.length;
@@ -293,6 +315,33 @@ export class LocalDataUtil {
     if (dayRead || firstStart) LocalDataUtil.DailyReset();
     else LocalDataUtil.KeepDailyCounters();
     return allRead;
+  }
+
+  /**
+   * A guide flag that could not be read on a farm with progress counts as done (the first-start
+   * default would start the novice guide over and grant its starter items again).
+   */
+  private static KeepGuidesDone(unreadable: readonly LocalDataName[]): void {
+    const flags = (["IsTeach", "IsBuildTeach"] as const).filter((name) => unreadable.includes(name));
+    if (flags.length === 0 || !LocalDataUtil.HasProgress()) return;
+    for (const name of flags) {
+      LocalData[name] = false;
+      LocalDataUtil.SetKeyValue(name);
+      console.warn(`Save field "${name}" was unreadable on a farm with progress; its guide counts as done.`);
+    }
+  }
+
+  /**
+   * Whether the save holds progress beyond the first-start defaults: a saved cell, an item, a coin
+   * change, a raised level, or a counter above its start.
+   */
+  static HasProgress(): boolean {
+    // Cell keys are the prefix, a hyphen, the row, a hyphen and the column.
+    if (LocalStorage.keys().some((key) => key.startsWith(GameKey + "-"))) return true;
+    const defaults = createDefaultLocalData() as unknown as Record<string, unknown>;
+    const fields = LocalData as unknown as Record<string, unknown>;
+    const changed = ProgressFields.some((name) => JSON.stringify(fields[name]) !== JSON.stringify(defaults[name]));
+    return changed || LocalData.LuckDraw.count > 0 || LocalData.SignInInfo.count > 0 || LocalData.DailyTask.value > 0;
   }
 
   /** Loads one field; false when its stored value could not be used (the field then holds its default). */
