@@ -13,7 +13,11 @@ import { platform } from "../../platform/Platform";
 import { LuckDrawViewControl } from "./LuckDrawViewControl";
 import { Level_3_Rand } from "./LuckRewardConfig";
 import { RewardManager } from "./RewardManager";
-import { type Fixture, resetScreens } from "./mainScreenFixture";
+import { resetGame } from "../../../tests/support/resetGame";
+import { SAVE_LOAD_ERRORS } from "../../../tests/support/expectedLogs";
+import { allowConsoleError } from "../../../tests/support/console";
+import { GameView } from "../../layouts/GameView";
+import { type Fixture, openMainScreen, resetScreens } from "./mainScreenFixture";
 
 let fx: Fixture;
 let view: Dialog;
@@ -284,4 +288,54 @@ it("the close button, on press-down, clicks and closes the wheel for good", () =
   expect(rand).not.toHaveBeenCalled();
   expect(DialogManager.dialogs).toEqual([]);
   expect(view.destroyed).toBe(true);
+});
+
+describe("the prizes of a spin", () => {
+  // The farm as it is, in the save: the novice guide is over.
+  beforeEach(() => LocalDataUtil.SetAllKeyValue());
+
+  /** The game closed and started again on the same storage: the save loaded and the main screen opened. */
+  function restart(): void {
+    resetGame({ storage: fx.store });
+    allowConsoleError(...SAVE_LOAD_ERRORS);
+    vi.spyOn(console, "log").mockImplementation(() => {});
+    LocalDataUtil.InitLocalData();
+    LayoutRegistry.register(View2DPath.GameView, GameView);
+    openMainScreen();
+    Engine.advanceFrames(1);
+  }
+
+  it("are saved with the spent chances, and when the game is closed before they open the next start grants them once", () => {
+    const popups = vi.spyOn(RewardManager, "ShowRewardTips");
+    queue([57, 101], [1, 4]); // sector 2: two potato seeds
+    press("ActionButton_1");
+    expect([saved("LuckDraw").count, saved("LuckDrawFreeCount"), saved("LuckDrawPrizes")]).toEqual([1, 4, [{ type: RewardType.Seed, data: "tudou", count: 2 }]]);
+    Engine.advanceTime(3000);
+    restart();
+    expect(saved("Backpack_Seed")).toEqual([{ type: "tudou", count: 2, data: null }]);
+    expect(saved("LuckDrawPrizes")).toEqual([]);
+    expect(popups.mock.calls.map(([list]) => list.map((r) => [r.type, r.data, r.count]))).toEqual([[[RewardType.Seed, "tudou", 2]]]);
+    restart();
+    expect(saved("Backpack_Seed")).toEqual([{ type: "tudou", count: 2, data: null }]);
+    expect(popups).toHaveBeenCalledTimes(1);
+  });
+
+  it("claimed in the pop-up leave the save together with the grant", () => {
+    claims.mockRestore();
+    queue([57, 101], [1, 4]);
+    press("ActionButton_1");
+    Engine.advanceTime(5775 + 3100);
+    const popup = DialogManager.dialogs.find((d) => d.getChildDeep("NormalButton"))!;
+    TestInput.tapNode(popup.getChildDeep("NormalButton") as Sprite);
+    expect([saved("Backpack_Seed"), saved("LuckDrawPrizes")]).toEqual([[{ type: "tudou", count: 2, data: null }], []]);
+    restart();
+    expect(saved("Backpack_Seed")).toEqual([{ type: "tudou", count: 2, data: null }]);
+  });
+
+  it("a save from before the wheel kept its prizes loads with none waiting", () => {
+    fx.store.data.delete("KELO-Farm-overseas1-LuckDrawPrizes");
+    restart();
+    expect(LocalData.LuckDrawPrizes).toEqual([]);
+    expect(saved("LuckDrawPrizes")).toEqual([]);
+  });
 });
