@@ -38,7 +38,7 @@ describeBrowser("save store in the browser's storage", () => {
     await s.page.evaluate(() => localStorage.clear());
     await s.page.reload();
     const first = await load();
-    expect(first).toMatchObject({ allRead: true, lack: 26, coin: 9999999, isTeach: true, keys: 26, seeds: [] });
+    expect(first).toMatchObject({ allRead: true, lack: 27, coin: 9999999, isTeach: true, keys: 27, seeds: [] });
     expect(first.luckDate).toBe(first.today);
 
     await s.page.evaluate(() => {

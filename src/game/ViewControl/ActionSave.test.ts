@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { type Mock, afterEach, describe, expect, it, vi } from "vitest";
 import { RefusingStorage, expectRecordMatchesSave } from "../../../tests/support/refusingStorage";
 import { Engine } from "../../engine/core/Engine";
 import type { Handler } from "../../engine/core/Handler";
@@ -174,7 +174,7 @@ const cases: Array<[string, ScreenCase]> = [
   }],
 ];
 
-let house: ReturnType<typeof vi.fn>;
+let house: Mock<() => void>;
 
 /** The screens afresh with `save` stored whole, over a storage that refuses the field `refused`. */
 function start(save: Partial<typeof LocalData>, refused: string | null): void {
@@ -185,7 +185,7 @@ function start(save: Partial<typeof LocalData>, refused: string | null): void {
   vi.spyOn(banner, "hideBanner").mockImplementation(() => {});
   const player = new FakePlayerAction();
   SingleManager.AddInstance(player);
-  house = vi.fn();
+  house = vi.fn<() => void>();
   vi.spyOn(player, "showMaxHouse").mockImplementation(async () => void house());
   LocalDataUtil.SetAllKeyValue();
   storage = new RefusingStorage(fx.store, refused === null ? null : GameKey + refused);
