@@ -92,7 +92,7 @@ describeBrowser.each([
     await s.page.goto(s.url(`dev/export.html?page=${name}&long=1`));
     await s.page.waitForFunction(() => !!(window as any).__export?.ready, null, { timeout: 30_000 });
     await s.page.evaluate(() => document.fonts.ready.then(() => undefined));
-    // The names are drawn once the slot's answer has come.
+    // The names are drawn once the slot's answer has come; a long one is cut with an ellipsis.
     await s.page.waitForFunction(
       () => {
         const names: any[] = [];
@@ -101,7 +101,7 @@ describeBrowser.each([
           for (const c of n.children ?? []) walk(c);
         };
         walk((window as any).__export.Engine.stage);
-        return names.some((n) => n.text.includes("农场大冒险"));
+        return names.some((n) => n.text.includes("农场大冒险") || n.text.endsWith("…"));
       },
       null,
       { timeout: 10_000 },
