@@ -49,6 +49,18 @@ describe("the coins' one writer", () => {
     expect(CoinManager.Instance.addCoin(40)).toBe(false);
     expect([LocalData.Coin, savedCoins(), shown, tips]).toEqual([0, 0, [0, 0], [SaveRefusedTip]]);
   });
+
+  it("a storage that keeps refusing is told about once, and again after an action was saved", () => {
+    const refusing = new RefusingStorage(store, GameKey + "Coin");
+    LocalStorage.use(refusing);
+    for (let i = 0; i < 3; i++) expect(CoinManager.Instance.addCoin(5)).toBe(false);
+    expect(tips).toEqual([SaveRefusedTip]);
+    LocalStorage.use(store);
+    expect(CoinManager.Instance.addCoin(5)).toBe(true);
+    LocalStorage.use(refusing);
+    expect(CoinManager.Instance.addCoin(5)).toBe(false);
+    expect([LocalData.Coin, savedCoins(), tips]).toEqual([105, 105, [SaveRefusedTip, SaveRefusedTip]]);
+  });
 });
 
 describe("the writes of one action, saved together", () => {

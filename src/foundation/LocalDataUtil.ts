@@ -238,6 +238,12 @@ export class LocalDataUtil {
   /** Names of the fields found missing during this run's load, in the order found. */
   static LackKeys: string[] = [];
 
+  /**
+   * The player was told that an action could not be saved, and no action has been saved since:
+   * a storage that stays full (automatic care retries every two seconds) is told about once.
+   */
+  static RefusalTold = false;
+
   /** The action whose writes are being gathered; null outside one. */
   private static batch: SaveBatch | null = null;
 
@@ -275,7 +281,10 @@ export class LocalDataUtil {
     }
     if (refused) {
       console.error("The action was not saved: the storage refused one of its writes", [...batch.writes.keys()]);
-      TipsControl.Instance.showLabelTips(SaveRefusedTip);
+      if (!LocalDataUtil.RefusalTold) TipsControl.Instance.showLabelTips(SaveRefusedTip);
+      LocalDataUtil.RefusalTold = true;
+    } else if (saved) {
+      LocalDataUtil.RefusalTold = false;
     }
     for (const announce of batch.announce.values()) announce();
     return saved;

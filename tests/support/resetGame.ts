@@ -50,6 +50,7 @@ export function resetGame(options: ResetOptions = {}): StorageBackend {
   LocalStorage.use(storage);
   ResetLocalData();
   LocalDataUtil.LackKeys = [];
+  LocalDataUtil.RefusalTold = false;
 
   Notification.reset();
   SingleManager.reset();
