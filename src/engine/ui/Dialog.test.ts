@@ -183,18 +183,110 @@ describe("dialogs", () => {
     expect(DialogManager.count).toBe(0);
   });
 
-  it("open by path builds a new dialog each time, with members and its layout's properties", async () => {
+  it("open by path builds a new dialog at each opening, with members and its layout's properties", async () => {
     LayoutRegistry.register("Views/Shop.json", dialogData({ isModal: true, group: "Shop" }));
+    LayoutRegistry.register("Views/Bag.json", dialogData({ isModal: true }));
+    LayoutRegistry.register("Views/Task.json", dialogData({ isModal: true }));
     const a = await DialogManager.open("Views/Shop.json", false, 1);
-    const b = await DialogManager.open("Views/Shop.scene", false, 2);
-    expect(a).not.toBe(b);
     expect(a!.isModal).toBe(true);
     expect(a!.group).toBe("Shop");
     expect(a!.getMember("CloseButton")).toBe(a!.getChildDeep("CloseButton"));
+    const b = await DialogManager.open("Views/Bag.json", false, 2);
+    expect(a).not.toBe(b);
     expect(DialogManager.count).toBe(2);
-    const c = await DialogManager.open("Views/Shop.json", true);
+    const c = await DialogManager.open("Views/Task.json", true);
     expect(a!.destroyed && b!.destroyed).toBe(true);
     expect(DialogManager.dialogs).toEqual([c]);
+    c!.popupEffect = c!.closeEffect = null;
+    c!.close();
+    const d = await DialogManager.open("Views/Task.scene");
+    expect(d).not.toBe(c);
+    expect(DialogManager.dialogs).toEqual([d]);
+  });
+
+  it("a path asked for again while its dialog is being built or is open opens nothing more", async () => {
+    LayoutRegistry.register("Views/Shop.json", dialogData({ isModal: true }));
+    const opened = vi.fn();
+    const first = DialogManager.open("Views/Shop.json", false, 1);
+    const again = DialogManager.open("Views/Shop.scene", false, 2);
+    const a = await first;
+    expect(await again).toBe(a);
+    a!.on(Dialog.OPENED, null, opened);
+    expect(await DialogManager.open("Views/Shop.json", false, 3)).toBe(a);
+    Engine.advanceTime(400);
+    expect(DialogManager.dialogs).toEqual([a]);
+    expect(DialogManager.layer.children.filter((c) => c instanceof Dialog)).toEqual([a]);
+    expect(opened).toHaveBeenCalledTimes(1);
+    expect(opened).toHaveBeenCalledWith(1);
+    // Closing it lets the path open again; a closing one is not counted as open.
+    a!.close();
+    const b = await DialogManager.open("Views/Shop.json");
+    expect(b).not.toBe(a);
+  });
+
+  it("while a dialog is being built or opens a press lands on a cover, and counts as a press on the mask once it is open", async () => {
+    const beneath = vi.fn();
+    const under = SceneManager.root.addChild(new Box());
+    under.size(1334, 750);
+    under.on(UIEvent.CLICK, null, beneath);
+    LayoutRegistry.register("Views/Keep.json", dialogData({ isModal: true }));
+    LayoutRegistry.register("Views/Side.json", dialogData({ isModal: true, closeOnSide: true }));
+    LayoutRegistry.register("Views/Other.json", dialogData({ isModal: true }));
+    const keep = DialogManager.open("Views/Keep.json");
+    TestInput.tap(5, 5);
+    Engine.advanceFrames(1);
+    const k = await keep;
+    // During its opening effect its own buttons take no press either.
+    const inside = vi.fn();
+    k!.getChildDeep("CloseButton")!.on(UIEvent.MOUSE_DOWN, null, inside);
+    TestInput.tapNode(k!.getChildDeep("CloseButton") as Box);
+    Engine.advanceTime(400);
+    expect([beneath, inside].map((f) => f.mock.calls.length)).toEqual([0, 0]);
+    expect(k!.isOpen).toBe(true);
+    expect(hitTest(5, 5)).toBe(DialogManager.mask);
+    TestInput.tapNode(k!.getChildDeep("CloseButton") as Box);
+    expect(inside).toHaveBeenCalledTimes(1);
+    DialogManager.closeAll();
+    // A press while a dialog that closes on a press on its mask is being built closes it once open.
+    const side = DialogManager.open("Views/Side.json");
+    TestInput.tap(5, 5);
+    Engine.advanceFrames(1);
+    const sd = await side;
+    expect(sd!.isOpen).toBe(true);
+    Engine.advanceTime(400);
+    expect(beneath).not.toHaveBeenCalled();
+    expect(sd!.isOpen).toBe(false);
+    Engine.advanceTime(400);
+    expect(DialogManager.count).toBe(0);
+    expect(hitTest(5, 5)).toBe(under);
+    // A dialog closed during its opening effect takes the cover with it.
+    const o = await DialogManager.open("Views/Other.json");
+    expect(hitTest(5, 5)).not.toBe(under);
+    o!.close();
+    Engine.advanceTime(400);
+    expect(hitTest(5, 5)).toBe(under);
+  });
+
+  it("an open dialog follows a stage resize as it was laid out at its opening, also during its opening effect", () => {
+    const full = new Dialog();
+    full.size(1334, 750);
+    const close = full.addChild(new Box());
+    close.size(60, 60);
+    close.right = 10;
+    full.isModal = true;
+    const small = new Dialog();
+    small.size(400, 300);
+    full.popup(false);
+    small.popup(false);
+    Engine.advanceTime(100);
+    Engine.stage.resize(1000, 750);
+    Engine.advanceTime(400);
+    expect([full.x, full.y, full.width, full.height, full.scaleX]).toEqual([0, 0, 1000, 750, 1]);
+    expect(close.x).toBe(1000 - 10 - 60);
+    expect([small.x, small.y, small.width]).toEqual([300, 225, 400]);
+    Engine.stage.resize(1600, 750);
+    expect([full.width, close.x, small.x]).toEqual([1600, 1600 - 70, 600]);
+    expect([DialogManager.mask.width, DialogManager.mask.height]).toEqual([1600, 750]);
   });
 
   it("open reads a layout file through the loader, and a missing one gives null", async () => {

@@ -9,7 +9,7 @@ import { Scene } from "./Scene";
 export type DialogEffect = (dialog: Dialog, done: () => void) => void;
 
 /** The scale effect running on a dialog: its tween, the place it rests at, and where it last put it. */
-const runningEffects = new WeakMap<Dialog, { tween: Tween; x0: number; y0: number; x: number; y: number }>();
+const runningEffects = new WeakMap<Dialog, { tween: Tween; x0: number; y0: number; x: number; y: number; place: () => void }>();
 
 /**
  * Scales the dialog about its centre from `from` to `to`, keeping its place. An effect that starts
@@ -27,29 +27,39 @@ export function scaleEffect(from: number, to: number, durationMs: number, ease: 
         d.y = prev.y0;
       }
     }
-    const x0 = d.x, y0 = d.y;
     const state = { s: from };
-    const place = () => {
+    const run = { tween: null as unknown as Tween, x0: d.x, y0: d.y, x: d.x, y: d.y, place: () => {} };
+    run.place = () => {
       d.scaleX = d.scaleY = state.s;
-      d.x = x0 + (d.width * (1 - state.s)) / 2;
-      d.y = y0 + (d.height * (1 - state.s)) / 2;
-      const run = runningEffects.get(d);
-      if (run) {
-        run.x = d.x;
-        run.y = d.y;
-      }
+      d.x = run.x0 + (d.width * (1 - state.s)) / 2;
+      d.y = run.y0 + (d.height * (1 - state.s)) / 2;
+      run.x = d.x;
+      run.y = d.y;
     };
-    place();
-    const tween = Tween.to(state, { s: to, update: place }, durationMs, ease, () => {
+    run.place();
+    run.tween = Tween.to(state, { s: to, update: run.place }, durationMs, ease, () => {
       runningEffects.delete(d);
       state.s = 1;
       d.scaleX = d.scaleY = 1;
-      d.x = x0;
-      d.y = y0;
+      d.x = run.x0;
+      d.y = run.y0;
       done();
     });
-    runningEffects.set(d, { tween, x0, y0, x: d.x, y: d.y });
+    runningEffects.set(d, run);
   };
+}
+
+/** Moves the dialog's resting place; a scale effect running on it goes on about the new place. */
+export function moveResting(d: Dialog, x: number, y: number): void {
+  const run = runningEffects.get(d);
+  if (!run) {
+    d.x = x;
+    d.y = y;
+    return;
+  }
+  run.x0 = x;
+  run.y0 = y;
+  run.place();
 }
 
 /**

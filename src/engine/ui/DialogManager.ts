@@ -1,14 +1,24 @@
 import { Engine } from "../core/Engine";
 import { StageEvent } from "../core/Stage";
 import { UIEvent } from "../input/UIEvent";
-import type { Dialog } from "./Dialog";
+import { type Dialog, moveResting } from "./Dialog";
+import { layoutKey } from "./LayoutRegistry";
 import { warnOnce } from "./Log";
 import { SceneManager } from "./SceneManager";
 import { Sprite } from "./Sprite";
 
+/** How a dialog was laid out against the stage when it opened: filling its width, its height. */
+interface StageFit {
+  width: boolean;
+  height: boolean;
+}
+
 /**
  * The open dialogs and their layer above the scenes (stage order 1000). Modal dialogs get the
- * mask under the topmost of them. Static; the layer is made again after `Engine.init`.
+ * mask under the topmost of them. A layout path asked for while its dialog is being built or is
+ * open is not opened again; while one is being built, a press anywhere lands on an invisible
+ * cover and counts as a press on the mask of the dialog to come. On a stage resize every open
+ * dialog is laid out again as at its opening. Static; the layer is made again after `Engine.init`.
  */
 export class DialogManager {
   static readonly LAYER_Z = 1000;
@@ -18,6 +28,14 @@ export class DialogManager {
   private static _layer: Sprite | null = null;
   private static _mask: Sprite | null = null;
   private static _open: Dialog[] = [];
+  /** The dialogs being built, by layout key. */
+  private static _building = new Map<string, Promise<Dialog | null>>();
+  /** The dialogs whose opening effect runs. */
+  private static _opening = new Set<Dialog>();
+  private static _cover: Sprite | null = null;
+  /** A press landed on the cover since the cover went up. */
+  private static _coverPressed = false;
+  private static readonly _fits = new WeakMap<Dialog, StageFit>();
 
   /** The dialog layer on the current stage. */
   static get layer(): Sprite {
@@ -30,10 +48,17 @@ export class DialogManager {
       Engine.stage.addChild(l);
       DialogManager._layer = l;
       DialogManager._open = [];
+      DialogManager._building = new Map();
+      DialogManager._opening = new Set();
+      DialogManager._coverPressed = false;
       Engine.stage.on(StageEvent.RESIZE, DialogManager, DialogManager._onResize);
       const mask = new Sprite("modalMask");
       mask.on(UIEvent.CLICK, DialogManager, DialogManager._onMaskClick);
       DialogManager._mask = mask;
+      const cover = new Sprite("openingCover");
+      cover.zOrder = Number.MAX_SAFE_INTEGER;
+      cover.on(UIEvent.CLICK, DialogManager, () => { DialogManager._coverPressed = true; });
+      DialogManager._cover = cover;
     }
     return l;
   }
@@ -55,12 +80,62 @@ export class DialogManager {
     return DialogManager._open.filter((d) => d.isOpen);
   }
 
-  /** Builds the dialog layout at `path` anew and opens it. Null (reported) when it cannot be built. */
-  static async open(path: string, closeOther = false, param?: unknown): Promise<Dialog | null> {
-    const d = await SceneManager.createDialog(path);
-    if (!d) return null;
-    DialogManager.popup(d, closeOther, param);
+  /**
+   * Builds the dialog layout at `path` anew and opens it. Null (reported) when it cannot be built.
+   * While a dialog of that path is being built or is open, nothing more happens: the answer is
+   * that dialog.
+   */
+  static open(path: string, closeOther = false, param?: unknown): Promise<Dialog | null> {
+    void DialogManager.layer;
+    const key = layoutKey(path);
+    const building = DialogManager._building;
+    const pending = building.get(key);
+    if (pending) return pending;
+    const shown = DialogManager.dialogs.find((d) => layoutKey(d.url) === key);
+    if (shown) return Promise.resolve(shown);
+    const made = DialogManager._build(key, path, closeOther, param);
+    building.set(key, made);
+    DialogManager._updateCover();
+    return made;
+  }
+
+  private static async _build(key: string, path: string, closeOther: boolean, param: unknown): Promise<Dialog | null> {
+    let d: Dialog | null = null;
+    try {
+      d = await SceneManager.createDialog(path);
+    } catch (err) {
+      console.error(`Dialog "${path}" could not be built:`, err);
+    }
+    DialogManager._building.delete(key);
+    try {
+      if (d) DialogManager.popup(d, closeOther, param);
+    } finally {
+      DialogManager._updateCover();
+    }
     return d;
+  }
+
+  /**
+   * The cover is on the layer, above every dialog, while any dialog is being built or runs its
+   * opening effect. When it goes, a press it caught acts as a press on the mask.
+   */
+  private static _updateCover(): void {
+    const layer = DialogManager.layer;
+    const cover = DialogManager._cover!;
+    if (DialogManager._building.size > 0 || DialogManager._opening.size > 0) {
+      cover.size(Engine.stage.width, Engine.stage.height);
+      if (cover.parent !== layer) {
+        DialogManager._coverPressed = false;
+        layer.addChild(cover);
+      }
+      return;
+    }
+    const wasUp = cover.parent === layer;
+    cover.removeSelf();
+    if (wasUp && DialogManager._coverPressed) {
+      DialogManager._coverPressed = false;
+      DialogManager._onMaskClick();
+    }
   }
 
   /** Shows `dialog` on the dialog layer, on top. */
@@ -81,12 +156,16 @@ export class DialogManager {
     list.push(dialog);
     layer.addChild(dialog);
     dialog._isOpen = true;
+    if (!DialogManager._fits.has(dialog)) {
+      DialogManager._fits.set(dialog, { width: dialog.width === Engine.stage.width, height: dialog.height === Engine.stage.height });
+    }
     if (dialog.isPopupCenter) {
       dialog.x = Math.round((Engine.stage.width - dialog.width) / 2);
       dialog.y = Math.round((Engine.stage.height - dialog.height) / 2);
     }
     DialogManager._updateMask();
     const opened = () => {
+      DialogManager._openingEnded(dialog);
       if (dialog.destroyed || !dialog.isOpen) return;
       try {
         dialog.onOpened(param);
@@ -95,8 +174,11 @@ export class DialogManager {
       }
       dialog.event("opened", param);
     };
-    if (dialog.popupEffect) DialogManager._runEffect(dialog, dialog.popupEffect, opened);
-    else opened();
+    if (dialog.popupEffect) {
+      DialogManager._opening.add(dialog);
+      DialogManager._updateCover();
+      DialogManager._runEffect(dialog, dialog.popupEffect, opened);
+    } else opened();
   }
 
   /** Closes `dialog` (its close effect, then its close handlers, then destruction if asked). */
@@ -106,6 +188,7 @@ export class DialogManager {
       return;
     }
     dialog._isClosing = true;
+    DialogManager._openingEnded(dialog);
     DialogManager._updateMask();
     const finish = () => {
       if (!dialog._isClosing) return; // reopened meanwhile
@@ -159,7 +242,15 @@ export class DialogManager {
     list.splice(i, 1);
     d._isOpen = false;
     d._isClosing = false;
-    if (DialogManager._layer && !DialogManager._layer.destroyed) DialogManager._updateMask();
+    if (DialogManager._layer && !DialogManager._layer.destroyed) {
+      DialogManager._openingEnded(d);
+      DialogManager._updateMask();
+    }
+  }
+
+  /** The dialog runs no opening effect any more (opened, closing or gone). */
+  private static _openingEnded(d: Dialog): void {
+    if (DialogManager._opening.delete(d)) DialogManager._updateCover();
   }
 
   private static _remove(d: Dialog): void {
@@ -169,6 +260,7 @@ export class DialogManager {
     d._isOpen = false;
     d._isClosing = false;
     d.removeSelf();
+    DialogManager._openingEnded(d);
     DialogManager._updateMask();
   }
 
@@ -207,16 +299,22 @@ export class DialogManager {
     layer.addChildAt(mask, Math.max(0, layer.getChildIndex(topModal) - (mask.parent === layer && layer.getChildIndex(mask) < layer.getChildIndex(topModal) ? 1 : 0)));
   }
 
-  /** Keeps the mask over the whole stage and centred dialogs centred. */
+  /**
+   * Keeps the mask and the cover over the whole stage, and lays every open dialog out again as at
+   * its opening: a side that filled the stage fills it again, a centred dialog is centred again
+   * (an opening effect that runs goes on towards the new place).
+   */
   private static _onResize(): void {
-    DialogManager._layer?.size(Engine.stage.width, Engine.stage.height);
+    const w = Engine.stage.width, h = Engine.stage.height;
+    DialogManager._layer?.size(w, h);
     for (const d of DialogManager.dialogs) {
-      if (d.isPopupCenter) {
-        d.x = Math.round((Engine.stage.width - d.width) / 2);
-        d.y = Math.round((Engine.stage.height - d.height) / 2);
-      }
+      const fit = DialogManager._fits.get(d);
+      if (fit?.width) d.width = w;
+      if (fit?.height) d.height = h;
+      if (d.isPopupCenter) moveResting(d, Math.round((w - d.width) / 2), Math.round((h - d.height) / 2));
     }
     DialogManager._updateMask();
+    if (DialogManager._cover?.parent) DialogManager._cover.size(w, h);
   }
 
   private static _onMaskClick(): void {
