@@ -61,11 +61,19 @@ describeBrowser("the tutorials on the real page", () => {
     return g;
   }
 
-  /** Presses the centre of step `n`'s circle, or a point (dx, dy) stage units from it. */
+  /** How a player presses the steps' targets in the running test: once, or twice in a row. */
+  let taps = 1;
+
+  /** Presses the centre of step `n`'s circle, or a point (dx, dy) stage units from it, `taps` times in a row. */
   async function pressStep(n: number, dx = 0, dy = 0): Promise<void> {
     const g = await atStep(n);
     const p = await toPage(g.step!.x + dx, g.step!.y + dy);
-    await s.page.mouse.click(p.x, p.y);
+    for (let i = 0; i < taps; i++) await s.page.mouse.click(p.x, p.y);
+    if (taps > 1) {
+      // A second press never carries the guide past the step it went to.
+      const after = await guide();
+      expect(after.index, `a double tap at step ${n}`).toBeLessThanOrEqual(n + 1);
+    }
   }
 
   /** What the avatar stands on and what it would act on, for a failure's message. */
@@ -122,7 +130,11 @@ describeBrowser("the tutorials on the real page", () => {
   // One retry: the building guide's walk to free ground ahead is driven by held keys on a page of a
   // few frames a second, and now and then stops where the place ahead is taken again; a second run
   // starts again from a fresh save.
-  it("a new player goes from the first start through the novice guide to its gift, then through the building guide to the demolish", { retry: 1, timeout: 300_000 }, async () => {
+  it.each([
+    ["a single tap", 1],
+    ["a double tap", 2],
+  ])("a new player goes from the first start through the novice guide to its gift, then through the building guide to the demolish, with %s on every step's target", { retry: 1, timeout: 300_000 }, async (_, n) => {
+    taps = n;
     await s.openGame({ save: seededSave() });
     await s.page.waitForFunction(() => !!(window as any).__player?.().action, null, { timeout: 30_000 });
     // Raids have their own test: the raid manager is taken out so that ripe crops bring no thieves.

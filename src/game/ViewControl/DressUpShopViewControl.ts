@@ -62,12 +62,12 @@ export class DressUpShopViewControl extends ItemShopViewControl {
   /** Building guide, shop open: a decoration cell, then BUY. */
   async initBuildTeach(): Promise<void> {
     if (!TeachManager.buildRuns) return;
-    await addGuideSteps(this, 1000, [[this.anchors.TeachPos_1, 100], [this.anchors.TeachPos_2, 60]]);
+    await addGuideSteps(this, "buildShop", 1000, [[this.anchors.TeachPos_1, 100], [this.anchors.TeachPos_2, 60]]);
   }
 
   /** Building guide, after the purchase's pop-up: the close button. */
   async initNextTeach(): Promise<void> {
     if (!TeachManager.buildRuns) return;
-    await addGuideSteps(this, 250, [[this.anchors.TeachPos_3, 60]]);
+    await addGuideSteps(this, "buildShopClose", 250, [[this.anchors.TeachPos_3, 60]]);
   }
 }

@@ -109,8 +109,6 @@ export class GameViewControl extends ScreenScript {
   earnTool: EarnUtil | null = null;
   /** The action each action-button step of the guides waits for. */
   private readonly _waits = new WeakMap<TeachStep, PlayerActionType>();
-  /** The guide batches already appended in this run. */
-  private readonly _batches = new Set<string>();
   /** The harvest pop-up just opened, waiting for the press report of its harvest. */
   private _harvestShown: { report: ActionReport | null } | null = null;
   /** The end banner has closed and offered the gift (it does so once). */
@@ -336,8 +334,7 @@ export class GameViewControl extends ScreenScript {
   /** Appends a batch of steps once per run; false when the batch was appended before or there is no overlay. */
   private _appendSteps(batch: string, rows: readonly StepRow[]): boolean {
     const teach = TeachUtil.Instance;
-    if (!teach || this._batches.has(batch)) return false;
-    this._batches.add(batch);
+    if (!teach?.claim(batch)) return false;
     for (const r of rows) {
       const step = teach.addTeach(r.at, r.rad, r.label ?? null, r.force ?? true, r.delay ?? 0);
       if (r.waits !== undefined) this._waits.set(step, r.waits);
@@ -345,12 +342,9 @@ export class GameViewControl extends ScreenScript {
     return true;
   }
 
-  /** The guide's advance: the overlay clears after the last step, otherwise the next step shows. */
+  /** The guide's advance: the overlay clears after the last step, otherwise the next step shows (one step per press). */
   async showTeach(): Promise<void> {
-    const teach = TeachUtil.Instance;
-    if (!teach) return;
-    if (teach.index >= teach.list.length) teach.clearTeach();
-    else await teach.showNextTeach();
+    await TeachUtil.Instance?.advance();
   }
 
   // ---- the guide's reactions to the joystick and the action button ----

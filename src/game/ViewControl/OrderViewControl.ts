@@ -198,10 +198,10 @@ export class OrderViewControl extends ScreenScript {
     setCounter(this.ui.SelfGoldText, LocalData.Coin);
   }
 
-  /** The guide's steps on the board: select the order, SUBMIT, close. */
+  /** The guide's steps on the board: select the order, SUBMIT, close (appended once per run). */
   initTeachList(): void {
     const teach = TeachUtil.Instance;
-    if (!teach) return;
+    if (!teach?.claim("order")) return;
     teach.NoTouch();
     Engine.timer.once(1000, this, () => {
       teach.addTeach(this.ui.TeachBox_1, 100, this.ui.Teach_1);

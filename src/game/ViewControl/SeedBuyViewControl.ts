@@ -73,7 +73,7 @@ export class SeedBuyViewControl extends Component {
 
   /** Novice guide: the + button, then BUY. */
   async initTeachList(): Promise<void> {
-    await addGuideSteps(this, 1000, [[this.view.TeachPos_1, 40], [this.view.TeachPos_2, 60]]);
+    await addGuideSteps(this, "seedBuy", 1000, [[this.view.TeachPos_1, 40], [this.view.TeachPos_2, 60]]);
   }
 
   addListen(): void {

@@ -151,12 +151,12 @@ export class SeedShopViewControl extends ScreenScript {
 
   /** Novice guide, shop open: the seed cell, then BUY. */
   async initTeachList(): Promise<void> {
-    await addGuideSteps(this, 1000, [[this.ui.TeachPos_1, 100], [this.ui.TeachPos_2, 60]]);
+    await addGuideSteps(this, "seedShop", 1000, [[this.ui.TeachPos_1, 100], [this.ui.TeachPos_2, 60]]);
   }
 
   /** Novice guide, after the first purchase's pop-up: the close button. */
   async initLastTeach(): Promise<void> {
-    await addGuideSteps(this, 1000, [[this.ui.TeachPos_3, 60]]);
+    await addGuideSteps(this, "seedShopClose", 1000, [[this.ui.TeachPos_3, 60]]);
   }
 
   /** Building guide's start: the ORNAMENTAL tab, once per run and never during a raid. */
@@ -168,7 +168,7 @@ export class SeedShopViewControl extends ScreenScript {
       teach.list = [];
       teach.index = 0;
     }
-    await addGuideSteps(this, 1000, [[this.ui.Teach_Build, 60]]);
+    await addGuideSteps(this, "buildStart", 1000, [[this.ui.Teach_Build, 60]]);
   }
 
   private _close(): void {

@@ -39,16 +39,21 @@ export function handOverToMainScreen(step: keyof GuideHandOver): void {
 
 /**
  * A guide entry of a dialog: blocks all input, waits `ms`, appends forced steps at the anchors'
- * stage centres with their radii and shows the next step. Nothing is added when `owner` went
- * meanwhile; any failure clears the overlay so that no press stays swallowed.
+ * stage centres with their radii and shows the next step. The batch is appended once per run:
+ * asked again (a second copy of the screen, a second call) it does nothing. Nothing is added when
+ * `owner` went meanwhile (the batch may come again then); any failure clears the overlay so that
+ * no press stays swallowed.
  */
-export async function addGuideSteps(owner: { readonly destroyed: boolean }, ms: number, steps: ReadonlyArray<[Sprite, number]>): Promise<void> {
+export async function addGuideSteps(owner: { readonly destroyed: boolean }, batch: string, ms: number, steps: ReadonlyArray<[Sprite, number]>): Promise<void> {
   const teach = TeachUtil.Instance;
-  if (!teach) return;
+  if (!teach?.claim(batch)) return;
   try {
     teach.NoTouch();
     await wait(ms);
-    if (owner.destroyed) return;
+    if (owner.destroyed) {
+      teach.unclaim(batch);
+      return;
+    }
     for (const [anchor, rad] of steps) teach.addTeach(anchor, rad);
     await SingleManager.GetInstance(GameViewControl)?.showTeach();
   } catch (err) {

@@ -370,6 +370,39 @@ describe("the guide steps hosted by the shops", () => {
     expect([last.x, last.y, last.rad]).toEqual([p.x, p.y, 60]);
   });
 
+  it("novice guide: a double tap in one frame on each target moves the guide one step, and each screen appends its steps once", async () => {
+    reset({ IsTeach: true, Coin: 100, DailyBuyTimes: 0 });
+    openMainScreen();
+    await later(2000);
+    teach().clearTeach();
+    teach().list = [];
+    teach().index = 0;
+    const twice = (c: Sprite) => {
+      const p = c.localToGlobal({ x: c.width / 2, y: c.height / 2 }, true);
+      TestInput.tap(p.x, p.y);
+      TestInput.tap(p.x, p.y);
+      Engine.advanceFrames(1);
+    };
+    const shop = await open(View2DPath.SeedsShopView);
+    // The shop's guide entry asked for twice (a second copy of the screen) appends its steps once.
+    void shop.getComponent(SeedShopViewControl)!.initTeachList();
+    await later(1100);
+    expect([teach().list.length, teach().index]).toEqual([2, 1]);
+    twice(ctl(shop, "TeachPos_1"));
+    await later(300);
+    expect([teach().list.length, teach().index]).toEqual([2, 2]);
+    twice(ctl(shop, "TeachPos_2"));
+    await later(1300);
+    expect(DialogManager.dialogs.filter((x) => x.getComponent(SeedBuyViewControl))).toHaveLength(1);
+    const d = buyDialog()!;
+    expect([teach().list.length, teach().index]).toEqual([4, 3]);
+    twice(d.TeachPos_1);
+    await later(300);
+    expect([teach().list.length, teach().index]).toEqual([4, 4]);
+    twice(d.TeachPos_2);
+    expect(saved("Backpack_Seed")).toEqual([{ type: "baicai", count: 7, data: null }]);
+  });
+
   it("building guide: the seed shop starts it once per run at the ORNAMENTAL tab, the decoration shop continues it", async () => {
     reset({ IsBuildTeach: true, Coin: 500 });
     openMainScreen();

@@ -163,6 +163,35 @@ describe("stepping through a list", () => {
     expect(tapReaches(700, 700)).toBe(true);
   });
 
+  it("two advances asked at once move one step; the step left takes no press, also after the last step", async () => {
+    teach.list.push({ x: 100, y: 100, rad: 40, tips: null, isForce: true, delay: 0 });
+    teach.list.push({ x: 500, y: 500, rad: 40, tips: null, isForce: true, delay: 0 });
+    await teach.advance();
+    expect([teach.index, teach.isRealRect(100, 100)]).toEqual([1, true]);
+    const first = teach.advance();
+    const second = teach.advance();
+    expect(teach.isRealRect(100, 100)).toBe(false);
+    Engine.advanceTime(260);
+    await Promise.all([first, second]);
+    expect([teach.index, teach.isRealRect(500, 500)]).toEqual([2, true]);
+    // Past the last step the overlay clears and the last circle takes no further press.
+    await teach.advance();
+    expect([teach.index, teach.container.visible, teach.isRealRect(500, 500)]).toEqual([2, false, false]);
+    // Steps appended later show from where the guide stands.
+    teach.list.push({ x: 700, y: 300, rad: 40, tips: null, isForce: true, delay: 0 });
+    const third = teach.advance();
+    await teach.advance();
+    Engine.advanceTime(260);
+    await third;
+    expect([teach.index, teach.isRealRect(700, 300)]).toEqual([3, true]);
+  });
+
+  it("a batch of steps is claimed once per run", () => {
+    expect([teach.claim("shop"), teach.claim("shop"), teach.claim("order")]).toEqual([true, false, true]);
+    teach.unclaim("shop");
+    expect(teach.claim("shop")).toBe(true);
+  });
+
   it("a step that cannot be shown is logged and the overlay cleared", async () => {
     expectConsoleError("引导步骤显示失败");
     teach.list.push({ x: 100, y: 100, rad: 40, tips: null, isForce: true, delay: 0 });

@@ -53,6 +53,12 @@ export class TeachUtil {
   private _label: Sprite | null = null;
   /** Rises with every change of state, so a forced step's delayed hole applies only to its own step. */
   private _serial = 0;
+  /** An advance is under way (its quarter second of blocking). */
+  private _advancing = false;
+  /** The current step is shown and takes its press; false once a press has left it. */
+  private _live = false;
+  /** The batches of steps appended in this run, by name. */
+  private readonly _batches = new Set<string>();
 
   constructor() {
     TeachUtil._instance = this;
@@ -87,6 +93,40 @@ export class TeachUtil {
   /** The label shown with the current step, if any. */
   get currentLabel(): Sprite | null {
     return this._label;
+  }
+
+  /**
+   * Claims a batch of steps by name: true the first time in this run, false afterwards, so a
+   * screen opened twice, or asked twice, appends its steps once.
+   */
+  claim(batch: string): boolean {
+    if (this._batches.has(batch)) return false;
+    this._batches.add(batch);
+    return true;
+  }
+
+  /** Gives a claimed batch back, when its steps were not appended after all. */
+  unclaim(batch: string): void {
+    this._batches.delete(batch);
+  }
+
+  /**
+   * The guide's advance for a press on the current step: the next step shows, or the overlay
+   * clears after the last one. One advance runs at a time and the step it leaves takes no more
+   * presses, so a double tap advances one step and never skips one.
+   */
+  async advance(): Promise<void> {
+    if (this._advancing) return;
+    if (this.index >= this.list.length) {
+      this.clearTeach();
+      return;
+    }
+    this._advancing = true;
+    try {
+      await this.showNextTeach();
+    } finally {
+      this._advancing = false;
+    }
   }
 
   /** Appends a step centred on the control's anchor point as it stands now. */
@@ -125,6 +165,7 @@ export class TeachUtil {
   /** Shows one step: a forced one dims the stage around its circle, a free one lets every press through. */
   showTeach(x: number, y: number, rad: number, tips: Sprite | null = null, isForce = true, delay = 0): void {
     this.clearTeach();
+    this._live = true;
     const serial = this._serial;
     this._fitStage();
     this.container.visible = true;
@@ -164,6 +205,7 @@ export class TeachUtil {
   /** Catches every press while nothing is seen. */
   NoTouch(): void {
     this._serial++;
+    this._live = false;
     this.finger.visible = false;
     this._setHole(null);
     this.container.visible = true;
@@ -174,16 +216,17 @@ export class TeachUtil {
   /** Switches the overlay off: every press passes. */
   clearTeach(): void {
     this._serial++;
+    this._live = false;
     this._setHole(null);
     this._destroyLabel();
     this.container.visible = false;
     this.finger.visible = false;
   }
 
-  /** True when the stage point lies strictly inside the current step's circle. */
+  /** True when the stage point lies strictly inside the current step's circle, while that step takes its press. */
   isRealRect(x: number, y: number): boolean {
     const step = this.current;
-    if (!step) return false;
+    if (!step || !this._live) return false;
     return Math.hypot(x - step.x, y - step.y) < step.rad;
   }
 
