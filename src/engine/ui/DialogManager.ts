@@ -16,8 +16,9 @@ interface StageFit {
 /**
  * The open dialogs and their layer above the scenes (stage order 1000). Modal dialogs get the
  * mask under the topmost of them. A layout path asked for while its dialog is being built or is
- * open is not opened again; while one is being built, a press anywhere lands on an invisible
- * cover and counts as a press on the mask of the dialog to come. On a stage resize every open
+ * open is not opened again; while one is being built or runs its opening effect, a press anywhere
+ * lands on an invisible cover and counts as a press on the mask once it has opened (its own
+ * buttons take no press before they stand where they stay). On a stage resize every open
  * dialog is laid out again as at its opening. Static; the layer is made again after `Engine.init`.
  */
 export class DialogManager {
