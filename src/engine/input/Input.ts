@@ -58,6 +58,8 @@ export class Input {
   /** Last known stage position of any pointer. */
   static mouseX = 0;
   static mouseY = 0;
+  /** The stage position of the last press or release, and the engine frame it was handled in. */
+  static lastPress = { x: 0, y: 0, frame: -1 };
 
   /** Makes sure the dispatcher runs in this engine's input phase (after an `Engine.init`). */
   static install(): void {
@@ -153,6 +155,7 @@ export class Input {
       Input._pointers.set(e.id, (st = { over: [], down: null, clickCancelled: false }));
     }
 
+    if (e.kind === "down" || e.kind === "up") Input.lastPress = { x: e.x, y: e.y, frame: Engine.frameCount };
     const path = e.kind === "out" ? [] : Input._pathAt(e.x, e.y);
     Input._updateOver(st, path, e);
     switch (e.kind) {

@@ -224,47 +224,64 @@ describe("dialogs", () => {
     expect(b).not.toBe(a);
   });
 
-  it("while a dialog is being built or opens a press lands on a cover, and counts as a press on the mask once it is open", async () => {
+  it("while a dialog is being built a press lands on a cover, and counts as a press on the mask once it is up", async () => {
     const beneath = vi.fn();
     const under = SceneManager.root.addChild(new Box());
     under.size(1334, 750);
     under.on(UIEvent.CLICK, null, beneath);
     LayoutRegistry.register("Views/Keep.json", dialogData({ isModal: true }));
     LayoutRegistry.register("Views/Side.json", dialogData({ isModal: true, closeOnSide: true }));
-    LayoutRegistry.register("Views/Other.json", dialogData({ isModal: true }));
     const keep = DialogManager.open("Views/Keep.json");
     TestInput.tap(5, 5);
     Engine.advanceFrames(1);
     const k = await keep;
-    // During its opening effect its own buttons take no press either.
-    const inside = vi.fn();
-    k!.getChildDeep("CloseButton")!.on(UIEvent.MOUSE_DOWN, null, inside);
-    TestInput.tapNode(k!.getChildDeep("CloseButton") as Box);
     Engine.advanceTime(400);
-    expect([beneath, inside].map((f) => f.mock.calls.length)).toEqual([0, 0]);
+    expect(beneath).not.toHaveBeenCalled();
     expect(k!.isOpen).toBe(true);
     expect(hitTest(5, 5)).toBe(DialogManager.mask);
-    TestInput.tapNode(k!.getChildDeep("CloseButton") as Box);
-    expect(inside).toHaveBeenCalledTimes(1);
     DialogManager.closeAll();
-    // A press while a dialog that closes on a press on its mask is being built closes it once open.
+    // A press while a dialog that closes on a press on its mask is being built closes it.
     const side = DialogManager.open("Views/Side.json");
     TestInput.tap(5, 5);
     Engine.advanceFrames(1);
     const sd = await side;
-    expect(sd!.isOpen).toBe(true);
-    Engine.advanceTime(400);
+    Engine.advanceTime(800);
     expect(beneath).not.toHaveBeenCalled();
-    expect(sd!.isOpen).toBe(false);
-    Engine.advanceTime(400);
+    expect(sd!.destroyed).toBe(true);
     expect(DialogManager.count).toBe(0);
     expect(hitTest(5, 5)).toBe(under);
-    // A dialog closed during its opening effect takes the cover with it.
-    const o = await DialogManager.open("Views/Other.json");
-    expect(hitTest(5, 5)).not.toBe(under);
-    o!.close();
+  });
+
+  it("the second tap of a double tap lands on a cover while the dialog the first asked for opens; other presses reach it", async () => {
+    LayoutRegistry.register("Views/Wheel.json", {
+      type: "Dialog",
+      props: { width: 1334, height: 750, isModal: true },
+      child: [{ type: "Box", props: { var: "CloseButton", x: 470, y: 300, width: 400, height: 140 } }],
+    });
+    const button = SceneManager.root.addChild(new Box());
+    button.size(100, 100);
+    button.pos(620, 320);
+    let asked: Promise<Dialog | null> | null = null;
+    button.on(UIEvent.CLICK, null, () => (asked = DialogManager.open("Views/Wheel.json")));
+    TestInput.tap(670, 370);
+    Engine.advanceFrames(1);
+    const wheel = (await asked!)!;
+    const closed = vi.fn();
+    wheel.getChildDeep("CloseButton")!.on(UIEvent.MOUSE_DOWN, null, closed);
+    // Mid-effect the close button sweeps under the finger: the second tap does nothing.
+    Engine.advanceTime(100);
+    expect(hitTest(670, 370)).not.toBe(wheel.getChildDeep("CloseButton"));
+    TestInput.tap(670, 370);
+    Engine.advanceFrames(1);
+    expect(closed).not.toHaveBeenCalled();
+    // Elsewhere on it a press reaches its controls during the effect.
+    TestInput.tap(800, 370);
+    Engine.advanceFrames(1);
+    expect(closed).toHaveBeenCalledTimes(1);
+    // Once open, the cover is gone.
     Engine.advanceTime(400);
-    expect(hitTest(5, 5)).toBe(under);
+    expect(hitTest(670, 370)).toBe(wheel.getChildDeep("CloseButton"));
+    expect(DialogManager.layer.children.some((c) => c.name === "repeatCover")).toBe(false);
   });
 
   it("an open dialog follows a stage resize as it was laid out at its opening, also during its opening effect", () => {

@@ -1,5 +1,6 @@
 import { Engine } from "../core/Engine";
 import { StageEvent } from "../core/Stage";
+import { Input } from "../input/Input";
 import { UIEvent } from "../input/UIEvent";
 import { type Dialog, moveResting } from "./Dialog";
 import { layoutKey } from "./LayoutRegistry";
@@ -16,9 +17,10 @@ interface StageFit {
 /**
  * The open dialogs and their layer above the scenes (stage order 1000). Modal dialogs get the
  * mask under the topmost of them. A layout path asked for while its dialog is being built or is
- * open is not opened again; while one is being built or runs its opening effect, a press anywhere
- * lands on an invisible cover and counts as a press on the mask once it has opened (its own
- * buttons take no press before they stand where they stay). On a stage resize every open
+ * open is not opened again. While one is being built, a press anywhere lands on an invisible
+ * cover and counts as a press on the mask once it is up; while one that a press asked for runs
+ * its opening effect, a press where that press was (the second tap of a double tap) lands on a
+ * small cover and does nothing, instead of hitting a control that sweeps past. On a stage resize every open
  * dialog is laid out again as at its opening. Static; the layer is made again after `Engine.init`.
  */
 export class DialogManager {
@@ -31,8 +33,8 @@ export class DialogManager {
   private static _open: Dialog[] = [];
   /** The dialogs being built, by layout key. */
   private static _building = new Map<string, Promise<Dialog | null>>();
-  /** The dialogs whose opening effect runs. */
-  private static _opening = new Set<Dialog>();
+  /** The dialogs whose opening effect runs, with the cover over the point of the press that asked for them. */
+  private static _opening = new Map<Dialog, Sprite | null>();
   private static _cover: Sprite | null = null;
   /** A press landed on the cover since the cover went up. */
   private static _coverPressed = false;
@@ -50,7 +52,7 @@ export class DialogManager {
       DialogManager._layer = l;
       DialogManager._open = [];
       DialogManager._building = new Map();
-      DialogManager._opening = new Set();
+      DialogManager._opening = new Map();
       DialogManager._coverPressed = false;
       Engine.stage.on(StageEvent.RESIZE, DialogManager, DialogManager._onResize);
       const mask = new Sprite("modalMask");
@@ -94,13 +96,15 @@ export class DialogManager {
     if (pending) return pending;
     const shown = DialogManager.dialogs.find((d) => layoutKey(d.url) === key);
     if (shown) return Promise.resolve(shown);
-    const made = DialogManager._build(key, path, closeOther, param);
+    const p = Input.lastPress;
+    const pressAt = p.frame === Engine.frameCount ? { x: p.x, y: p.y } : null;
+    const made = DialogManager._build(key, path, closeOther, param, pressAt);
     building.set(key, made);
     DialogManager._updateCover();
     return made;
   }
 
-  private static async _build(key: string, path: string, closeOther: boolean, param: unknown): Promise<Dialog | null> {
+  private static async _build(key: string, path: string, closeOther: boolean, param: unknown, pressAt: { x: number; y: number } | null): Promise<Dialog | null> {
     let d: Dialog | null = null;
     try {
       d = await SceneManager.createDialog(path);
@@ -109,21 +113,37 @@ export class DialogManager {
     }
     DialogManager._building.delete(key);
     try {
-      if (d) DialogManager.popup(d, closeOther, param);
+      if (d) {
+        DialogManager.popup(d, closeOther, param);
+        if (pressAt && DialogManager._opening.has(d)) DialogManager._coverPressPoint(d, pressAt);
+      }
     } finally {
       DialogManager._updateCover();
     }
     return d;
   }
 
+  /** Radius, in stage points, of the cover over the point of the press that asked for an opening dialog. */
+  static readonly REPEAT_RADIUS = 60;
+
+  private static _coverPressPoint(d: Dialog, at: { x: number; y: number }): void {
+    const r = DialogManager.REPEAT_RADIUS;
+    const zone = new Sprite("repeatCover");
+    zone.zOrder = Number.MAX_SAFE_INTEGER;
+    zone.pos(at.x - r, at.y - r);
+    zone.size(2 * r, 2 * r);
+    DialogManager.layer.addChild(zone);
+    DialogManager._opening.set(d, zone);
+  }
+
   /**
-   * The cover is on the layer, above every dialog, while any dialog is being built or runs its
-   * opening effect. When it goes, a press it caught acts as a press on the mask.
+   * The cover is on the layer, above every dialog, while any dialog is being built. When it goes,
+   * a press it caught acts as a press on the mask of the dialogs now open.
    */
   private static _updateCover(): void {
     const layer = DialogManager.layer;
     const cover = DialogManager._cover!;
-    if (DialogManager._building.size > 0 || DialogManager._opening.size > 0) {
+    if (DialogManager._building.size > 0) {
       cover.size(Engine.stage.width, Engine.stage.height);
       if (cover.parent !== layer) {
         DialogManager._coverPressed = false;
@@ -176,8 +196,7 @@ export class DialogManager {
       dialog.event("opened", param);
     };
     if (dialog.popupEffect) {
-      DialogManager._opening.add(dialog);
-      DialogManager._updateCover();
+      DialogManager._opening.set(dialog, null);
       DialogManager._runEffect(dialog, dialog.popupEffect, opened);
     } else opened();
   }
@@ -251,7 +270,9 @@ export class DialogManager {
 
   /** The dialog runs no opening effect any more (opened, closing or gone). */
   private static _openingEnded(d: Dialog): void {
-    if (DialogManager._opening.delete(d)) DialogManager._updateCover();
+    const zone = DialogManager._opening.get(d);
+    DialogManager._opening.delete(d);
+    zone?.destroy();
   }
 
   private static _remove(d: Dialog): void {
