@@ -106,10 +106,10 @@
     return s[s.length >> 1];
   }
 
-  /** Holds one key of the page's own key handling down (W or S walk the viewer's avatar), or none. */
+  /** Holds one key of the page's own key handling down (W or S walk the avatar), or none. */
   function hold(key, last) {
-    if (last) window.dispatchEvent(new KeyboardEvent("keyup", { key: last }));
-    if (key) window.dispatchEvent(new KeyboardEvent("keydown", { key }));
+    if (last) window.dispatchEvent(new KeyboardEvent("keyup", { key: last, keyCode: last.toUpperCase().charCodeAt(0) }));
+    if (key) window.dispatchEvent(new KeyboardEvent("keydown", { key, keyCode: key.toUpperCase().charCodeAt(0) }));
     return key;
   }
 
@@ -196,6 +196,42 @@
       counter = null;
       if (running) Engine.start();
     }
+  };
+
+  /**
+   * The running page's own frames: the time spent inside each of the next `frames` animation-frame
+   * callbacks (the engine's update and its drawing's JavaScript, as the page runs them), with the
+   * avatar walking when `walk` is set (W and S held in turns of 60 frames, so that it stays on the
+   * farm), or of the frames that come within `seconds` when fewer. Resolves to the median, the
+   * 95th percentile and the longest, in milliseconds, and the number of frames.
+   */
+  window.__frameCallbacks = function callbacks({ frames = 240, walk = false, seconds = 30 } = {}) {
+    const request = window.requestAnimationFrame;
+    const times = [];
+    const until = performance.now() + seconds * 1000;
+    let key = null;
+    let finished = false;
+    return new Promise((done) => {
+      window.requestAnimationFrame = (cb) =>
+        request.call(window, (now) => {
+          // A frame asked for by the last one measured is only run.
+          if (finished) return cb(now);
+          if (walk && times.length % 60 === 0) key = hold(((times.length / 60) | 0) % 2 === 0 ? "w" : "s", key);
+          const t0 = performance.now();
+          try {
+            cb(now);
+          } finally {
+            times.push(performance.now() - t0);
+            if (times.length >= frames || performance.now() > until) {
+              finished = true;
+              window.requestAnimationFrame = request;
+              key = hold(null, key);
+              const sorted = times.slice().sort((a, b) => a - b);
+              done({ medianMs: median(times), p95Ms: sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * 0.95))], mostMs: sorted[sorted.length - 1], frames: times.length });
+            }
+          }
+        });
+    });
   };
 
   /**
