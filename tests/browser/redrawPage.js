@@ -6,9 +6,10 @@
 // (1/60 s unless given) by hand, calling `each(i)` before each, and after each reads the whole
 // canvas, draws the same frame again whole and reads it again; every frame whose two pictures
 // differ is kept with how many pixels differ, where, what was drawn and why the world pass drew
-// whole (`world.lastWhole`, when a world pass is given). Frames drawn whole, in part and not at all
-// are counted per label from the renderer's own figures, so a run that drew everything whole shows
-// it. A frame after which the 2D pass's raster atlas (`ui.atlas`) starts over is not compared:
+// whole (`world.lastWhole`, when a world pass is given); the 2D pass builds every quad of the
+// whole frame afresh (`ui.rebuildAll`), so quads it took over from the frame before are checked
+// too. Frames drawn whole, in part and not at all are counted per label from the renderer's own
+// figures, so a run that drew everything whole shows it. A frame after which the 2D pass's raster atlas (`ui.atlas`) starts over is not compared:
 // drawn whole again it would first start the atlas over and place every raster anew.
 //
 // `__redrawRun(options)` is a scripted run of the world viewer (dev/world.html) through that check.
@@ -44,6 +45,8 @@ window.__redrawCheck = function redrawCheck(host, ui, world) {
       }
       gl.readPixels(0, 0, W, H, gl.RGBA, gl.UNSIGNED_BYTE, a);
       R.redrawAll();
+      // The 2D pass builds every quad afresh for the whole frame.
+      ui.rebuildAll?.();
       R.render();
       gl.readPixels(0, 0, W, H, gl.RGBA, gl.UNSIGNED_BYTE, b);
       let diff = 0;

@@ -29,6 +29,25 @@ interface Batch {
   count: number;
 }
 
+/**
+ * What a node's subtree drew in a frame: its quads (a run of that frame's list) and what they
+ * were drawn under (transform, alpha, the clip and erasing of its ancestors, the rasters' state).
+ */
+interface Retained {
+  /** The walk of the tree that drew it or took it over. */
+  walk: number;
+  version: number;
+  matrix: Float64Array;
+  alpha: number;
+  /** The clip of its ancestors (x, y, width, height; NaN for none) and whether they erase. */
+  clip: Float64Array;
+  erase: boolean;
+  generation: number;
+  /** Its first quad and how many. */
+  start: number;
+  count: number;
+}
+
 /** How many batches back a quad may join a batch of its texture, past batches it does not overlap. */
 const BATCH_LOOKBACK = 24;
 
@@ -95,7 +114,10 @@ void main() {
  * the frame before, quad by quad in drawing order: the old and new bounds of every quad that
  * differs, and the bounds of every quad whose texture pixels were written since, are what
  * changed; a change of stage size, display scale, pixel ratio or fonts changes everything.
- * `render` uploads what changed and draws.
+ * The walk does not go into a subtree that draws what it drew in the last frame (its paint
+ * version, which every visible change under it raises, its transform, alpha, clip and erasing
+ * the same): its quads are copied from the last frame's list (`reuseSubtree`), so a frame costs
+ * the path to what changed, not the whole tree. `render` uploads what changed and draws.
  */
 export class UIPass implements RenderPass, DrawSink {
   readonly order = RenderOrder.UI;
@@ -139,6 +161,12 @@ export class UIPass implements RenderPass, DrawSink {
   private _rasterScale = 1;
   private _textCount = 0;
   private _measureCache = new Map<string, number>();
+  /** What each node's subtree drew, for drawing it again unchanged (see `reuseSubtree`). */
+  private _retained = new WeakMap<Sprite, Retained>();
+  /** Walks of the tree so far, and whether the last one can be drawn from. */
+  private _walk = 0;
+  private _reusable = false;
+  private _rebuildNext = false;
 
   constructor() {
     const c = document.createElement("canvas").getContext("2d");
@@ -179,6 +207,11 @@ export class UIPass implements RenderPass, DrawSink {
     return this._atlas;
   }
 
+  /** Makes the next frame build every quad afresh, taking over nothing the frame before drew. */
+  rebuildAll(): void {
+    this._rebuildNext = true;
+  }
+
   /** Builds this frame's quads and adds where they differ from the last frame's to `into`. */
   damage(stage: Stage, into: Damage): void {
     const t0 = performance.now();
@@ -190,6 +223,11 @@ export class UIPass implements RenderPass, DrawSink {
     // leaves a list that cannot be compared with).
     const comparable = this._comparable;
     this._comparable = false;
+    // Subtrees are taken over from the last walk only when it finished and was built for the
+    // same stage, drawing buffer, scales and fonts.
+    this._walk++;
+    this._reusable = comparable && !this._rebuildNext && this._sameBuild(stage, into);
+    this._rebuildNext = false;
     this._batches = [];
     this._vertices = 0;
     this._blends = [];
@@ -229,6 +267,12 @@ export class UIPass implements RenderPass, DrawSink {
     stats.drawCalls = renderer.info.render.calls - before;
     stats.uploads = this._uploads;
     stats.cpuMs += performance.now() - t0;
+  }
+
+  /** Whether this frame is built for what the last one was (see `_addChanges`). */
+  private _sameBuild(stage: Stage, into: Damage): boolean {
+    const f = this._builtFor;
+    return f[0] === stage.width && f[1] === stage.height && f[2] === into.width && f[3] === into.height && f[4] === stage.displayScale && f[5] === stage.pixelRatio && f[6] === this._rasterScale && f[7] === TextMeasure.epoch;
   }
 
   /**
@@ -361,7 +405,80 @@ export class UIPass implements RenderPass, DrawSink {
     return true;
   }
 
+  /**
+   * Copies the quads the node's subtree drew in the last walk, when it drew them then (or took
+   * them over), its paint version is the same (every visible change in a subtree raises it), and
+   * so are its transform, alpha, the clip and erasing it is drawn under and the atlas generation
+   * of its rasters. Otherwise notes where its quads start, for `subtreeDrawn`.
+   */
+  reuseSubtree(node: Sprite, m: Matrix, alpha: number): boolean {
+    const q = this._vertices / 6;
+    let r = this._retained.get(node);
+    if (
+      r && this._reusable && r.walk === this._walk - 1 && r.version === node.paintVersion && r.alpha === alpha &&
+      r.generation === this._atlas.generation && r.erase === this._blends.length > 0 && sameMatrix(r.matrix, m) && sameClip(r.clip, this._clips[this._clips.length - 1])
+    ) {
+      this._copyQuads(r.start, r.count);
+      r.walk = this._walk;
+      r.start = q;
+      return true;
+    }
+    if (!r) {
+      r = { walk: -1, version: 0, matrix: new Float64Array(6), alpha: 0, clip: new Float64Array(4), erase: false, generation: 0, start: 0, count: 0 };
+      this._retained.set(node, r);
+    }
+    r.walk = -1;
+    r.start = q;
+    return false;
+  }
+
+  /** Takes what the node's subtree has just drawn as its own. */
+  subtreeDrawn(node: Sprite, m: Matrix, alpha: number): void {
+    const r = this._retained.get(node);
+    if (!r) return;
+    r.walk = this._walk;
+    r.count = this._vertices / 6 - r.start;
+    r.version = node.paintVersion;
+    r.alpha = alpha;
+    r.generation = this._atlas.generation;
+    r.erase = this._blends.length > 0;
+    const e = r.matrix;
+    e[0] = m.a;
+    e[1] = m.b;
+    e[2] = m.c;
+    e[3] = m.d;
+    e[4] = m.tx;
+    e[5] = m.ty;
+    const clip = this._clips[this._clips.length - 1];
+    const c = r.clip;
+    c[0] = clip ? clip.x : NaN;
+    c[1] = clip ? clip.y : NaN;
+    c[2] = clip ? clip.width : NaN;
+    c[3] = clip ? clip.height : NaN;
+  }
+
   // ---- internals ----
+  /** Appends quads `start` .. `start + count - 1` of the last walk's list, each into its batch as `_quad` would. */
+  private _copyQuads(start: number, count: number): void {
+    const from = this._last, to = this._quads;
+    const q0 = this._vertices / 6;
+    to.reserve(q0 + count);
+    to.pos.set(from.pos.subarray(start * 12, (start + count) * 12), q0 * 12);
+    to.uv.set(from.uv.subarray(start * 12, (start + count) * 12), q0 * 12);
+    to.tint.set(from.tint.subarray(start * 24, (start + count) * 24), q0 * 24);
+    to.blends.set(from.blends.subarray(start, start + count), q0);
+    const p = to.pos;
+    for (let k = 0; k < count; k++) {
+      const q = q0 + k;
+      const source = from.sources[start + k]! as TexImageSource;
+      to.sources[q] = source;
+      const i = q * 12;
+      const ax = p[i]!, ay = p[i + 1]!, bx = p[i + 2]!, by = p[i + 3]!, cx = p[i + 4]!, cy = p[i + 5]!, dx = p[i + 10]!, dy = p[i + 11]!;
+      this._addToBatch(source, to.blends[q] === BLEND_ERASE ? "destination-out" : "normal", least(ax, bx, cx, dx), least(ay, by, cy, dy), -least(-ax, -bx, -cx, -dx), -least(-ay, -by, -cy, -dy));
+      this._vertices += 6;
+    }
+  }
+
   private _raster(owner: object, key: string, local: Rect, paint: (ctx: CanvasRenderingContext2D) => void, isText = false): Raster {
     const scale = this._rasterScale;
     const fullKey = `${key}@${scale}`;
@@ -635,6 +752,17 @@ function least(p: number, q: number, r: number, s: number): number {
   if (r < v) v = r;
   if (s < v) v = s;
   return v;
+}
+
+/** Whether the stored transform (a, b, c, d, tx, ty) is `m`. */
+function sameMatrix(e: Float64Array, m: Matrix): boolean {
+  return e[0] === m.a && e[1] === m.b && e[2] === m.c && e[3] === m.d && e[4] === m.tx && e[5] === m.ty;
+}
+
+/** Whether the stored clip (NaN for none) is `clip`. */
+function sameClip(c: Float64Array, clip: Rect | null | undefined): boolean {
+  if (!clip) return Number.isNaN(c[0]!);
+  return c[0] === clip.x && c[1] === clip.y && c[2] === clip.width && c[3] === clip.height;
 }
 
 /**

@@ -60,6 +60,14 @@ export interface DrawSink {
   popClip(): void;
   /** Draws a cached picture of `node`'s subtree; returns false when the sink draws the subtree itself. */
   drawCached(node: Sprite, m: Matrix, alpha: number): boolean;
+  /**
+   * Optional: draws `node`'s subtree again as the sink drew it in its last frame, when nothing it
+   * shows can have changed since (its paint version, transform `m` and `alpha` are the same);
+   * true when it did, false to have it drawn. A sink that has it is told by `subtreeDrawn` after
+   * each subtree it had drawn.
+   */
+  reuseSubtree?(node: Sprite, m: Matrix, alpha: number): boolean;
+  subtreeDrawn?(node: Sprite, m: Matrix, alpha: number): void;
 }
 
 /**
@@ -74,6 +82,7 @@ export function drawTree(node: Sprite, sink: DrawSink, parent: Matrix, alpha: nu
   const a = asRoot ? alpha : alpha * node.drawAlpha;
   if (a <= 0) return;
   const m = asRoot ? parent : Matrix.multiply(parent, node.localMatrix);
+  if (sink.reuseSubtree?.(node, m, a)) return;
   const blend = !asRoot && node.blendMode !== "normal";
   if (blend) sink.pushBlend("destination-out");
   // A node with an erasing ("destination-out") child is drawn as a picture too, so that the
@@ -81,6 +90,7 @@ export function drawTree(node: Sprite, sink: DrawSink, parent: Matrix, alpha: nu
   const picture = node.cacheAs === "bitmap" || hasEraserChild(node);
   if (!skipCache && picture && sink.drawCached(node, m, a)) {
     if (blend) sink.popBlend();
+    sink.subtreeDrawn?.(node, m, a);
     return;
   }
   const clip = node.scrollRect;
@@ -98,6 +108,7 @@ export function drawTree(node: Sprite, sink: DrawSink, parent: Matrix, alpha: nu
   for (const c of node.drawOrder) drawTree(c, sink, cm, a);
   if (clip) sink.popClip();
   if (blend) sink.popBlend();
+  sink.subtreeDrawn?.(node, m, a);
 }
 
 function hasEraserChild(node: Sprite): boolean {

@@ -69,6 +69,8 @@ export class TextInput extends Text {
       this.event(UIEvent.BLUR);
     }
     this._show();
+    // The text is drawn only while the HTML input is not showing it.
+    this.repaint();
   }
 
   /** Called by the editor as the user types. */
