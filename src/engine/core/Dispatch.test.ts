@@ -6,7 +6,7 @@ import { Pool } from "./Pool";
 
 describe("event dispatcher", () => {
   it("delivers to listeners with their caller and bound arguments; once fires once", () => {
-    const d = new EventDispatcher();
+    const d = new EventDispatcher<{ e: unknown }>();
     const caller = { name: "c" };
     const seen: unknown[] = [];
     d.on("e", caller, function (this: unknown, a: unknown, b: unknown) {
@@ -21,7 +21,7 @@ describe("event dispatcher", () => {
   });
 
   it("off matches callback and caller together; offAllCaller removes one caller's listeners", () => {
-    const d = new EventDispatcher();
+    const d = new EventDispatcher<{ e: unknown }>();
     const a = {};
     const b = {};
     const fn = vi.fn();
@@ -36,7 +36,7 @@ describe("event dispatcher", () => {
   });
 
   it("a throwing listener is logged and the others still run; removal during emission is honoured", () => {
-    const d = new EventDispatcher();
+    const d = new EventDispatcher<{ e: unknown }>();
     const err = vi.spyOn(console, "error").mockImplementation(() => {});
     const later = vi.fn();
     const removed = vi.fn();

@@ -13,11 +13,27 @@ export const NodeEvent = {
 } as const;
 
 /**
+ * The payload of each event a node emits, by name. The tree events are here; pointer, key and
+ * control events are added where they are defined (`UIEvent`), the stage's and the dialogs' in
+ * their own modules, so every node event is named once with its payload.
+ */
+export interface NodeEvents {
+  /** Added to a parent (the payload). */
+  added: Node;
+  /** Removed from a parent (the payload). */
+  removed: Node;
+  /** Now displayed in the stage. */
+  display: void;
+  /** No longer displayed in the stage. */
+  undisplay: void;
+}
+
+/**
  * A node of the scene tree: a name, a parent, ordered children and script components. A node is
  * active in hierarchy when it and all its ancestors are active, and displayed in stage when its
  * root is the stage. Components run only while their node is both.
  */
-export class Node extends EventDispatcher {
+export class Node extends EventDispatcher<NodeEvents> {
   name = "";
   protected _parent: Node | null = null;
   protected _children: Node[] = [];

@@ -29,6 +29,13 @@ export const StageEvent = {
   FOCUS: "focus",
 } as const;
 
+declare module "./Node" {
+  interface NodeEvents {
+    /** The stage's size or scale changed. */
+    resize: void;
+  }
+}
+
 /**
  * The root of everything on screen. Its size is in design pixels: the height is fixed and the
  * width follows the window's shape; `displayScale` converts design pixels to canvas pixels.

@@ -43,7 +43,7 @@ describe("canvas pointer events", () => {
     b.size(100, 100);
     Engine.stage.addChild(b);
     const log: string[] = [];
-    for (const t of [UIEvent.MOUSE_DOWN, UIEvent.MOUSE_UP, UIEvent.CLICK, UIEvent.MOUSE_OUT]) b.on(t, null, () => log.push(t));
+    for (const t of [UIEvent.MOUSE_DOWN, UIEvent.MOUSE_UP, UIEvent.CLICK, UIEvent.MOUSE_OUT] as const) b.on(t, null, () => log.push(t));
     canvas.fire("pointerdown", { pointerId, pointerType: "touch", clientX: 50, clientY: 50 });
     canvas.fire("pointerup", { pointerId, pointerType: "touch", clientX: 50, clientY: 50 });
     Engine.advanceFrames(1);
@@ -88,7 +88,7 @@ describe("losing the focus", () => {
     b.size(100, 100);
     Engine.stage.addChild(b);
     const log: string[] = [];
-    for (const t of [UIEvent.MOUSE_UP, UIEvent.MOUSE_OUT]) b.on(t, null, () => log.push(`box:${t}`));
+    for (const t of [UIEvent.MOUSE_UP, UIEvent.MOUSE_OUT] as const) b.on(t, null, () => log.push(`box:${t}`));
     Engine.stage.on(UIEvent.MOUSE_UP, null, () => log.push("stage:mouseup"));
     Engine.stage.on(UIEvent.KEY_UP, null, (e: UIEvent) => log.push(`keyup:${e.key}`));
     win.fire("keydown", { keyCode: 87, key: "w" });

@@ -3,6 +3,7 @@ import { Engine } from "../core/Engine";
 import { Keyboard, StageEvent } from "../core/Stage";
 import { Box, HitArea, Sprite, UIEvent, hitTest, resetLogOnce } from "../ui/index";
 import { Input, TestInput } from "./Input";
+import type { PointerEventName } from "./UIEvent";
 
 function box(name: string, x: number, y: number, w: number, h: number, parent: Sprite | null = null): Box {
   const b = new Box();
@@ -13,7 +14,7 @@ function box(name: string, x: number, y: number, w: number, h: number, parent: S
 }
 
 /** Records every pointer event reaching each node, as "node:type". */
-function record(nodes: Sprite[], types = [UIEvent.MOUSE_DOWN, UIEvent.MOUSE_UP, UIEvent.CLICK, UIEvent.MOUSE_OUT, UIEvent.MOUSE_MOVE]): string[] {
+function record(nodes: Sprite[], types: PointerEventName[] = [UIEvent.MOUSE_DOWN, UIEvent.MOUSE_UP, UIEvent.CLICK, UIEvent.MOUSE_OUT, UIEvent.MOUSE_MOVE]): string[] {
   const log: string[] = [];
   for (const n of nodes) for (const t of types) n.on(t, null, () => log.push(`${n.name}:${t}`));
   return log;

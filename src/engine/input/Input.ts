@@ -2,7 +2,7 @@ import { Engine } from "../core/Engine";
 import type { Node } from "../core/Node";
 import { StageEvent } from "../core/Stage";
 import { hitTest } from "./HitTest";
-import { UIEvent } from "./UIEvent";
+import { type PointerEventName, UIEvent } from "./UIEvent";
 
 export type PointerKind = "down" | "move" | "up" | "out";
 
@@ -209,7 +209,7 @@ export class Input {
     st.over = path;
   }
 
-  private static _bubble(type: string, path: Node[], e: QueuedPointer): void {
+  private static _bubble(type: PointerEventName, path: Node[], e: QueuedPointer): void {
     const target = path[0] ?? Engine.stage;
     const ev = Input._make(type, target, e);
     for (const n of path) {
@@ -220,7 +220,7 @@ export class Input {
     }
   }
 
-  private static _emit(node: Node, type: string, target: Node, e: QueuedPointer): void {
+  private static _emit(node: Node, type: PointerEventName, target: Node, e: QueuedPointer): void {
     const ev = Input._make(type, target, e);
     ev.currentTarget = node;
     node.event(type, ev);

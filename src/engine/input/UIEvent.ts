@@ -1,5 +1,31 @@
 import type { Node } from "../core/Node";
 
+declare module "../core/Node" {
+  interface NodeEvents {
+    mousedown: UIEvent;
+    mousemove: UIEvent;
+    mouseup: UIEvent;
+    mouseout: UIEvent;
+    mouseover: UIEvent;
+    click: UIEvent;
+    /** On the stage, for every key. */
+    keydown: UIEvent;
+    keyup: UIEvent;
+    /** A list's or a tab bar's selected index changed to the payload. */
+    change: number;
+    /** A text input took or lost the focus (the stage's focus and blur carry nothing either). */
+    focus: void;
+    blur: void;
+    /** A text input's text changed to the payload. */
+    input: string;
+    /** The return key in a text input; the payload is its text. */
+    enter: string;
+  }
+}
+
+/** The names of the pointer events, which the input sends to the nodes under a pointer. */
+export type PointerEventName = "mousedown" | "mousemove" | "mouseup" | "mouseout" | "mouseover" | "click";
+
 /**
  * A pointer or key event as nodes receive it. Pointer events bubble from the hit node (`target`)
  * up its parents to the stage; `currentTarget` is the node whose listener runs. Coordinates are

@@ -5,6 +5,15 @@ import { callRepeatable } from "./Callbacks";
 import { DialogManager } from "./DialogManager";
 import { Scene } from "./Scene";
 
+declare module "../core/Node" {
+  interface NodeEvents {
+    /** A dialog has closed; the payload is how (`Dialog.CLOSE`, `Dialog.OK`, ...). */
+    closed: string;
+    /** A dialog has opened; the payload is the parameter it was opened with. */
+    opened: unknown;
+  }
+}
+
 /** An opening or closing effect: animates the dialog and calls `done` at the end. */
 export type DialogEffect = (dialog: Dialog, done: () => void) => void;
 

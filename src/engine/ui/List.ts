@@ -35,7 +35,7 @@ export class ListScrollBar {
   get min(): number { return 0; }
 }
 
-const CELL_EVENTS = [UIEvent.MOUSE_DOWN, UIEvent.MOUSE_UP, UIEvent.CLICK, UIEvent.MOUSE_OVER, UIEvent.MOUSE_OUT, UIEvent.MOUSE_MOVE];
+const CELL_EVENTS = [UIEvent.MOUSE_DOWN, UIEvent.MOUSE_UP, UIEvent.CLICK, UIEvent.MOUSE_OVER, UIEvent.MOUSE_OUT, UIEvent.MOUSE_MOVE] as const;
 
 /**
  * A list of cells over an array of data. Cells are made from `itemRender` and re-used while

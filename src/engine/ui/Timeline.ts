@@ -14,13 +14,18 @@ interface Track {
   keys: Key[];
 }
 
+/** The events of a timeline: "complete" at the end of a run that does not loop. */
+export interface TimelineEvents {
+  complete: void;
+}
+
 /**
  * Keyed animation of numeric properties over time. Keys are set per target and property
  * (`addKey`), or appended in sequence (`to`). `play(start, loop)` runs it on the engine clock;
  * a run that does not loop emits "complete" at its end. A target that is destroyed stops the
  * animation.
  */
-export class Timeline extends EventDispatcher {
+export class Timeline extends EventDispatcher<TimelineEvents> {
   static readonly COMPLETE = "complete";
   private _tracks: Track[] = [];
   private _elapsed = 0;

@@ -9,6 +9,7 @@ import type { ResourceFetcher } from "../../engine/resources/Fetcher";
 import { DialogManager } from "../../engine/ui/DialogManager";
 import { SceneManager } from "../../engine/ui/SceneManager";
 import { Sprite } from "../../engine/ui/Sprite";
+import { UIEvent } from "../../engine/input/UIEvent";
 import { KeloProgressUI } from "../../core/KeloTool/KeloProgressUI";
 import { GameConfig } from "../../foundation/GameConfig";
 import { GameManager } from "../../foundation/GameManager";
@@ -198,7 +199,7 @@ describe("loading scene", () => {
     expect(errors.mock.calls.some((c) => String(c[0]).includes("分包加载失败"))).toBe(true);
     fail = false;
     const button = Engine.stage.findByName("RetryButton")!;
-    button.event("click");
+    button.event("click", new UIEvent(UIEvent.CLICK));
     expect(RetryPrompt.shown).toBe(false);
     await settle();
     await frames(40);
@@ -236,7 +237,7 @@ describe("start-up files that fail", () => {
   async function pressRetry(): Promise<void> {
     const button = Engine.stage.findByName("RetryButton");
     expect(button, "retry button").toBeTruthy();
-    button!.event("click");
+    button!.event("click", new UIEvent(UIEvent.CLICK));
     expect(RetryPrompt.shown).toBe(false);
   }
 

@@ -202,7 +202,7 @@ export class GameViewControl extends ScreenScript {
     platform.showCustomAd([0]);
     AudioManager.Instance.playMusic(AudioToUrl.BGM);
     for (const [name, handler] of BUTTONS) {
-      const node = this.ui[name];
+      const node: Sprite | undefined = this.ui[name];
       const fn = this[handler] as (e: UIEvent) => void;
       if (!node) continue;
       node.on(UIEvent.CLICK, this, fn);

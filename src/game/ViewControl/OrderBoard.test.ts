@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { Engine } from "../../engine/core/Engine";
-import { DialogManager, LayoutRegistry, TestInput, type Dialog, type Image, type Label, type List, type Sprite } from "../../engine/ui/index";
+import { DialogManager, LayoutRegistry, TestInput, type Dialog, type Image, type Label, type List, type Sprite, UIEvent } from "../../engine/ui/index";
 import { hitTest } from "../../engine/input/HitTest";
 import { BackpackManager } from "../../foundation/BackpackManager";
 import { SeedsType } from "../../foundation/ItemTypes";
@@ -179,9 +179,9 @@ describe("orders panel", () => {
 
   it("collapses and expands", () => {
     const scene = openMainScreen();
-    ctl(scene, "TipsTaskBox_HideButton").event("click");
+    ctl(scene, "TipsTaskBox_HideButton").event("click", new UIEvent(UIEvent.CLICK));
     expect([ctl(scene, "TipsTaskBox_Show").visible, ctl(scene, "TipsTaskBox_Hide").visible]).toEqual([false, true]);
-    ctl(scene, "TipsTaskBox_ShowButton").event("click");
+    ctl(scene, "TipsTaskBox_ShowButton").event("click", new UIEvent(UIEvent.CLICK));
     expect([ctl(scene, "TipsTaskBox_Show").visible, ctl(scene, "TipsTaskBox_Hide").visible]).toEqual([true, false]);
   });
 });
