@@ -189,8 +189,8 @@ function gallery(): void {
   list.spaceY = 4;
   list.size(180, 210);
   list.pos(20, 262);
-  list.renderHandler = (cell: Box, i: number) => {
-    cell.bgColor = colors[i]!;
+  list.renderHandler = (cell: Sprite, i: number) => {
+    (cell as Box).bgColor = colors[i]!;
     (cell.getChildByName("label") as Label).text = `Entry ${i}`;
   };
   list.array = colors;
@@ -201,7 +201,7 @@ function gallery(): void {
   hlist.itemRender = () => { const c = new Image(); c.size(60, 60); return c; };
   hlist.hScrollBarSkin = ""; hlist.spaceX = 8; hlist.repeatY = 2; hlist.spaceY = 8; hlist.size(400, 128); hlist.pos(230, 262);
   const tiles = ["teal", "orange", "navy", "snow"];
-  hlist.renderHandler = (cell: Image, i: number) => (cell.skin = `dev/tile_${tiles[i % 4]}.png`);
+  hlist.renderHandler = (cell: Sprite, i: number) => ((cell as Image).skin = `dev/tile_${tiles[i % 4]}.png`);
   hlist.array = Array.from({ length: 30 }, (_, i) => i);
   root.addChild(hlist);
   caption("Horizontal list, 2 rows (drag sideways)", 230, 240);
@@ -291,7 +291,7 @@ function bench(): void {
   const list = new List();
   list.itemRender = () => { const c = new Image(); c.size(40, 40); return c; };
   list.repeatX = 10; list.repeatY = 2; list.spaceX = 4; list.spaceY = 4; list.pos(700, 330);
-  list.renderHandler = (cell: Image, i: number) => (cell.skin = iconsA[i % 4]!);
+  list.renderHandler = (cell: Sprite, i: number) => ((cell as Image).skin = iconsA[i % 4]!);
   list.array = Array.from({ length: 20 }, (_, i) => i);
   root.addChild(list);
   count += list.cells.filter((c) => c.visible).length;

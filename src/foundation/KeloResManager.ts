@@ -1,13 +1,15 @@
-import { Handler, runCallback, toCallback, type Callback } from "../engine/core/Handler";
+import { runCallback, toCallback, type HandlerLike } from "../engine/core/Handler";
 import { loadScene3D } from "../engine/d3/SceneLoader";
 import { Loader } from "../engine/resources/Loader";
+import type { Scene } from "../engine/ui/Scene";
 import { SceneManager } from "../engine/ui/SceneManager";
 import { Res2DPath, Res3DPath } from "./PathConfig";
 
-type Done = Handler | Callback | null | undefined;
+/** A completion or progress callback, called with `A`. */
+type Done<A extends unknown[]> = HandlerLike<A> | null | undefined;
 
-function call(done: Done, value?: unknown): void {
-  runCallback(done, "Resource callback", ...(value === undefined ? [] : [value]));
+function call<A extends unknown[]>(done: Done<A>, ...args: A): void {
+  runCallback(done, "Resource callback", ...args);
 }
 
 /** Loads the game's 2D and 3D resources through the engine's loaders; 3D worlds are created once and kept. */
@@ -16,7 +18,7 @@ export class KeloResManager {
   private static _pending3D = new Map<string, Promise<unknown>>();
 
   /** Creates every path of `Res3DPath`; `progress` gets the fraction done, `complete` true when every one was created. */
-  static LoadAllRes3D(complete?: Done, progress?: Done): void {
+  static LoadAllRes3D(complete?: Done<[ok: boolean]>, progress?: Done<[done: number]>): void {
     const paths: string[] = Object.values(Res3DPath);
     let done = 0;
     Promise.all(
@@ -30,32 +32,32 @@ export class KeloResManager {
     ).then((made) => call(complete, made.every(Boolean)));
   }
 
-  static LoadAllRes2D(complete?: Done, progress?: Done): void {
+  static LoadAllRes2D(complete?: Done<[]>, progress?: Done<[done: number]>): void {
     const paths: string[] = Object.values(Res2DPath);
     Loader.load(paths, null, toCallback(progress)).then(() => call(complete));
   }
 
-  static LoadRes3D(path: string, complete?: Done, progress?: Done): void {
+  static LoadRes3D(path: string, complete?: Done<[res: unknown]>, progress?: Done<[done: number]>): void {
     KeloResManager._create3D(path).then((r) => {
       call(progress, 1);
       call(complete, r);
     });
   }
 
-  static LoadRes2D(path: string, complete?: Done, progress?: Done): void {
+  static LoadRes2D(path: string, complete?: Done<[res: unknown]>, progress?: Done<[done: number]>): void {
     Loader.loadOne(path).then((r) => {
       call(progress, 1);
       call(complete, r);
     });
   }
 
-  static LoadScene2D(path: string, complete?: Done, progress?: Done): void {
+  static LoadScene2D(path: string, complete?: Done<[scene: Scene | null]>, progress?: Done<[done: number]>): void {
     if (!path) return;
     SceneManager.load(path, null, toCallback(progress)).then(() => SceneManager.createScene(path).then((s) => call(complete, s)));
   }
 
   /** The resource at `path`: at once when it is held, else created (3D) or loaded (2D) first. */
-  static getRes(path: string, is3D = true, complete?: Done): void {
+  static getRes(path: string, is3D = true, complete?: Done<[res: unknown]>): void {
     if (!path) return;
     if (is3D && KeloResManager._created3D.has(path)) return call(complete, KeloResManager._created3D.get(path));
     if (!is3D && Loader.getRes(path) !== null) return call(complete, Loader.getRes(path));

@@ -76,6 +76,9 @@ describe("event bus", () => {
   it("off and emit of an unknown name or a listener never added do nothing", () => {
     const s = new GoldScreen();
     expect(() => s.close()).not.toThrow();
+    // Scripts outside the game's code reach the bus (`GlobalEvent`) untyped, so an unknown name
+    // must still do nothing at run time.
+    // @ts-expect-error not a name of the bus
     expect(() => Notification.emit("NoSuchEvent")).not.toThrow();
     s.open();
     Notification.off(MessageType.GoldChange, s.updateGold, {});

@@ -1,11 +1,43 @@
 import { destroyHooks } from "../engine/core/Lifecycle";
 import { MessageType } from "./MessageType";
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-export type NotificationCallback = (param?: any) => void;
+/**
+ * The payload of each event of the bus, by name (`void`: the event carries nothing). These are the
+ * game's own events (`MessageType`); the world adds its requests to the screens where it names
+ * them (`WorldRequest`). An emission or a listener of a name not here, or of the wrong payload,
+ * does not compile.
+ */
+export interface NotificationEvents {
+  /** The coins changed (the listener reads them from the saved data). */
+  GoldChange: void;
+  /** The backpack's contents changed. */
+  BackpackChange: void;
+  /** Whether the avatar stands near enough to the house for the house button to show. */
+  SetHouseButton: boolean;
+  /** Open the free-seed offer. */
+  ShowFreeSeedView: void;
+  GameStart: void;
+  InterGame: void;
+  GamePause: void;
+  GameResume: void;
+  GameEnd: void;
+  TeachEnd: void;
+}
+
+/** The name of an event of the bus. */
+export type NotificationName = keyof NotificationEvents;
+
+/** What `emit` takes after the name: the payload, optional when it may be undefined (or `void`). */
+export type NotificationPayloadArgs<P> = undefined extends P ? [param?: P] : [param: P];
+
+/** A listener of an event with payload `P`: called on its target with the payload (none for `void`). */
+export type NotificationCallback<P> = [P] extends [void] ? () => void : (param: P) => void;
+
+/** A stored callback: called only through `Reflect.apply`, with the payload its event was typed with. */
+type AnyCallback = (...args: never[]) => unknown;
 
 interface Listener {
-  callback: NotificationCallback;
+  callback: AnyCallback;
   target: unknown;
 }
 
@@ -23,7 +55,7 @@ export class Notification {
   private static readonly targets = new WeakSet<object>();
 
   /** Appends a listener; the same callback and target twice run twice per emission. */
-  static on(type: string, callback: NotificationCallback, target?: unknown): void {
+  static on<K extends NotificationName>(type: K, callback: NotificationCallback<NotificationEvents[K]>, target?: unknown): void {
     let list = Notification.lists.get(type);
     if (!list) {
       list = [];
@@ -34,14 +66,15 @@ export class Notification {
   }
 
   /** Calls every listener of `type` in registration order, each with `param` on its target. */
-  static emit(type: string, param?: unknown): void {
+  static emit<K extends NotificationName>(type: K, ...payload: NotificationPayloadArgs<NotificationEvents[K]>): void {
+    const param: unknown = payload[0];
     const list = Notification.lists.get(type);
     if (!list) return;
     for (let i = 0; i < list.length; i++) {
       const slot = list[i];
       if (!slot) continue;
       try {
-        slot.callback.call(slot.target, param);
+        Reflect.apply(slot.callback, slot.target, [param]);
       } catch (err) {
         console.error(`Listener of "${type}" failed:`, err);
       }
@@ -49,7 +82,7 @@ export class Notification {
   }
 
   /** Empties the first slot whose callback and target are both these; at most one per call. */
-  static off(type: string, callback: NotificationCallback, target: unknown): void {
+  static off<K extends NotificationName>(type: K, callback: NotificationCallback<NotificationEvents[K]>, target: unknown): void {
     const list = Notification.lists.get(type);
     if (!list) return;
     const i = list.findIndex((slot) => slot !== null && slot.callback === callback && slot.target === target);
@@ -69,7 +102,7 @@ export class Notification {
   }
 
   /** Drops the whole list of `type`; a running emission goes on over the list it started with. */
-  static offType(type: string): void {
+  static offType(type: NotificationName): void {
     Notification.lists.delete(type);
   }
 
@@ -79,12 +112,12 @@ export class Notification {
   }
 
   /** The number of slots (live or emptied) of `type`. */
-  static slotCount(type: string): number {
+  static slotCount(type: NotificationName): number {
     return Notification.lists.get(type)?.length ?? 0;
   }
 
   /** The number of live listeners of `type`. */
-  static listenerCount(type: string): number {
+  static listenerCount(type: NotificationName): number {
     return Notification.lists.get(type)?.filter((s) => s !== null).length ?? 0;
   }
 }

@@ -149,7 +149,7 @@ export class Timer {
 
   private _call(e: TimerEntry): void {
     try {
-      e.method.apply(e.caller, e.args ?? []);
+      Reflect.apply(e.method, e.caller, e.args ?? []);
     } catch (err) {
       console.error("Timer callback failed:", err);
     }

@@ -1,7 +1,7 @@
 import { Ease, type EaseFn } from "./Ease";
-import { Handler, type Callback } from "./Handler";
+import { Handler, type HandlerLike } from "./Handler";
 
-type Done = Handler | Callback | null | undefined;
+type Done = HandlerLike<[]> | null | undefined;
 export type TweenProps = Record<string, unknown> & { update?: Done };
 
 interface Channel {
@@ -141,7 +141,7 @@ export class Tween {
     if (this._complete) this._run(this._complete);
   }
 
-  private _run(h: Handler | Callback): void {
+  private _run(h: HandlerLike<[]>): void {
     try {
       if (h instanceof Handler) h.run();
       else h();

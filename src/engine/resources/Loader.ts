@@ -1,6 +1,6 @@
 import { withDeadline } from "../core/Deadline";
 import { Engine } from "../core/Engine";
-import { Handler, runCallback } from "../core/Handler";
+import { Handler, type HandlerLike, runCallback } from "../core/Handler";
 import { AtlasMap } from "./AtlasMap";
 import { BrowserFetcher, type ResourceFetcher } from "./Fetcher";
 import { ResourceVersion, normalize } from "./ResourceVersion";
@@ -8,7 +8,7 @@ import { Texture } from "./Texture";
 
 export type ResourceType = "text" | "json" | "image" | "binary";
 
-type Done<T> = Handler | ((value: T) => void) | null | undefined;
+type Done<T> = HandlerLike<[value: T]> | null | undefined;
 
 const IMAGE = /\.(png|jpe?g|gif|webp)$/i;
 const JSON_EXT = /\.(json|scene|ls|lh|lmat|atlas)$/i;

@@ -1,4 +1,4 @@
-import type { Callback, Handler } from "../core/Handler";
+import type { HandlerLike } from "../core/Handler";
 import { callRepeatable } from "./Callbacks";
 import { UIEvent } from "../input/UIEvent";
 import type { DrawSink, TextureLike } from "./DrawSink";
@@ -23,7 +23,7 @@ export class Button extends SkinnedSprite {
   private _text: Text;
   /** Drawing scale of a one-picture skin while pressed. */
   pressScale = 0.9;
-  clickHandler: Handler | Callback | null = null;
+  clickHandler: HandlerLike<[]> | null = null;
   /** Toggle `selected` on each click. */
   toggle = false;
 

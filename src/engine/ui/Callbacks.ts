@@ -1,4 +1,4 @@
-import { Handler, type Callback } from "../core/Handler";
+import { Handler, type HandlerLike } from "../core/Handler";
 
 export { runCallback } from "../core/Handler";
 import { errorOnce } from "./Log";
@@ -8,12 +8,12 @@ import { errorOnce } from "./Log";
  * made with `once` is not cleared here: controls keep calling it, as their owners expect. A throw
  * is logged once per `what` and swallowed.
  */
-export function callRepeatable(h: Handler | Callback | null | undefined, what: string, ...args: unknown[]): boolean {
+export function callRepeatable<A extends unknown[]>(h: HandlerLike<A> | null | undefined, what: string, ...args: A): boolean {
   if (!h) return true;
   try {
     if (h instanceof Handler) {
       if (!h.method) return true;
-      h.method.apply(h.caller, h.args ? [...h.args, ...args] : args);
+      Reflect.apply(h.method, h.caller, h.args ? [...h.args, ...args] : args);
     } else h(...args);
     return true;
   } catch (err) {

@@ -1,4 +1,4 @@
-import type { Callback, Handler } from "../core/Handler";
+import type { HandlerLike } from "../core/Handler";
 import { Ease } from "../core/Ease";
 import { Tween } from "../core/Tween";
 import { callRepeatable } from "./Callbacks";
@@ -96,7 +96,7 @@ export class Dialog extends Scene {
   maskAlpha = NaN;
   popupEffect: DialogEffect | null = Dialog.defaultPopupEffect;
   closeEffect: DialogEffect | null = Dialog.defaultCloseEffect;
-  closeHandler: Handler | Callback | null = null;
+  closeHandler: HandlerLike<[type: string]> | null = null;
   /** @internal */ _isOpen = false;
   /** @internal */ _isClosing = false;
 

@@ -156,9 +156,9 @@ describe("lists", () => {
     };
     list.vScrollBarSkin = "";
     list.size(100, 200);
-    list.renderHandler = (cell: Label, i: number) => {
+    list.renderHandler = (cell: Sprite, i: number) => {
       if (i === 2) throw new Error("bad entry");
-      cell.text = `ok ${i}`;
+      (cell as Label).text = `ok ${i}`;
     };
     list.array = [0, 1, 2, 3, 4];
     list.refresh();
@@ -184,7 +184,7 @@ describe("lists", () => {
   it("builds its cells when the template comes after the data", () => {
     const list = new List();
     list.array = [1, 2, 3];
-    list.renderHandler = (c: Label, i: number) => (c.text = `n${i}`);
+    list.renderHandler = (c: Sprite, i: number) => ((c as Label).text = `n${i}`);
     list.itemRender = () => new Label().size(50, 20) as Label;
     expect((list.getCell(2) as Label).text).toBe("n2");
   });

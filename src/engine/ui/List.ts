@@ -1,5 +1,5 @@
 import { Engine } from "../core/Engine";
-import type { Callback, Handler } from "../core/Handler";
+import type { HandlerLike } from "../core/Handler";
 import { Node } from "../core/Node";
 import { Ease } from "../core/Ease";
 import { Tween } from "../core/Tween";
@@ -66,9 +66,9 @@ export class List extends Box {
   private _drag: { id: number; x: number; y: number; start: number; dragging: boolean; lastPos: number; velocity: number } | null = null;
   private _built = false;
   private _needsRender = true;
-  renderHandler: Handler | Callback | null = null;
-  mouseHandler: Handler | Callback | null = null;
-  selectHandler: Handler | Callback | null = null;
+  renderHandler: HandlerLike<[cell: Sprite, index: number]> | null = null;
+  mouseHandler: HandlerLike<[e: UIEvent, index: number]> | null = null;
+  selectHandler: HandlerLike<[index: number]> | null = null;
   /** A click on a cell selects it. */
   selectEnable = false;
 
@@ -175,7 +175,7 @@ export class List extends Box {
     this.scrollValue = this._posOf(index);
   }
   /** Moves smoothly to entry `index` over `duration` ms; `complete` runs at the end. */
-  tweenTo(index: number, duration: number, complete?: Handler | Callback | null): Tween {
+  tweenTo(index: number, duration: number, complete?: HandlerLike<[]> | null): Tween {
     Tween.clearAll(this);
     const to = Math.max(0, Math.min(this.maxScroll, this._posOf(index)));
     return Tween.to(this, { scrollValue: to }, duration, Ease.linearNone, complete ?? null);

@@ -1,4 +1,4 @@
-import type { Callback, Handler } from "../core/Handler";
+import type { HandlerLike } from "../core/Handler";
 import { callRepeatable } from "./Callbacks";
 import { Image } from "./Image";
 import { Sprite } from "./Sprite";
@@ -13,7 +13,7 @@ export class ProgressBar extends Sprite {
   readonly bar = new Image();
   private _value = 0.5;
   private _barSkin = "";
-  changeHandler: Handler | Callback | null = null;
+  changeHandler: HandlerLike<[value: number]> | null = null;
 
   constructor(skin = "") {
     super();

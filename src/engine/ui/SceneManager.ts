@@ -1,4 +1,4 @@
-import type { Callback, Handler } from "../core/Handler";
+import type { HandlerLike } from "../core/Handler";
 import { runCallback } from "./Callbacks";
 import { Engine } from "../core/Engine";
 import { StageEvent } from "../core/Stage";
@@ -61,7 +61,7 @@ export class SceneManager {
   }
 
   /** Preloads the layout at `path` and every picture it names. True when all loaded. */
-  static async load(path: string, complete?: Handler | Callback | null, progress?: Handler | Callback | null): Promise<boolean> {
+  static async load(path: string, complete?: HandlerLike<[ok: boolean]> | null, progress?: HandlerLike<[done: number]> | null): Promise<boolean> {
     const layout = await SceneManager.loadLayout(path);
     let ok = layout !== null;
     if (layout && typeof layout === "object") {
@@ -89,7 +89,7 @@ export class SceneManager {
   }
 
   /** Opens the scene at `path`; with `closeOther` (default) the other scenes close. */
-  static async open(path: string, closeOther = true, params?: unknown, complete?: Handler | Callback | null): Promise<Scene | null> {
+  static async open(path: string, closeOther = true, params?: unknown, complete?: HandlerLike<[scene: Scene]> | null): Promise<Scene | null> {
     const scene = await SceneManager._create(path, false);
     if (!scene) return null;
     if (scene instanceof Dialog) {

@@ -1,4 +1,4 @@
-import type { Callback, Handler } from "../core/Handler";
+import type { HandlerLike } from "../core/Handler";
 import { callRepeatable } from "./Callbacks";
 import { UIEvent } from "../input/UIEvent";
 import { Box } from "./Box";
@@ -17,7 +17,7 @@ export class Tab extends Box {
   private _direction: "horizontal" | "vertical" = "horizontal";
   private _labelSize = 20;
   private _labelColors = "";
-  selectHandler: Handler | Callback | null = null;
+  selectHandler: HandlerLike<[index: number]> | null = null;
 
   get space(): number { return this._space; }
   set space(v: number) { this._space = Number(v) || 0; this._arrange(); }
