@@ -1,7 +1,7 @@
 /**
  * The payload of each event a dispatcher emits, by event name: `void` for an event that carries
- * nothing. A payload that is an array is spread into the listener's arguments, so an event of one
- * value should not carry an array.
+ * nothing. A payload that is an array is spread into the listener's arguments (a tuple type
+ * names them).
  */
 export type EventMap = object;
 
