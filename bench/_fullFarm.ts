@@ -1,6 +1,6 @@
 // The full farm the Node benchmarks measure: every cell used, cycling through an empty field, a
 // thirsty and a growing cabbage, a just-sown potato, a level-2 tree and a one-cell decoration.
-import { FARM_START } from "../src/world/avatarTesting";
+import { FARM_START } from "../tests/support/avatarTesting";
 import { GridType } from "../src/world/GridData";
 
 export function fullFarmCells(): Array<[number, number, unknown]> {

@@ -5,7 +5,7 @@ import { fullFarmCells } from "./_fullFarm";
 import { performance } from "node:perf_hooks";
 import { LocalData } from "../src/foundation/LocalData";
 import { PlayerActionType } from "../src/foundation/PlayerActionType";
-import { startFarm } from "../src/world/avatarTesting";
+import { startFarm } from "../tests/support/avatarTesting";
 import { GridData, GridType } from "../src/world/GridData";
 
 const quiet = () => {};

@@ -18,7 +18,7 @@ import { LocalDataUtil } from "../src/foundation/LocalDataUtil";
 import { GridControl } from "../src/world/GridControl";
 import { KeloWorld3D } from "../src/world/KeloWorld3D";
 import { ZoonBase } from "../src/world/ZoonBase";
-import { freshGame, makeWorld } from "../src/world/testing";
+import { freshGame, makeWorld } from "../tests/support/worldTesting";
 
 const NOW = Date.UTC(2026, 4, 4, 9, 0, 0);
 console.error = () => {};

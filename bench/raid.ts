@@ -7,7 +7,7 @@ import { performance } from "node:perf_hooks";
 import { Engine } from "../src/engine/core/Engine";
 import type { Sprite3D } from "../src/engine/d3/Sprite3D";
 import { SingleManager } from "../src/foundation/SingleManager";
-import { startFarm } from "../src/world/avatarTesting";
+import { startFarm } from "../tests/support/avatarTesting";
 import { EnemyControl } from "../src/world/EnemyControl";
 import { EnemyManager } from "../src/world/EnemyManager";
 

@@ -3,7 +3,7 @@ import { FakeHost } from "../../tests/host/FakeHost";
 import { INIT_OK, sdkFixture, type SdkFixture } from "../../tests/host/sdkFixture";
 import { expectConsoleError } from "../../tests/support/console";
 import { ExportPageType } from "../core/Export/ExportPageType";
-import { fakeClient, fakeItems, resetExport, settle } from "../core/Export/exportFixture";
+import { fakeClient, fakeItems, resetExport, settle } from "../../tests/support/exportFixture";
 import { RecommendList } from "../core/Export/RecommendList";
 import { Engine } from "../engine/core/Engine";
 import { LayoutBuilder } from "../engine/ui/LayoutBuilder";

@@ -5,7 +5,7 @@ import { Keyboard } from "../engine/core/Stage";
 import { TestInput } from "../engine/input/Input";
 import type { Sprite3D } from "../engine/d3/Sprite3D";
 import { GameUtils } from "../foundation/GameUtils";
-import { startFarm, worldNode, type Farm } from "./avatarTesting";
+import { startFarm, worldNode, type Farm } from "../../tests/support/avatarTesting";
 
 let farm: Farm;
 let main: Sprite3D;

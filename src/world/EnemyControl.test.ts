@@ -5,7 +5,7 @@ import { Animator } from "../engine/d3/Animator";
 import { BoxCollider } from "../engine/d3/physics/Collider";
 import { Sprite3D } from "../engine/d3/Sprite3D";
 import { SingleManager } from "../foundation/SingleManager";
-import { startFarm, type Farm } from "./avatarTesting";
+import { startFarm, type Farm } from "../../tests/support/avatarTesting";
 import { EnemyControl } from "./EnemyControl";
 import { EnemyManager } from "./EnemyManager";
 

@@ -7,12 +7,12 @@ import { Notification } from "../foundation/Notification";
 import { LocalData } from "../foundation/LocalData";
 import { SingleManager } from "../foundation/SingleManager";
 import { Tool } from "../foundation/Tool";
-import { startFarm, FARM_START, type Farm, type FarmOptions } from "./avatarTesting";
+import { startFarm, FARM_START, type Farm, type FarmOptions } from "../../tests/support/avatarTesting";
 import { EnemyControl } from "./EnemyControl";
 import { EnemyManager, WinTime } from "./EnemyManager";
 import { DressUpData, FieldData, GridData, GridType, GridVec2, MapCol, MapRow } from "./GridData";
 import type { RaidOverlay } from "./RaidScreens";
-import { seededRandom } from "./testing";
+import { seededRandom } from "../../tests/support/worldTesting";
 import { WorldRequest } from "./WorldRequest";
 
 /** The raid overlay's calls, with an intro of 3 s, the camera step, then 3 s more. */

@@ -7,7 +7,7 @@ import { LocalDataUtil } from "../foundation/LocalDataUtil";
 import { FieldData, GridData, GridType, GridVec2, type DressUpData } from "./GridData";
 import type { GridControl } from "./GridControl";
 import { GridNode } from "./GridNode";
-import { freshGame, startFarm, storeAnimals, storeCell } from "./testing";
+import { freshGame, startFarm, storeAnimals, storeCell } from "../../tests/support/worldTesting";
 
 const START = Date.UTC(2026, 4, 4, 9, 0, 0);
 const v = (x: number, z: number) => new THREE.Vector3(x, 0, z);

@@ -11,7 +11,7 @@ import { DressUpData, FieldData, GridData, GridType, GridVec2, TreeData } from "
 import type { GridControl } from "./GridControl";
 import { GridNode } from "./GridNode";
 import { KeloWorld3D } from "./KeloWorld3D";
-import { freshGame, setWallClock, startFarm, storeCell } from "./testing";
+import { freshGame, setWallClock, startFarm, storeCell } from "../../tests/support/worldTesting";
 
 const START = Date.UTC(2026, 4, 4, 9, 0, 0);
 const HOUR = 3600_000;

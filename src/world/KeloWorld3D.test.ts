@@ -9,7 +9,7 @@ import { LocalDataUtil } from "../foundation/LocalDataUtil";
 import { BaseController } from "./BaseController";
 import { GridControl } from "./GridControl";
 import { KeloWorld3D } from "./KeloWorld3D";
-import { freshGame, makeWorld } from "./testing";
+import { freshGame, makeWorld } from "../../tests/support/worldTesting";
 
 const log: string[] = [];
 class Anim extends Component {

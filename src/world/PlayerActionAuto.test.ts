@@ -6,7 +6,7 @@ import { LocalData } from "../foundation/LocalData";
 import { Notification } from "../foundation/Notification";
 import { SingleManager } from "../foundation/SingleManager";
 import { EnemyManager } from "./EnemyManager";
-import { startFarm, FARM_START, type Farm, type FarmOptions } from "./avatarTesting";
+import { startFarm, FARM_START, type Farm, type FarmOptions } from "../../tests/support/avatarTesting";
 import { GridType } from "./GridData";
 import { WorldRequest } from "./WorldRequest";
 

@@ -12,7 +12,7 @@ import { PlayerActionType } from "../foundation/PlayerActionType";
 import type { RewardInfo } from "../foundation/RewardInfo";
 import { SingleManager } from "../foundation/SingleManager";
 import { TipsControl } from "../foundation/TipsControl";
-import { randomGiving, startFarm, FARM_START, type Farm, type FarmOptions } from "./avatarTesting";
+import { randomGiving, startFarm, FARM_START, type Farm, type FarmOptions } from "../../tests/support/avatarTesting";
 import { EnemyManager } from "./EnemyManager";
 import { GridType } from "./GridData";
 import { PlayerActionControl } from "./PlayerActionControl";

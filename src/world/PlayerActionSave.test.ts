@@ -8,7 +8,7 @@ import { GameKey } from "../foundation/LocalData";
 import { LocalDataUtil, SaveRefusedTip } from "../foundation/LocalDataUtil";
 import { PlayerActionType } from "../foundation/PlayerActionType";
 import { TipsControl } from "../foundation/TipsControl";
-import { startFarm, FARM_START, type Farm, type FarmOptions } from "./avatarTesting";
+import { startFarm, FARM_START, type Farm, type FarmOptions } from "../../tests/support/avatarTesting";
 import { GridType } from "./GridData";
 
 let farm: Farm;

@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import { Engine } from "../engine/core/Engine";
 import { LocalData } from "../foundation/LocalData";
 import { PlayerActionType } from "../foundation/PlayerActionType";
-import { startFarm, FARM_START, type Farm, type FarmOptions } from "./avatarTesting";
+import { startFarm, FARM_START, type Farm, type FarmOptions } from "../../tests/support/avatarTesting";
 import { GridType } from "./GridData";
 
 let farm: Farm;

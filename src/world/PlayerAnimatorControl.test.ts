@@ -7,7 +7,7 @@ import { AudioManager } from "../foundation/AudioManager";
 import { LocalData } from "../foundation/LocalData";
 import { PlayerActionType } from "../foundation/PlayerActionType";
 import { PlayerAnimatorControl } from "./PlayerAnimatorControl";
-import { startFarm, type Farm } from "./avatarTesting";
+import { startFarm, type Farm } from "../../tests/support/avatarTesting";
 
 let farm: Farm;
 

@@ -8,7 +8,7 @@ import { MessageType } from "../foundation/MessageType";
 import { Notification } from "../foundation/Notification";
 import { CharacterController } from "../engine/d3/physics/CharacterController";
 import { PlayerAnimatorControl } from "./PlayerAnimatorControl";
-import { addJoystick, randomGiving, startFarm, worldNode, type Farm } from "./avatarTesting";
+import { addJoystick, randomGiving, startFarm, worldNode, type Farm } from "../../tests/support/avatarTesting";
 
 let farm: Farm;
 

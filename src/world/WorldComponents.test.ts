@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { startFarm } from "./avatarTesting";
+import { startFarm } from "../../tests/support/avatarTesting";
 import { CameraControl } from "./CameraControl";
 import { PlayerActionControl } from "./PlayerActionControl";
 import { PlayerAnimatorControl } from "./PlayerAnimatorControl";

@@ -11,7 +11,7 @@ import { GameKey, LocalData } from "../foundation/LocalData";
 import { ChickenControl } from "./ChickenControl";
 import { SkyHorseControl } from "./SkyHorseControl";
 import { ZoonBase } from "./ZoonBase";
-import { freshGame, setWallClock, startFarm, storeAnimals } from "./testing";
+import { freshGame, setWallClock, startFarm, storeAnimals } from "../../tests/support/worldTesting";
 
 const START = Date.UTC(2026, 4, 4, 9, 0, 0);
 const HOUR = 3600_000;

@@ -12,7 +12,7 @@ import { box, iconList, image, nameLabel, standardCard } from "../../layouts/exp
 import { ExportSlots } from "../../platform/ExportPageSlotID";
 import { ZQSDK } from "../../platform/ZQSDK";
 import { ExportPageType } from "./ExportPageType";
-import { fakeItem, fakeItems, resetExport, settle, startWith, type FakeItem } from "./exportFixture";
+import { fakeItem, fakeItems, resetExport, settle, startWith, type FakeItem } from "../../../tests/support/exportFixture";
 import { RecommendList, randomChoice } from "./RecommendList";
 
 /** A list of standard cards on the stage, `width` wide, serving `type` once its slot answered. */

@@ -15,7 +15,7 @@ import type { SellViewUI, ShopBuyViewUI } from "../../layouts/QuantityDialogs";
 import { platform } from "../../platform/Platform";
 import { ZQSDK } from "../../platform/ZQSDK";
 import { type DailyTaskRow } from "./DailyTaskConfig";
-import { FakePlayerAction, type Fixture, resetScreens } from "./mainScreenFixture";
+import { FakePlayerAction, type Fixture, resetScreens } from "../../../tests/support/mainScreenFixture";
 import { payMysticalBoxCoins } from "./MysticalBoxReward";
 import { OrderViewControl } from "./OrderViewControl";
 import { RewardManager } from "./RewardManager";

@@ -6,7 +6,7 @@ import { LocalData } from "../../foundation/LocalData";
 import { PlayerActionType } from "../../foundation/PlayerActionType";
 import { SingleManager } from "../../foundation/SingleManager";
 import { BottomPageControl, ListType } from "./BottomPageControl";
-import { FakePlayerAction, type Fixture, ctl, openMainScreen, resetScreens } from "./mainScreenFixture";
+import { FakePlayerAction, type Fixture, ctl, openMainScreen, resetScreens } from "../../../tests/support/mainScreenFixture";
 import { TeachManager } from "./TeachManager";
 import { TeachUtil } from "./TeachUtil";
 

@@ -10,7 +10,7 @@ import { EarnShowUtil } from "./EarnShowUtil";
 import { EARN_SINGLE, EarnSingleUtil } from "./EarnSingleUtil";
 import { EarnUtil, EarnUtilConf } from "./EarnUtil";
 import { GameViewControl } from "./GameViewControl";
-import { type Fixture, ctl, openMainScreen, resetScreens } from "./mainScreenFixture";
+import { type Fixture, ctl, openMainScreen, resetScreens } from "../../../tests/support/mainScreenFixture";
 
 /** Every random draw gives 0.5: start speeds of exactly 10 per frame, homing over 30 frames. */
 const HALF = () => 0.5;

@@ -12,7 +12,7 @@ import { EnemyControl } from "../../world/EnemyControl";
 import { GridVec2, type FieldData, type GridData } from "../../world/GridData";
 import { EndViewControl, raidStake } from "./EndViewControl";
 import { FreeSeedViewControl } from "./FreeSeedViewControl";
-import { ripeCells, run, startRaidFarm, type RaidFarm } from "./raidScreenTesting";
+import { ripeCells, run, startRaidFarm, type RaidFarm } from "../../../tests/support/raidScreenTesting";
 
 let f: RaidFarm;
 let freeSeed: number;

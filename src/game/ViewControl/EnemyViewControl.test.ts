@@ -3,9 +3,9 @@ import type { Image, Label, List, Sprite } from "../../engine/ui/index";
 import { SingleManager } from "../../foundation/SingleManager";
 import { EnemyControl } from "../../world/EnemyControl";
 import { BottomPageControl } from "./BottomPageControl";
-import { ctl } from "./mainScreenFixture";
+import { ctl } from "../../../tests/support/mainScreenFixture";
 import { TeachManager } from "./TeachManager";
-import { ripeCells, run, startRaidFarm, type RaidFarm } from "./raidScreenTesting";
+import { ripeCells, run, startRaidFarm, type RaidFarm } from "../../../tests/support/raidScreenTesting";
 
 let f: RaidFarm;
 const shown = (name: string) => ctl(f.scene, name).visible;

@@ -5,7 +5,7 @@ import { SingleManager } from "../../foundation/SingleManager";
 import { CameraControl } from "../../world/CameraControl";
 import { EyeUI } from "./EyeUI";
 import { GameViewControl } from "./GameViewControl";
-import { ctl, openMainScreen, resetScreens } from "./mainScreenFixture";
+import { ctl, openMainScreen, resetScreens } from "../../../tests/support/mainScreenFixture";
 import { TeachUtil } from "./TeachUtil";
 
 /** The camera rig without its world: it records the turns asked of it. */

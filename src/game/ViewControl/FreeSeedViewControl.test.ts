@@ -11,7 +11,7 @@ import { platform } from "../../platform/Platform";
 import { ZQSDK } from "../../platform/ZQSDK";
 import { FreeSeedViewControl } from "./FreeSeedViewControl";
 import { GameViewControl } from "./GameViewControl";
-import { type Fixture, resetScreens } from "./mainScreenFixture";
+import { type Fixture, resetScreens } from "../../../tests/support/mainScreenFixture";
 import { RewardManager } from "./RewardManager";
 
 let fx: Fixture;

@@ -18,7 +18,7 @@ import { PlayerActionControl } from "../../world/PlayerActionControl";
 import { WorldRequest } from "../../world/WorldRequest";
 import type { GridLink, GridNodeLink } from "./FarmWorld";
 import { GameViewControl, setCounter } from "./GameViewControl";
-import { FakeEnemyManager, FakePlayerAction, type Fixture, ctl, openMainScreen, resetScreens } from "./mainScreenFixture";
+import { FakeEnemyManager, FakePlayerAction, type Fixture, ctl, openMainScreen, resetScreens } from "../../../tests/support/mainScreenFixture";
 import { TeachManager } from "./TeachManager";
 import { TeachUtil } from "./TeachUtil";
 

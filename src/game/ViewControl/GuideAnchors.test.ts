@@ -7,7 +7,7 @@ import type { Node } from "../../engine/core/Node";
 import { LocalData } from "../../foundation/LocalData";
 import { View2DPath } from "../../foundation/View2DPath";
 import { layoutFiles } from "../../layouts/LayoutFiles";
-import { openMainScreen, resetScreens } from "./mainScreenFixture";
+import { openMainScreen, resetScreens } from "../../../tests/support/mainScreenFixture";
 import { SeedBuyViewControl } from "./SeedBuyViewControl";
 import { TeachUtil } from "./TeachUtil";
 

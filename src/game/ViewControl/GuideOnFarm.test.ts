@@ -10,10 +10,10 @@ import { SingleManager } from "../../foundation/SingleManager";
 import { TipsControl } from "../../foundation/TipsControl";
 import { View2DPath } from "../../foundation/View2DPath";
 import { GameView } from "../../layouts/GameView";
-import { FARM_START, type Farm, type FarmOptions, startFarm } from "../../world/avatarTesting";
+import { FARM_START, type Farm, type FarmOptions, startFarm } from "../../../tests/support/avatarTesting";
 import { GridType } from "../../world/GridData";
 import { GameViewControl } from "./GameViewControl";
-import { openMainScreen } from "./mainScreenFixture";
+import { openMainScreen } from "../../../tests/support/mainScreenFixture";
 import { TeachManager } from "./TeachManager";
 import { TeachStep, TeachUtil } from "./TeachUtil";
 

@@ -13,7 +13,7 @@ import { GameValue } from "../../platform/GameValue";
 import { platform } from "../../platform/Platform";
 import { type ActionReport, WorldRequest } from "../../world/WorldRequest";
 import { GameViewControl, TEACH_END_GOLD, TEACH_END_SEEDS } from "./GameViewControl";
-import { FakeEnemyManager, FakePlayerAction, type Fixture, ctl, openMainScreen, resetScreens } from "./mainScreenFixture";
+import { FakeEnemyManager, FakePlayerAction, type Fixture, ctl, openMainScreen, resetScreens } from "../../../tests/support/mainScreenFixture";
 import { OrderViewControl } from "./OrderViewControl";
 import { RewardManager } from "./RewardManager";
 import { TeachManager } from "./TeachManager";

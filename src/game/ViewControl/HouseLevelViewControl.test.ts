@@ -10,7 +10,7 @@ import { DoorView } from "../../layouts/DoorView";
 import { HouseLevelView } from "../../layouts/HouseLevelView";
 import { platform } from "../../platform/Platform";
 import { ZQSDK } from "../../platform/ZQSDK";
-import { FakePlayerAction, type Fixture, resetScreens } from "./mainScreenFixture";
+import { FakePlayerAction, type Fixture, resetScreens } from "../../../tests/support/mainScreenFixture";
 
 let fx: Fixture;
 let player: FakePlayerAction;

@@ -17,7 +17,7 @@ import { resetGame } from "../../../tests/support/resetGame";
 import { SAVE_LOAD_ERRORS } from "../../../tests/support/expectedLogs";
 import { allowConsoleError } from "../../../tests/support/console";
 import { GameView } from "../../layouts/GameView";
-import { type Fixture, openMainScreen, resetScreens } from "./mainScreenFixture";
+import { type Fixture, openMainScreen, resetScreens } from "../../../tests/support/mainScreenFixture";
 
 let fx: Fixture;
 let view: Dialog;

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { resetGame } from "../../../tests/support/resetGame";
-import { fakeItems, settle, startWith } from "../../core/Export/exportFixture";
+import { fakeItems, settle, startWith } from "../../../tests/support/exportFixture";
 import { Engine } from "../../engine/core/Engine";
 import { TestInput } from "../../engine/input/Input";
 import { DialogManager } from "../../engine/ui/DialogManager";

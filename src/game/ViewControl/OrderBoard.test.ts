@@ -10,7 +10,7 @@ import { OrderView } from "../../layouts/OrderView";
 import { OrderFinishViewUI } from "../../layouts/OrderFinishViewUI";
 import { RewarViewUI } from "../../layouts/RewarViewUI";
 import type { OrderData } from "./OrderConfig";
-import { type Fixture, ctl, openMainScreen, resetScreens } from "./mainScreenFixture";
+import { type Fixture, ctl, openMainScreen, resetScreens } from "../../../tests/support/mainScreenFixture";
 import { OrderViewControl, STOCK_ENOUGH, STOCK_SHORT } from "./OrderViewControl";
 import { TipsTaskViewControl } from "./TipsTaskViewControl";
 

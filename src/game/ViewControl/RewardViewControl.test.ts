@@ -10,7 +10,7 @@ import { GameValue } from "../../platform/GameValue";
 import { platform } from "../../platform/Platform";
 import { ZQSDK } from "../../platform/ZQSDK";
 import { expectConsoleError } from "../../../tests/support/console";
-import { type Fixture, resetScreens } from "./mainScreenFixture";
+import { type Fixture, resetScreens } from "../../../tests/support/mainScreenFixture";
 import { RewardManager } from "./RewardManager";
 import type { RewardViewControl } from "./RewardViewControl";
 

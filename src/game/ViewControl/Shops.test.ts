@@ -13,7 +13,7 @@ import type { SellViewUI, ShopBuyViewUI } from "../../layouts/QuantityDialogs";
 import { ZQSDK } from "../../platform/ZQSDK";
 import { BackpackListType, BackpackViewControl } from "./BackpackViewControl";
 import { DressUpShopViewControl } from "./DressUpShopViewControl";
-import { type Fixture, openMainScreen, resetScreens } from "./mainScreenFixture";
+import { type Fixture, openMainScreen, resetScreens } from "../../../tests/support/mainScreenFixture";
 import { SeedBuyViewControl } from "./SeedBuyViewControl";
 import { SeedShopViewControl } from "./SeedShopViewControl";
 import { SellViewControl } from "./SellViewControl";

@@ -8,7 +8,7 @@ import { View2DPath } from "../../foundation/View2DPath";
 import { SignInView } from "../../layouts/SignInView";
 import { platform } from "../../platform/Platform";
 import { RewardManager } from "./RewardManager";
-import { type Fixture, resetScreens } from "./mainScreenFixture";
+import { type Fixture, resetScreens } from "../../../tests/support/mainScreenFixture";
 
 const DAY = 24 * 3600 * 1000;
 let fx: Fixture;

@@ -15,7 +15,7 @@ import { platform } from "../../platform/Platform";
 import { DailyTaskConfig, type DailyTaskRow } from "./DailyTaskConfig";
 import { RewardManager } from "./RewardManager";
 import { TaskViewControl } from "./TaskViewControl";
-import { type Fixture, resetScreens } from "./mainScreenFixture";
+import { type Fixture, resetScreens } from "../../../tests/support/mainScreenFixture";
 
 const DAY = 24 * 3600 * 1000;
 const KEY = "KELO-Farm-overseas1-";

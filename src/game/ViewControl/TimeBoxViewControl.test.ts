@@ -5,7 +5,7 @@ import { LocalData } from "../../foundation/LocalData";
 import { RewardType } from "../../foundation/RewardInfo";
 import { TimeUtils } from "../../foundation/TimeUtils";
 import { RewardManager } from "./RewardManager";
-import { type Fixture, ctl, openMainScreen, resetScreens } from "./mainScreenFixture";
+import { type Fixture, ctl, openMainScreen, resetScreens } from "../../../tests/support/mainScreenFixture";
 import { TeachManager } from "./TeachManager";
 import { TimeBoxViewControl } from "./TimeBoxViewControl";
 

@@ -12,9 +12,9 @@ import { ToolUpdateView } from "../../layouts/ToolUpdateView";
 import { GameValue } from "../../platform/GameValue";
 import { platform } from "../../platform/Platform";
 import type { PlatformCallback } from "../../platform/PlatformAdapter";
-import { startFarm } from "../../world/avatarTesting";
+import { startFarm } from "../../../tests/support/avatarTesting";
 import { GridType } from "../../world/GridData";
-import { FakePlayerAction, type Fixture, resetScreens } from "./mainScreenFixture";
+import { FakePlayerAction, type Fixture, resetScreens } from "../../../tests/support/mainScreenFixture";
 
 const savedField = (store: Fixture["store"], key: string) => JSON.parse(store.getItem("KELO-Farm-overseas1-" + key) ?? "null");
 

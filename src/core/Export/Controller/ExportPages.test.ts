@@ -10,7 +10,7 @@ import { ExportPage } from "../../../platform/ExportPage";
 import { platform } from "../../../platform/Platform";
 import { ZQSDK } from "../../../platform/ZQSDK";
 import { expectConsoleError } from "../../../../tests/support/console";
-import { fakeItems, resetExport, settle, startWith } from "../exportFixture";
+import { fakeItems, resetExport, settle, startWith } from "../../../../tests/support/exportFixture";
 import { RecommendList } from "../RecommendList";
 import { MysticalDialogController } from "./MysticalDialogController";
 

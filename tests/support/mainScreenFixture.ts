@@ -1,23 +1,22 @@
 // Set-up shared by the tests of the main screen, its item bar and the reward pop-ups (headless).
 import { vi } from "vitest";
-import { allowConsoleError } from "../../../tests/support/console";
-import { SAVE_LOAD_ERRORS } from "../../../tests/support/expectedLogs";
-import { resetGame } from "../../../tests/support/resetGame";
-import type { MemoryStorageBackend } from "../../engine/storage/LocalStorage";
-import { LayoutRegistry, type Scene, SceneManager, type Sprite } from "../../engine/ui/index";
-import { AudioManager } from "../../foundation/AudioManager";
-import { LocalData } from "../../foundation/LocalData";
-import { LocalDataUtil } from "../../foundation/LocalDataUtil";
-import { PlayerActionType } from "../../foundation/PlayerActionType";
-import { TipsControl } from "../../foundation/TipsControl";
-import { View2DPath } from "../../foundation/View2DPath";
-import type { UIEvent } from "../../engine/ui/index";
-import type { GridVec2 } from "../../world/GridData";
-import { EnemyManager } from "../../world/EnemyManager";
-import { PlayerActionControl } from "../../world/PlayerActionControl";
-import { GameView } from "../../layouts/GameView";
-import { TeachManager } from "./TeachManager";
-import { TeachUtil } from "./TeachUtil";
+import { allowConsoleError } from "./console";
+import { SAVE_LOAD_ERRORS } from "./expectedLogs";
+import { resetGame } from "./resetGame";
+import type { MemoryStorageBackend } from "../../src/engine/storage/LocalStorage";
+import { LayoutRegistry, type Scene, SceneManager, type Sprite } from "../../src/engine/ui/index";
+import { AudioManager } from "../../src/foundation/AudioManager";
+import { LocalData } from "../../src/foundation/LocalData";
+import { LocalDataUtil } from "../../src/foundation/LocalDataUtil";
+import { PlayerActionType } from "../../src/foundation/PlayerActionType";
+import { TipsControl } from "../../src/foundation/TipsControl";
+import { View2DPath } from "../../src/foundation/View2DPath";
+import type { UIEvent } from "../../src/engine/ui/index";
+import type { GridVec2 } from "../../src/world/GridData";
+import { EnemyManager } from "../../src/world/EnemyManager";
+import { PlayerActionControl } from "../../src/world/PlayerActionControl";
+import { GameView } from "../../src/layouts/GameView";
+import { TeachUtil } from "../../src/game/ViewControl/TeachUtil";
 
 /** The player's action component for tests of the screens: it records what the screens ask of it. */
 export class FakePlayerAction extends PlayerActionControl {
@@ -74,9 +73,6 @@ export interface Fixture {
 export function resetScreens(save: Partial<typeof LocalData> = {}): Fixture {
   const store = resetGame() as MemoryStorageBackend;
   allowConsoleError(...SAVE_LOAD_ERRORS);
-  TeachUtil.reset();
-  TeachManager.reset();
-  PlayerActionControl.AutoWater = PlayerActionControl.AutoGain = false;
   vi.spyOn(console, "log").mockImplementation(() => {});
   LocalDataUtil.InitLocalData();
   Object.assign(LocalData, save);

@@ -1,17 +1,17 @@
 // Test helpers for the farm: the real world scene parsed in Node, a save in memory, and a farm
 // built from it the way the game attaches it.
 import { buildWorldScene } from "../../scripts/world/world";
-import { resetGame } from "../../tests/support/resetGame";
-import { Engine } from "../engine/core/Engine";
-import { ManualWallClock } from "../engine/core/WallClock";
-import type { Scene3D } from "../engine/d3/Scene3D";
-import { parseScene3D } from "../engine/d3/SceneLoader";
-import { LocalStorage, MemoryStorageBackend } from "../engine/storage/LocalStorage";
-import type { SceneZoonData } from "../foundation/BackpackInfo";
-import { GameKey, LocalData, LocalDataOrder, createDefaultLocalData } from "../foundation/LocalData";
-import { LocalDataUtil } from "../foundation/LocalDataUtil";
-import { GridControl } from "./GridControl";
-import { KeloWorld3D } from "./KeloWorld3D";
+import { resetGame } from "./resetGame";
+import { Engine } from "../../src/engine/core/Engine";
+import { ManualWallClock } from "../../src/engine/core/WallClock";
+import type { Scene3D } from "../../src/engine/d3/Scene3D";
+import { parseScene3D } from "../../src/engine/d3/SceneLoader";
+import { LocalStorage, MemoryStorageBackend } from "../../src/engine/storage/LocalStorage";
+import type { SceneZoonData } from "../../src/foundation/BackpackInfo";
+import { GameKey, LocalData, LocalDataOrder, createDefaultLocalData } from "../../src/foundation/LocalData";
+import { LocalDataUtil } from "../../src/foundation/LocalDataUtil";
+import { GridControl } from "../../src/world/GridControl";
+import { KeloWorld3D } from "../../src/world/KeloWorld3D";
 
 let sceneText: string | null = null;
 

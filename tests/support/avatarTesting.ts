@@ -1,24 +1,24 @@
 // Test helpers for the avatar: a farm started the way the game starts it (save load, the world
 // attached with its grid, the player's components and the rig) and a joystick on the stage.
-import { allowConsoleError } from "../../tests/support/console";
-import { SAVE_LOAD_ERRORS } from "../../tests/support/expectedLogs";
-import { resetGame } from "../../tests/support/resetGame";
-import { Rocker } from "../core/KeloTool/Rocker";
-import { Engine } from "../engine/core/Engine";
-import type { Scene3D } from "../engine/d3/Scene3D";
-import { Sprite3D } from "../engine/d3/Sprite3D";
-import { MemoryStorageBackend } from "../engine/storage/LocalStorage";
-import { Sprite } from "../engine/ui/Sprite";
-import { GameManager } from "../foundation/GameManager";
-import { GameKey, LocalData } from "../foundation/LocalData";
-import { LocalDataUtil } from "../foundation/LocalDataUtil";
-import { CameraControl } from "./CameraControl";
-import { GridControl } from "./GridControl";
-import { KeloWorld3D } from "./KeloWorld3D";
-import { PlayerActionControl } from "./PlayerActionControl";
-import { PlayerAnimatorControl } from "./PlayerAnimatorControl";
-import { PlayerMoveControl } from "./PlayerMoveControl";
-import { makeWorld } from "./testing";
+import { allowConsoleError } from "./console";
+import { SAVE_LOAD_ERRORS } from "./expectedLogs";
+import { resetGame } from "./resetGame";
+import { Rocker } from "../../src/core/KeloTool/Rocker";
+import { Engine } from "../../src/engine/core/Engine";
+import type { Scene3D } from "../../src/engine/d3/Scene3D";
+import { Sprite3D } from "../../src/engine/d3/Sprite3D";
+import { MemoryStorageBackend } from "../../src/engine/storage/LocalStorage";
+import { Sprite } from "../../src/engine/ui/Sprite";
+import { GameManager } from "../../src/foundation/GameManager";
+import { GameKey, LocalData } from "../../src/foundation/LocalData";
+import { LocalDataUtil } from "../../src/foundation/LocalDataUtil";
+import { CameraControl } from "../../src/world/CameraControl";
+import { GridControl } from "../../src/world/GridControl";
+import { KeloWorld3D } from "../../src/world/KeloWorld3D";
+import { PlayerActionControl } from "../../src/world/PlayerActionControl";
+import { PlayerAnimatorControl } from "../../src/world/PlayerAnimatorControl";
+import { PlayerMoveControl } from "../../src/world/PlayerMoveControl";
+import { makeWorld } from "./worldTesting";
 
 /** A 3D node of the world by name (direct child first, then anywhere below). */
 export function worldNode(world: Scene3D, name: string): Sprite3D {
@@ -82,8 +82,6 @@ export function startFarm(options: FarmOptions = {}): Farm {
   for (const [row, col, record] of options.cells ?? []) store.setItem(LocalDataUtil.GirdKey(row, col), JSON.stringify(record));
   resetGame({ startTime: FARM_START, random: options.random, storage: store });
   allowConsoleError(...SAVE_LOAD_ERRORS);
-  PlayerActionControl.AutoWater = false;
-  PlayerActionControl.AutoGain = false;
   const gm = new GameManager();
   LocalData.IsTeach = options.teach ?? false;
   const world = makeWorld();

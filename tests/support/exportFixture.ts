@@ -1,11 +1,11 @@
 // Test helpers of the cross-promotion pages: a fake SDK client whose icon slots answer what a test
 // gives, fake items that count their impressions and clicks, and the host start-up run over them.
 import { vi } from "vitest";
-import { resetGame } from "../../../tests/support/resetGame";
-import { ExportSlots } from "../../platform/ExportPageSlotID";
-import type { SdkClientApi, SdkIconAdItemApi, SdkIconAdOptions, SdkNavigateOptions } from "../../platform/SdkApi";
-import { ZQSDK } from "../../platform/ZQSDK";
-import { MysticalDialogController } from "./Controller/MysticalDialogController";
+import { resetGame } from "./resetGame";
+import { ExportSlots } from "../../src/platform/ExportPageSlotID";
+import type { SdkClientApi, SdkIconAdItemApi, SdkIconAdOptions, SdkNavigateOptions } from "../../src/platform/SdkApi";
+import { ZQSDK } from "../../src/platform/ZQSDK";
+import { MysticalDialogController } from "../../src/core/Export/Controller/MysticalDialogController";
 
 export interface FakeItem extends SdkIconAdItemApi {
   shows: number;

@@ -2,21 +2,20 @@
 // screen open over it, sounds and tips recorded, and the manual clock run in steps that let the
 // raid's awaited steps go on.
 import { vi } from "vitest";
-import { Engine } from "../../engine/core/Engine";
-import { LayoutRegistry, type Scene } from "../../engine/ui/index";
-import { AudioManager } from "../../foundation/AudioManager";
-import { SingleManager } from "../../foundation/SingleManager";
-import { TipsControl } from "../../foundation/TipsControl";
-import { View2DPath } from "../../foundation/View2DPath";
-import { GameView } from "../../layouts/GameView";
-import { startFarm, FARM_START, type Farm } from "../../world/avatarTesting";
-import { EnemyManager } from "../../world/EnemyManager";
-import { GridType } from "../../world/GridData";
-import { seededRandom } from "../../world/testing";
-import { EnemyViewControl } from "./EnemyViewControl";
+import { Engine } from "../../src/engine/core/Engine";
+import { LayoutRegistry, type Scene } from "../../src/engine/ui/index";
+import { AudioManager } from "../../src/foundation/AudioManager";
+import { SingleManager } from "../../src/foundation/SingleManager";
+import { TipsControl } from "../../src/foundation/TipsControl";
+import { View2DPath } from "../../src/foundation/View2DPath";
+import { GameView } from "../../src/layouts/GameView";
+import { startFarm, FARM_START, type Farm } from "./avatarTesting";
+import { EnemyManager } from "../../src/world/EnemyManager";
+import { GridType } from "../../src/world/GridData";
+import { seededRandom } from "./worldTesting";
+import { EnemyViewControl } from "../../src/game/ViewControl/EnemyViewControl";
 import { openMainScreen } from "./mainScreenFixture";
-import { TeachManager } from "./TeachManager";
-import { TeachUtil } from "./TeachUtil";
+import { TeachUtil } from "../../src/game/ViewControl/TeachUtil";
 
 export interface RaidFarm extends Farm {
   scene: Scene;
@@ -37,8 +36,6 @@ export function ripeCells(n: number): Array<[number, number, unknown]> {
 /** The farm with `cells` and the main screen open over it (the game entered: the 45 s raid delay runs). */
 export function startRaidFarm(cells: Array<[number, number, unknown]> = [], seed = 3): RaidFarm {
   const farm = startFarm({ cells, random: seededRandom(seed) });
-  TeachUtil.reset();
-  TeachManager.reset();
   LayoutRegistry.register(View2DPath.GameView, GameView);
   new TeachUtil();
   const sounds: string[] = [];
