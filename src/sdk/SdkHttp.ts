@@ -1,5 +1,12 @@
 import { errorText, withTimeout, type SdkHost } from "./SdkHost";
-import type { SdkRecord } from "./SdkQuery";
+import { isRecord, type SdkRecord } from "./SdkQuery";
+
+/** The payload of a gateway answer with c 0; any other answer fails with m (or a description). */
+export function readEnvelope(answer: unknown): unknown {
+  if (!isRecord(answer) || typeof answer.c !== "number") throw new Error("the gateway's answer is not an envelope {c, m, d}");
+  if (answer.c !== 0) throw new Error(typeof answer.m === "string" && answer.m ? answer.m : `the gateway answered c ${answer.c}`);
+  return answer.d;
+}
 
 /**
  * GET and POST over the host's request, answering with the body decoded from JSON. A transport

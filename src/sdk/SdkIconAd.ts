@@ -1,4 +1,5 @@
-import { readEnvelope, type SdkRuntime } from "./SdkRuntime";
+import { readEnvelope } from "./SdkHttp";
+import type { SdkRuntime } from "./SdkRuntime";
 import { buildQuery, isHttpsUrl, isRecord, splitUrl, truthyCopy, type SdkRecord } from "./SdkQuery";
 
 export interface SdkIconAdParams {

@@ -1,6 +1,6 @@
 import { SdkBannerAd, SdkInterstitialAd, SdkRewardedVideoAd, type SdkBannerParams, type SdkAdParams } from "./SdkAds";
 import { errorText, withTimeout, type SdkHost, type SdkSettings } from "./SdkHost";
-import { SdkHttp } from "./SdkHttp";
+import { SdkHttp, readEnvelope } from "./SdkHttp";
 import { SdkIconAd, type SdkIconAdParams } from "./SdkIconAd";
 import { buildQuery, isRecord, isSet, randomId, text, truthyCopy, wholeNumber, type SdkRecord } from "./SdkQuery";
 
@@ -67,13 +67,6 @@ export interface SdkInitParams {
   gameId: number | string;
   userId?: string;
   userInfo?: SdkRecord;
-}
-
-/** The payload of a gateway answer with c 0; any other answer fails with m (or a description). */
-export function readEnvelope(answer: unknown): unknown {
-  if (!isRecord(answer) || typeof answer.c !== "number") throw new Error("the gateway's answer is not an envelope {c, m, d}");
-  if (answer.c !== 0) throw new Error(typeof answer.m === "string" && answer.m ? answer.m : `the gateway answered c ${answer.c}`);
-  return answer.d;
 }
 
 /** An auth record counts only with a non-empty openid text. */
