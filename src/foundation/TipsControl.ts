@@ -16,8 +16,14 @@ export class TipsControl {
     return TipsControl._instance;
   }
 
-  /** Toasts on screen now. */
-  index = 0;
+  /** Toasts on screen now (counted by the toasts themselves). */
+  get index(): number {
+    return TipsViewControl.onScreen;
+  }
+
+  set index(n: number) {
+    TipsViewControl.onScreen = n;
+  }
 
   /** Shows `text` in a toast; does nothing while five are on screen. */
   showLabelTips(text: string): void {

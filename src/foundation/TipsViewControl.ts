@@ -1,7 +1,6 @@
 import { Component } from "../engine/core/Component";
 import { Engine } from "../engine/core/Engine";
 import { Tween } from "../engine/core/Tween";
-import { TipsControl } from "./TipsControl";
 import type { TipsViewUI } from "./TipsViewUI";
 
 /** How long a shown toast rises and fades, in ms. */
@@ -13,6 +12,9 @@ const RISE_TO = -200;
 
 /** Shows one toast: 10 frames after `init` it appears, rises 200 px above the centre and fades over 2500 ms, then closes. */
 export class TipsViewControl extends Component {
+  /** Toasts on screen now: each counts from its `init` until it closes or is destroyed. */
+  static onScreen = 0;
+
   private _closed = false;
 
   private get view(): TipsViewUI {
@@ -41,7 +43,7 @@ export class TipsViewControl extends Component {
   private close(): void {
     if (this._closed) return;
     this._closed = true;
-    TipsControl.Instance.index--;
+    TipsViewControl.onScreen--;
     if (!this.view.destroyed) this.view.destroy();
   }
 
@@ -49,7 +51,7 @@ export class TipsViewControl extends Component {
     // A toast destroyed from outside (a stage reset) still gives its place back.
     if (!this._closed) {
       this._closed = true;
-      TipsControl.Instance.index--;
+      TipsViewControl.onScreen--;
     }
   }
 }
