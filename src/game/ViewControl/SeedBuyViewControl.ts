@@ -16,7 +16,6 @@ import type { ShopBuyViewUI } from "../../layouts/QuantityDialogs";
 import { ZQSDK } from "../../platform/ZQSDK";
 import { GameViewControl } from "./GameViewControl";
 import { RewardManager } from "./RewardManager";
-import { SeedShopViewControl } from "./SeedShopViewControl";
 import { addGuideSteps } from "./ShopShared";
 import { TeachManager } from "./TeachManager";
 import { TeachUtil } from "./TeachUtil";
@@ -52,7 +51,11 @@ export class SeedBuyViewControl extends Component {
   }
 
   /** Sets the dialog up for one seed row; before it is shown. */
-  init(row: SeedConfigData): void {
+  /** What a purchase does after its reward tips, during the novice guide: the shop's last guide step. */
+  private _afterBoughtInGuide: () => void = () => {};
+
+  init(row: SeedConfigData, afterBoughtInGuide?: () => void): void {
+    if (afterBoughtInGuide) this._afterBoughtInGuide = afterBoughtInGuide;
     banner().showBanner();
     const v = this.view;
     v.size(Engine.stage.width, Engine.stage.height);
@@ -122,7 +125,7 @@ export class SeedBuyViewControl extends Component {
     TeachUtil.Instance?.clearTeach();
     this._close();
     RewardManager.ShowRewardTips([new RewardInfo(RewardType.Seed, key, n)], () => {
-      if (TeachManager.noviceRuns) void SingleManager.GetInstance(SeedShopViewControl)?.initLastTeach();
+      if (TeachManager.noviceRuns) this._afterBoughtInGuide();
     });
   }
 

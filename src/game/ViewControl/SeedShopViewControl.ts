@@ -120,7 +120,7 @@ export class SeedShopViewControl extends ScreenScript {
     if (!row) return;
     AudioManager.Instance.playSound(AudioToUrl.click_0);
     const dialog = new ShopBuyViewUI();
-    dialog.addComponent(SeedBuyViewControl).init(row);
+    dialog.addComponent(SeedBuyViewControl).init(row, () => void SingleManager.GetInstance(SeedShopViewControl)?.initLastTeach());
     dialog.popup(false, true);
     if (TeachManager.noviceRuns) void SingleManager.GetInstance(GameViewControl)?.showTeach();
   }
