@@ -2,7 +2,6 @@ import type { HandlerLike } from "../core/Handler";
 import { Ease } from "../core/Ease";
 import { Tween } from "../core/Tween";
 import { callRepeatable } from "./Callbacks";
-import { DialogManager } from "./DialogManager";
 import { Scene } from "./Scene";
 
 declare module "../core/Node" {
@@ -71,6 +70,13 @@ export function moveResting(d: Dialog, x: number, y: number): void {
   run.place();
 }
 
+/** What opens, closes and lists dialogs: the dialog manager, which enters itself as it loads. */
+export interface DialogHost {
+  popup(dialog: Dialog, closeOther: boolean, param?: unknown): void;
+  close(dialog: Dialog, type: string): void;
+  forget(dialog: Dialog): void;
+}
+
 /**
  * A dialog: a scene shown on the dialog layer above all scenes. `isModal` puts the modal mask
  * under it (the screens beneath take no input); `group` names a set that can be closed together;
@@ -86,6 +92,8 @@ export class Dialog extends Scene {
   static readonly OPENED = "opened";
   static defaultPopupEffect: DialogEffect | null = scaleEffect(0.5, 1, 250, Ease.backOut);
   static defaultCloseEffect: DialogEffect | null = scaleEffect(1, 0.5, 150, Ease.quadIn);
+  /** @internal The dialog manager. */
+  static host: DialogHost | null = null;
 
   isModal = false;
   group = "";
@@ -109,24 +117,29 @@ export class Dialog extends Scene {
   override get acceptsPresses(): boolean { return !this._isClosing; }
   get isClosing(): boolean { return this._isClosing; }
 
+  private static manager(): DialogHost {
+    if (!Dialog.host) throw new Error("no dialog manager is loaded");
+    return Dialog.host;
+  }
+
   /** Opens it; with `closeOther` every other dialog closes first. */
   open(closeOther = true, param?: unknown): void {
-    DialogManager.popup(this, closeOther, param);
+    Dialog.manager().popup(this, closeOther, param);
   }
 
   /** Opens it without closing others (unless asked). */
   popup(closeOther = false, showEffect = true, param?: unknown): void {
     if (!showEffect) this.popupEffect = null;
-    DialogManager.popup(this, closeOther, param);
+    Dialog.manager().popup(this, closeOther, param);
   }
 
   close(type = Dialog.CLOSE): void {
-    DialogManager.close(this, type);
+    Dialog.manager().close(this, type);
   }
 
   /** A dialog destroyed while open leaves the manager's list (and the mask follows). */
   protected override onDestroyed(): void {
-    DialogManager.forget(this);
+    Dialog.host?.forget(this);
     super.onDestroyed();
   }
 

@@ -2,10 +2,10 @@ import { Engine } from "../core/Engine";
 import { StageEvent } from "../core/Stage";
 import { Input } from "../input/Input";
 import { UIEvent } from "../input/UIEvent";
-import { type Dialog, moveResting } from "./Dialog";
+import { Dialog, moveResting } from "./Dialog";
 import { layoutKey } from "./LayoutRegistry";
 import { warnOnce } from "./Log";
-import { SceneManager } from "./SceneManager";
+import { createDialog } from "./SceneBuilder";
 import { Sprite } from "./Sprite";
 
 /** How a dialog was laid out against the stage when it opened: filling its width, its height. */
@@ -107,7 +107,7 @@ export class DialogManager {
   private static async _build(key: string, path: string, closeOther: boolean, param: unknown, pressAt: { x: number; y: number } | null): Promise<Dialog | null> {
     let d: Dialog | null = null;
     try {
-      d = await SceneManager.createDialog(path);
+      d = await createDialog(path);
     } catch (err) {
       console.error(`Dialog "${path}" could not be built:`, err);
     }
@@ -350,3 +350,5 @@ export class DialogManager {
     }
   }
 }
+
+Dialog.host = DialogManager;

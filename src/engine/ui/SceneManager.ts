@@ -6,17 +6,12 @@ import { Loader } from "../resources/Loader";
 import { Dialog } from "./Dialog";
 import { DialogManager } from "./DialogManager";
 import type { LayoutNode } from "./LayoutData";
-import { LayoutBuilder } from "./LayoutBuilder";
-import { LayoutRegistry, layoutKey } from "./LayoutRegistry";
-import { errorOnce } from "./Log";
+import { layoutKey } from "./LayoutRegistry";
+import { collectSkins, createDialog, createNow, createScene, loadLayout } from "./SceneBuilder";
 import { Scene } from "./Scene";
 import { Sprite } from "./Sprite";
 
-/** The file a layout path is read from: "X" and (by the loader's rule) "X.scene" read "X.json". */
-export function layoutFile(path: string): string {
-  if (/\.scene$/i.test(path) && !Loader.sceneToJson) return path;
-  return layoutKey(path) + ".json";
-}
+export { collectSkins, layoutFile } from "./SceneBuilder";
 
 /**
  * Scenes opened by layout path, on the scene layer (stage order 0, under the dialogs). A path is
@@ -48,21 +43,15 @@ export class SceneManager {
     return SceneManager.root.children.filter((c): c is Scene => c instanceof Scene);
   }
 
+
   /** Layout data of `path` (registered, cached or read now); null when there is none. */
-  static async loadLayout(path: string): Promise<LayoutNode | (new () => Scene) | null> {
-    const reg = LayoutRegistry.get(path);
-    if (reg) return reg;
-    const data = await Loader.loadOne<LayoutNode>(layoutFile(path), "json");
-    if (!data || typeof data !== "object") {
-      errorOnce(`Layout "${path}" could not be loaded`);
-      return null;
-    }
-    return data;
+  static loadLayout(path: string): Promise<LayoutNode | (new () => Scene) | null> {
+    return loadLayout(path);
   }
 
   /** Preloads the layout at `path` and every picture it names. True when all loaded. */
   static async load(path: string, complete?: HandlerLike<[ok: boolean]> | null, progress?: HandlerLike<[done: number]> | null): Promise<boolean> {
-    const layout = await SceneManager.loadLayout(path);
+    const layout = await loadLayout(path);
     let ok = layout !== null;
     if (layout && typeof layout === "object") {
       const urls = [...collectSkins(layout)];
@@ -73,24 +62,23 @@ export class SceneManager {
   }
 
   /** A new scene built from the layout at `path`, not yet opened; null when it cannot be built. */
-  static async createScene(path: string): Promise<Scene | null> {
-    return SceneManager._create(path, false);
+  static createScene(path: string): Promise<Scene | null> {
+    return createScene(path);
   }
 
   /** A new dialog built from the layout at `path` (a scene layout becomes a dialog too). */
-  static async createDialog(path: string): Promise<Dialog | null> {
-    return (await SceneManager._create(path, true)) as Dialog | null;
+  static createDialog(path: string): Promise<Dialog | null> {
+    return createDialog(path);
   }
 
   /** Builds synchronously from a registered or already loaded layout; null when it is not at hand. */
   static createNow(path: string, asDialog = false): Scene | null {
-    const layout = LayoutRegistry.get(path) ?? Loader.getRes<LayoutNode>(layoutFile(path));
-    return layout ? SceneManager._build(layout, path, asDialog) : null;
+    return createNow(path, asDialog);
   }
 
   /** Opens the scene at `path`; with `closeOther` (default) the other scenes close. */
   static async open(path: string, closeOther = true, params?: unknown, complete?: HandlerLike<[scene: Scene]> | null): Promise<Scene | null> {
-    const scene = await SceneManager._create(path, false);
+    const scene = await createScene(path);
     if (!scene) return null;
     if (scene instanceof Dialog) {
       DialogManager.popup(scene, closeOther, params);
@@ -128,36 +116,4 @@ export class SceneManager {
   static closeAll(): void {
     for (const s of SceneManager.scenes) SceneManager.close(s);
   }
-
-  private static async _create(path: string, asDialog: boolean): Promise<Scene | null> {
-    const layout = await SceneManager.loadLayout(path);
-    return layout ? SceneManager._build(layout, path, asDialog) : null;
-  }
-
-  private static _build(layout: LayoutNode | (new () => Scene), path: string, asDialog: boolean): Scene | null {
-    try {
-      let scene: Scene;
-      if (typeof layout === "function") scene = new layout();
-      else {
-        scene = asDialog || layout.type === "Dialog" ? new Dialog() : new Scene();
-        scene.createView(layout);
-      }
-      scene.url = path;
-      return scene;
-    } catch (err) {
-      errorOnce(`Building layout "${path}" failed: ${err instanceof Error ? err.message : String(err)}`, err);
-      return null;
-    }
-  }
 }
-
-/** Every picture path a layout names (skins, bar skins and cell templates included). */
-export function collectSkins(node: LayoutNode, out = new Set<string>()): Set<string> {
-  const p: Record<string, unknown> | undefined = node?.props;
-  if (p) for (const key of ["skin", "barSkin", "vScrollBarSkin", "hScrollBarSkin"]) if (typeof p[key] === "string" && p[key]) out.add(p[key] as string);
-  if (Array.isArray(node?.child)) for (const c of node.child) collectSkins(c, out);
-  return out;
-}
-
-// Importing the builder registers it with scenes and lists.
-void LayoutBuilder;
