@@ -1,5 +1,6 @@
 import { LeftDrawerController } from "./core/Export/Controller/LeftDrawerController";
 import { MysticalDialogController } from "./core/Export/Controller/MysticalDialogController";
+import { EXPORT_PAGES } from "./core/Export/ExportPageTable";
 import { KeloProgressUI } from "./core/KeloTool/KeloProgressUI";
 import { Rocker } from "./core/KeloTool/Rocker";
 import { ScaleButton } from "./core/KeloTool/ScaleButton";
@@ -30,6 +31,7 @@ import { ZoonShopViewControl } from "./game/ViewControl/ZoonShopViewControl";
 import { registerSceneClasses } from "./layouts/SceneClasses";
 import { registerExportClasses } from "./layouts/export/ExportClasses";
 import { registerViewClasses } from "./layouts/ViewClasses";
+import { ZQSDK } from "./platform/ZQSDK";
 import { EnemyManager } from "./world/EnemyManager";
 import { registerWorldComponents } from "./world/WorldComponents";
 
@@ -65,7 +67,8 @@ export const scriptClasses: ScriptTable = [
 /**
  * Enters the layout classes of the scenes and screens, then the component scripts (`init` of
  * `GameConfig`), then the components the world attaches by node name, and points the raid
- * manager at the tutorial state that holds raids back during the building guide.
+ * manager at the tutorial state that holds raids back during the building guide; hands the
+ * mystery box its coin payer and the publisher wrapper its pages' controllers.
  */
 export function registerClasses(): void {
   registerSceneClasses();
@@ -75,5 +78,7 @@ export function registerClasses(): void {
   registerWorldComponents();
   // The mystery box pays through the save and the reward pop-up, which lie below the platform layer.
   MysticalDialogController.coinReward = payMysticalBoxCoins;
+  // The cross-promotion pages' controllers import the publisher wrapper that opens them.
+  ZQSDK.pages = EXPORT_PAGES;
   EnemyManager.BuildGuideRuns = () => TeachManager.OpenBuildTeach;
 }

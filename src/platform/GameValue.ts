@@ -1,4 +1,3 @@
-import { platform } from "./Platform";
 import type { LaunchOptions } from "./PlatformAdapter";
 import type { SdkHolder, SdkRuntimeApi } from "./SdkApi";
 import { jsonText } from "./jsonText";
@@ -99,7 +98,7 @@ export class GameValue {
    * Completes when both are done; never fails: whatever goes wrong is logged and the switches not
    * yet read keep their values.
    */
-  async init(wrapper: SdkHolder | null, host: LaunchSceneSource = platform): Promise<void> {
+  async init(wrapper: SdkHolder | null, host: LaunchSceneSource): Promise<void> {
     this._sdk = wrapper;
     if (!wrapper) return;
     try {

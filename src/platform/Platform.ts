@@ -2,8 +2,8 @@ import type { LaunchOptions, LoadingData, PlatformAdapter, PlatformCallback, Sys
 import { WebPlatform } from "./WebPlatform";
 import { WxPlatfrom, type WxHost } from "./WxPlatfrom";
 import { wxGameData } from "./wxGameData";
-import { ZQSDK } from "./ZQSDK";
 import { jsonText } from "./jsonText";
+import { publisherSdk } from "./PublisherSdk";
 
 // The mini-game host's API object, a global of the host's runtime (absent in a browser).
 declare const wx: WxHost | undefined;
@@ -205,7 +205,7 @@ export class Platform {
 
   /** Sends the game event `key` to the publisher's service, when the SDK client runs. */
   zqEvent(key: string): void {
-    const runtime = ZQSDK.Instance.zqSDK;
+    const runtime = publisherSdk.runtime();
     if (!runtime) return;
     console.log("事件：" + key);
     try {

@@ -3,7 +3,7 @@ import { AudioManager } from "../foundation/AudioManager";
 import { GameValue } from "./GameValue";
 import type { LaunchOptions, LoadingData, PlatformAdapter, PlatformCallback, SystemInfo } from "./PlatformAdapter";
 import type { SdkAdError, SdkBannerAdApi, SdkRewardedVideoAdApi } from "./SdkApi";
-import { ZQSDK } from "./ZQSDK";
+import { publisherSdk } from "./PublisherSdk";
 import type { WxGameData, WxShareEntry } from "./wxGameData";
 
 /** The calls of the host's API object (`wx`) that the host adapter makes. */
@@ -146,7 +146,7 @@ export class WxPlatfrom implements PlatformAdapter {
       console.log("未配置 Wx RewardVideoId");
       return;
     }
-    const runtime = ZQSDK.Instance.zqSDK;
+    const runtime = publisherSdk.runtime();
     if (!runtime) {
       console.warn("RewardVideo 未创建：SDK 未启动");
       return;
@@ -302,7 +302,7 @@ export class WxPlatfrom implements PlatformAdapter {
       console.log("未配置 Wx BannerId");
       return;
     }
-    const runtime = ZQSDK.Instance.zqSDK;
+    const runtime = publisherSdk.runtime();
     const display = this.getSystemInfo();
     if (!runtime || !display) return;
     let banner: SdkBannerAdApi;

@@ -3,21 +3,13 @@ import { withDeadline } from "../engine/core/Deadline";
 import { MiniGameHost } from "../engine/host/MiniGameHost";
 import { Dialog } from "../engine/ui/Dialog";
 import { DialogManager } from "../engine/ui/DialogManager";
-import { ExportPageType } from "../core/Export/ExportPageType";
-import { ExportPageController } from "../core/Export/Controller/ExportPageController";
-import { ExportViewController } from "../core/Export/Controller/ExportViewController";
-import { MysticalDialogController } from "../core/Export/Controller/MysticalDialogController";
-import { NewMoreGameController } from "../core/Export/Controller/NewMoreGameController";
-import { NormalPageViewController } from "../core/Export/Controller/NormalPageViewController";
-import { OldMoreGameController } from "../core/Export/Controller/OldMoreGameController";
-import { OldUserController } from "../core/Export/Controller/OldUserController";
-import { ReturnPageController } from "../core/Export/Controller/ReturnPageController";
 import { BannerAD } from "./BannerAD";
 import { ExportPage } from "./ExportPage";
 import { GameValue } from "./GameValue";
 import { hostSettings } from "./HostSettings";
 import { jsonText } from "./jsonText";
 import { platform } from "./Platform";
+import { publisherSdk } from "./PublisherSdk";
 import { RecommendAD } from "./RecommendAD";
 import type { SdkClientApi } from "./SdkApi";
 import { ShareAD } from "./ShareAD";
@@ -55,10 +47,19 @@ function isSdkClient(v: unknown): v is SdkClientApi {
   return ["init", "fetchConfig", "fetchLocation", "createBannerAd", "createIconAd", "event", "shareAppMessage"].every((k) => typeof o[k] === "function");
 }
 
-/** A page in the opener's cache: its dialog and its controller. */
+/** Readies a page's controller for one opening: the call-back for when it is done and the opener's status. */
+export type ExportPageReady = (closeCall: (() => void) | null, status: boolean) => void;
+
+/**
+ * How each cross-promotion page is made: its controller added to a new dialog of the page (with
+ * the first opening's call-back and status), answering how to ready it at every opening.
+ */
+export type ExportPageTable = Record<ExportPage, (dialog: Dialog, closeCall: (() => void) | null, status: boolean) => ExportPageReady>;
+
+/** A page in the opener's cache: its dialog and how its controller is readied. */
 interface CachedPage {
   dialog: Dialog;
-  controller: ExportPageController;
+  ready: ExportPageReady;
 }
 
 /** The layout class name of each page. */
@@ -86,6 +87,9 @@ export class ZQSDK {
   static get Instance(): ZQSDK {
     return (ZQSDK._instance ??= new ZQSDK());
   }
+
+  /** The pages' controllers, handed in by the entry (they lie in the Export folder, above the wrapper). */
+  static pages: ExportPageTable | null = null;
 
   /** A fresh wrapper at the next `Instance` (tests). */
   static reset(): void {
@@ -152,7 +156,7 @@ export class ZQSDK {
     // still under way then goes on in the background, and the game starts with the defaults.
     const values = GameValue.Instance;
     try {
-      await withDeadline(values.init(this), switchesWait(this._zqSDK), "The remote switches", () => values.stopWaiting());
+      await withDeadline(values.init(this, platform), switchesWait(this._zqSDK), "The remote switches", () => values.stopWaiting());
     } catch (err) {
       console.error("启动步骤失败 在线参数", jsonText(err));
     }
@@ -174,7 +178,7 @@ export class ZQSDK {
    */
   initWeb(complete: () => void): void {
     platform.init();
-    void GameValue.Instance.init(this);
+    void GameValue.Instance.init(this, platform);
     platform.initWxPlatfrom();
     this._bannerAdController.initBannerAD(this);
     complete();
@@ -208,14 +212,7 @@ export class ZQSDK {
       closeCall?.();
       return;
     }
-    const c = entry.controller;
-    if (c instanceof NewMoreGameController || c instanceof ReturnPageController) c.setStatus(status);
-    if (!(c instanceof MysticalDialogController)) c.errBanner();
-    if (c instanceof NormalPageViewController) c.onshow();
-    if (c instanceof OldUserController) c.call = closeCall ?? null;
-    else if (c instanceof NewMoreGameController || c instanceof OldMoreGameController || c instanceof ExportViewController || c instanceof NormalPageViewController) {
-      c.closeCall = closeCall ?? null;
-    }
+    entry.ready(closeCall ?? null, status);
     DialogManager.popup(entry.dialog, false);
   }
 
@@ -229,9 +226,11 @@ export class ZQSDK {
       dialog.isModal = true;
       // Pages stay in the cache and are shown again; the mystery box is made anew every time.
       dialog.destroyOnClose = page === ExportPage.MysticalBoxView;
-      const controller = this.attachController(page, dialog, closeCall, status);
+      const attach = ZQSDK.pages?.[page];
+      if (!attach) throw new Error(`no controller is entered for ${PAGE_LAYOUT[page]}`);
+      const ready = attach(dialog, closeCall, status);
       if (cached && !cached.dialog.destroyed && !cached.dialog.isOpen) cached.dialog.destroy();
-      const entry = { dialog, controller };
+      const entry = { dialog, ready };
       this._pages.set(page, entry);
       return entry;
     } catch (err) {
@@ -239,47 +238,9 @@ export class ZQSDK {
       return null;
     }
   }
-
-  private attachController(page: ExportPage, dialog: Dialog, closeCall: (() => void) | null, status: boolean): ExportPageController {
-    switch (page) {
-      case ExportPage.OldUsersView: {
-        const c = dialog.addComponent(OldUserController);
-        c.init(ExportPageType.OldUsersPage);
-        return c;
-      }
-      case ExportPage.NewMoreGameView: {
-        const c = dialog.addComponent(NewMoreGameController);
-        c.init(ExportPageType.NewMoreGameView);
-        return c;
-      }
-      case ExportPage.OldMoreGameView: {
-        const c = dialog.addComponent(OldMoreGameController);
-        c.init();
-        return c;
-      }
-      case ExportPage.ReturnPageView: {
-        const c = dialog.addComponent(ReturnPageController);
-        c.init();
-        return c;
-      }
-      case ExportPage.MysticalBoxView: {
-        const c = dialog.addComponent(MysticalDialogController);
-        c.init(status, closeCall);
-        return c;
-      }
-      case ExportPage.ExportView: {
-        const c = dialog.addComponent(ExportViewController);
-        c.init();
-        return c;
-      }
-      case ExportPage.NormalPageView: {
-        const c = dialog.addComponent(NormalPageViewController);
-        c.init();
-        return c;
-      }
-    }
-  }
 }
+
+publisherSdk.runtime = () => ZQSDK.Instance.zqSDK;
 
 /** Runs one start-up step; a failure is logged and start-up goes on. */
 function step(name: string, fn: () => void): void {
