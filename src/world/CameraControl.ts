@@ -11,7 +11,6 @@ import { SingleManager } from "../foundation/SingleManager";
 import { Tool } from "../foundation/Tool";
 import { BaseController } from "./BaseController";
 import { KeloWorld3D } from "./KeloWorld3D";
-import { PlayerActionControl } from "./PlayerActionControl";
 import { WorldRequest } from "./WorldRequest";
 
 /** Pitch limits of a drag, and of the keys, in degrees. */
@@ -35,6 +34,9 @@ const RAID_VIEW_SECONDS = 3;
  * turns the clouds and carries the (unused) rain effect.
  */
 export class CameraControl extends BaseController {
+  /** Shows or hides the avatar's scan ring with the scan mode, entered with the world's components. */
+  static AvatarScanning: (on: boolean) => void = () => {};
+
   _target: Sprite3D | null = null;
   _offPos = new THREE.Vector3();
   _gm: GameManager | null = null;
@@ -138,7 +140,7 @@ export class CameraControl extends BaseController {
     if (this._cameraNode) this._cameraNode.active = !v;
     if (this._timeTipsCameraNode) this._timeTipsCameraNode.active = v;
     Notification.emit(WorldRequest.ScanMode, v);
-    SingleManager.GetInstance(PlayerActionControl)?.setScanning(v);
+    CameraControl.AvatarScanning(v);
   }
 
   /** Flies the raid camera from the world origin to `pos` in 1 s and shows it for 3 s in all. */

@@ -3,7 +3,7 @@ import { Tween } from "../engine/core/Tween";
 import { BackpackManager } from "../foundation/BackpackManager";
 import { GameUtils } from "../foundation/GameUtils";
 import { Tool } from "../foundation/Tool";
-import { GridControl } from "./GridControl";
+import { farmGrid } from "./FarmGrid";
 import { ZoonBase } from "./ZoonBase";
 
 /** A chicken: a chick (level 1) grows into a hen (level 2) eight hours after it was set loose. */
@@ -35,7 +35,7 @@ export class ChickenControl extends ZoonBase {
     GameUtils.PlayFadeOutAnim(model, () => {
       if (model.destroyed) return;
       Tween.clearAll(model.transform);
-      GridControl.Instance?.showSceneZoon(hen);
+      farmGrid.current?.showSceneZoon(hen);
       model.destroy();
     }, 1);
   }

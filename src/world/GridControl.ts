@@ -9,6 +9,7 @@ import { Tool } from "../foundation/Tool";
 import { ZoonType } from "../foundation/ItemTypes";
 import { AsSprite3D, BaseController } from "./BaseController";
 import { ChickenControl } from "./ChickenControl";
+import { farmGrid } from "./FarmGrid";
 import { GridAddressAt, GridCentre, GridData, GridSize, GridVec2, IsGridVec2InMap, MapCol, MapRow } from "./GridData";
 import { GridNode } from "./GridNode";
 import { SkyHorseControl } from "./SkyHorseControl";
@@ -40,8 +41,17 @@ function inMap(row: number, col: number): boolean {
  * is the only way to change a cell (`setGridData` saves, then redraws).
  */
 export class GridControl extends BaseController {
+  private static _instance: GridControl | null = null;
+
   /** The grid component, set when it is enabled. */
-  static Instance: GridControl | null = null;
+  static get Instance(): GridControl | null {
+    return GridControl._instance;
+  }
+
+  static set Instance(grid: GridControl | null) {
+    GridControl._instance = grid;
+    farmGrid.current = grid;
+  }
 
   readonly gridSize = GridSize;
   readonly mapCol = MapCol;

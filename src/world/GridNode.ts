@@ -7,9 +7,8 @@ import { LocalData } from "../foundation/LocalData";
 import { SingleManager } from "../foundation/SingleManager";
 import { Tool } from "../foundation/Tool";
 import { AsSprite3D, BaseController } from "./BaseController";
-import { EnemyManager } from "./EnemyManager";
+import { farmGrid } from "./FarmGrid";
 import { CheckGridData, DressUpData, FieldData, GridData, GridType, TreeData, type GridPayload } from "./GridData";
-import { GridControl } from "./GridControl";
 
 function show(node: Sprite3D | null, on: boolean): void {
   if (node) node.active = on;
@@ -32,6 +31,8 @@ function clearModels(holder: Sprite3D | null): void {
 export class GridNode extends BaseController {
   /** The time a tree needs for each level: 4 hours. */
   static readonly TreeLevelTime = 4 * 60 * 60 * 1000;
+  /** The raid manager a cell asks for a raid, entered with the world's components. */
+  static RaidManager: () => { enemyShow(): Promise<unknown> } | null = () => null;
 
   row = 0;
   col = 0;
@@ -69,7 +70,7 @@ export class GridNode extends BaseController {
     this.data = checked.data ?? undefined;
     const field = this.fieldData;
     if (field?.seedType) {
-      const seed = GridControl.Instance?.getSeedConfigData(field.seedType);
+      const seed = farmGrid.current?.getSeedConfigData(field.seedType);
       this.waterTime = (seed?.water_time ?? 1) * 1000;
       this.gainTime = (seed?.Gain_time ?? 1) * 1000;
       if (LocalData.IsTeach) {
@@ -225,7 +226,7 @@ export class GridNode extends BaseController {
     const d = this.data as DressUpData;
     if (d.Chidren.length === 0) return;
     const template = AsSprite3D(this.world?.getChildByName("DressUp")?.getChildByName(d.DressUpType ?? ""));
-    const centre = GridControl.Instance?.getCenterPoint(d.Chidren);
+    const centre = farmGrid.current?.getCenterPoint(d.Chidren);
     const holder = template && centre ? this.makeHolder("build") : null;
     if (!template || !centre || !holder) return;
     show(holder, true);
@@ -272,7 +273,7 @@ export class GridNode extends BaseController {
     d.level += 1;
     d.plantTime = now;
     Engine.timer.clear(this, this.treeLevelTimer);
-    GridControl.Instance?.setGridData(this.row, this.col, new GridData(this.type, d));
+    farmGrid.current?.setGridData(this.row, this.col, new GridData(this.type, d));
   }
 
   /** Takes the holders the cell already has. */
@@ -306,7 +307,7 @@ export class GridNode extends BaseController {
 
   /** The grid's cell template. */
   private get template(): Sprite3D | null {
-    return GridControl.Instance?.showGird ?? null;
+    return farmGrid.current?.showGird ?? null;
   }
 
   /**
@@ -361,7 +362,7 @@ export class GridNode extends BaseController {
   }
 
   private requestRaid(): void {
-    const raid = SingleManager.GetInstance(EnemyManager);
+    const raid = GridNode.RaidManager();
     if (!raid) return;
     try {
       raid.enemyShow().catch((err) => console.error("The raid request failed:", err));
