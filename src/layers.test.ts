@@ -81,8 +81,8 @@ const resolutionHost: ts.ModuleResolutionHost = { fileExists: ts.sys.fileExists,
  * Every import of a file as the compiler reads it: import and export declarations, side-effect
  * imports, `import x = require()`, dynamic `import()` and type-position `import("…").T`.
  */
-function importsOf(file: string): Import[] {
-  const source = ts.createSourceFile(file, readFileSync(file, "utf8"), ts.ScriptTarget.Latest, true);
+function importsOf(file: string, text = readFileSync(file, "utf8")): Import[] {
+  const source = ts.createSourceFile(file, text, ts.ScriptTarget.Latest, true);
   const found: Array<{ specifier: string; typeOnly: boolean }> = [];
   const visit = (node: ts.Node): void => {
     if (ts.isImportDeclaration(node) && ts.isStringLiteral(node.moduleSpecifier)) {
@@ -123,8 +123,9 @@ const FILES = sources(SRC);
 const IMPORTS = new Map(FILES.map((f) => [f, importsOf(f)]));
 
 /** The groups of files that import each other at run time (strongly connected, two files or more). */
-function runTimeCycles(): string[][] {
-  const edges = new Map(FILES.map((f) => [f, [...new Set(IMPORTS.get(f)!.filter((i) => !i.typeOnly && i.target && IMPORTS.has(i.target)).map((i) => i.target!))]]));
+function runTimeCycles(imports: Map<string, Import[]>): string[][] {
+  const files = [...imports.keys()];
+  const edges = new Map(files.map((f) => [f, [...new Set(imports.get(f)!.filter((i) => !i.typeOnly && i.target && imports.has(i.target)).map((i) => i.target!))]]));
   let next = 0;
   const index = new Map<string, number>();
   const low = new Map<string, number>();
@@ -153,60 +154,87 @@ function runTimeCycles(): string[][] {
       if (group.length > 1) groups.push(group.sort());
     }
   };
-  for (const f of FILES) if (!index.has(f)) connect(f);
+  for (const f of files) if (!index.has(f)) connect(f);
   return groups;
 }
 
+/** What is wrong with a product file's imports: no layer, an import upward, outside the product or not resolving. */
+function layerProblems(file: string, imports: Import[]): string[] {
+  const own = layerOf(file);
+  if (own < 0) return [`${rel(file)} belongs to no layer`];
+  const wrong: string[] = [];
+  for (const imp of imports) {
+    if (imp.external) continue;
+    if (!imp.target) {
+      wrong.push(`${rel(file)} imports "${imp.specifier}", which does not resolve`);
+      continue;
+    }
+    if (!imp.target.startsWith(SRC + "/")) {
+      wrong.push(`${rel(file)} imports ${relative(ROOT, imp.target).replace(/\\/g, "/")}, outside the product`);
+      continue;
+    }
+    const layer = layerOf(imp.target);
+    const pair = `${rel(file)} -> ${rel(imp.target)}`;
+    if (layer < 0) wrong.push(`${rel(file)} imports ${rel(imp.target)}, which belongs to no layer`);
+    else if (layer > own && !ALLOWED_UPWARD.has(pair)) wrong.push(`${rel(file)} (${LAYERS[own]![0]}) imports ${rel(imp.target)} (${LAYERS[layer]![0]})`);
+  }
+  return wrong;
+}
+
 describe("layers", () => {
-  it("reads imports of every kind", () => {
-    const seen = (text: string) => {
-      const file = join(SRC, "engine/core/__probe__.ts");
-      const source = ts.createSourceFile(file, text, ts.ScriptTarget.Latest, true);
-      let count = 0;
-      const visit = (n: ts.Node): void => {
-        if (ts.isImportDeclaration(n) || ts.isExportDeclaration(n) || ts.isImportTypeNode(n) || (ts.isCallExpression(n) && n.expression.kind === ts.SyntaxKind.ImportKeyword)) count++;
-        ts.forEachChild(n, visit);
-      };
-      visit(source);
-      return count;
+  it("sees dynamic, type-position and re-exported imports, and imports of tests and scripts", () => {
+    // A file of the engine as it might be written; every import but the first is a fault.
+    const probe = join(SRC, "engine/core/Probe.ts");
+    const text = [
+      `import { Engine } from "./Engine";`,
+      `const grid = () => import("../../world/GridControl");`,
+      `let cell: import("../../world/GridNode").GridNode | null = null;`,
+      `import type { GridData } from "../../world/GridData";`,
+      `export { LocalData } from "../../foundation/LocalData";`,
+      `import {\n  resetGame,\n} from "../../../tests/support/resetGame";`,
+      `import "../../../scripts/world/world";`,
+      `import { nothing } from "./NoSuchFile";`,
+    ].join("\n");
+    expect(layerProblems(probe, importsOf(probe, text))).toEqual([
+      "engine/core/Probe.ts (engine) imports world/GridControl.ts (world)",
+      "engine/core/Probe.ts (engine) imports world/GridNode.ts (world)",
+      "engine/core/Probe.ts (engine) imports world/GridData.ts (world)",
+      "engine/core/Probe.ts (engine) imports foundation/LocalData.ts (foundation)",
+      "engine/core/Probe.ts imports tests/support/resetGame.ts, outside the product",
+      "engine/core/Probe.ts imports scripts/world/world.ts, outside the product",
+      `engine/core/Probe.ts imports "./NoSuchFile", which does not resolve`,
+    ]);
+  });
+
+  it("finds a loop of run-time imports, a dynamic one included, but not one closed by types only", () => {
+    const a = join(SRC, "engine/core/A.ts");
+    const b = join(SRC, "engine/core/B.ts");
+    const c = join(SRC, "engine/core/C.ts");
+    const graph = (aText: string) =>
+      new Map([
+        [a, importsOf(a, aText)],
+        [b, importsOf(b, `import { C } from "./C";`)],
+        [c, importsOf(c, `import { A } from "./A";`)],
+      ]);
+    // The three files resolve only once they exist: the targets are set by hand.
+    const resolveTo = (m: Map<string, Import[]>) => {
+      const names: Record<string, string> = { "./A": a, "./B": b, "./C": c };
+      for (const list of m.values()) for (const i of list) i.target = names[i.specifier] ?? i.target;
+      return m;
     };
-    // Dynamic, type-position and multi-line imports are all nodes the compiler hands over.
-    expect(seen(`const m = await import("./Engine");\nlet t: import("./Node").Node;\nimport {\n  a,\n  b,\n} from "./Engine";`)).toBe(3);
-    // The real tree: the two type-position imports of the engine's box and the bus's global are found.
-    const box = IMPORTS.get(join(SRC, "engine/ui/Box.ts"))!.filter((i) => i.typeOnly && /DrawSink|Matrix/.test(i.specifier));
-    expect(box.length).toBeGreaterThanOrEqual(2);
+    expect(runTimeCycles(resolveTo(graph(`import { B } from "./B";`)))).toEqual([["engine/core/A.ts", "engine/core/B.ts", "engine/core/C.ts"]]);
+    expect(runTimeCycles(resolveTo(graph(`export const b = () => import("./B");`)))).toHaveLength(1);
+    expect(runTimeCycles(resolveTo(graph(`import type { B } from "./B";`)))).toEqual([]);
+    expect(runTimeCycles(resolveTo(graph(`let b: import("./B").B;`)))).toEqual([]);
   });
 
   it("every source file belongs to a layer and imports only from its own layer or the ones above", () => {
-    const wrong: string[] = [];
-    for (const file of FILES) {
-      const own = layerOf(file);
-      if (own < 0) {
-        wrong.push(`${rel(file)} belongs to no layer`);
-        continue;
-      }
-      for (const imp of IMPORTS.get(file)!) {
-        if (imp.external) continue;
-        if (!imp.target) {
-          wrong.push(`${rel(file)} imports "${imp.specifier}", which does not resolve`);
-          continue;
-        }
-        if (!imp.target.startsWith(SRC + "/")) {
-          wrong.push(`${rel(file)} imports ${relative(ROOT, imp.target)}, outside the product`);
-          continue;
-        }
-        const layer = layerOf(imp.target);
-        const pair = `${rel(file)} -> ${rel(imp.target)}`;
-        if (layer < 0) wrong.push(`${rel(file)} imports ${rel(imp.target)}, which belongs to no layer`);
-        else if (layer > own && !ALLOWED_UPWARD.has(pair)) wrong.push(`${rel(file)} (${LAYERS[own]![0]}) imports ${rel(imp.target)} (${LAYERS[layer]![0]})`);
-      }
-    }
-    expect(wrong).toEqual([]);
+    expect(FILES.flatMap((file) => layerProblems(file, IMPORTS.get(file)!))).toEqual([]);
   });
 
   it("no files import each other at run time, directly or round a longer loop", () => {
     const allowed = new Set(ALLOWED_CYCLES.map((c) => [...c].sort().join(" ")));
-    const cycles = runTimeCycles().map((c) => c.join(" "));
+    const cycles = runTimeCycles(IMPORTS).map((c) => c.join(" "));
     expect(cycles.filter((c) => !allowed.has(c))).toEqual([]);
     // An entry for a cycle that is gone is taken out.
     expect([...allowed].filter((c) => !cycles.includes(c))).toEqual([]);
