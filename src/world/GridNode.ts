@@ -4,7 +4,6 @@ import { Tween } from "../engine/core/Tween";
 import type { Sprite3D } from "../engine/d3/Sprite3D";
 import { GameUtils } from "../foundation/GameUtils";
 import { LocalData } from "../foundation/LocalData";
-import { SingleManager } from "../foundation/SingleManager";
 import { Tool } from "../foundation/Tool";
 import { AsSprite3D, BaseController } from "./BaseController";
 import { farmGrid } from "./FarmGrid";
