@@ -43,7 +43,6 @@ export class SceneManager {
     return SceneManager.root.children.filter((c): c is Scene => c instanceof Scene);
   }
 
-
   /** Layout data of `path` (registered, cached or read now); null when there is none. */
   static loadLayout(path: string): Promise<LayoutNode | (new () => Scene) | null> {
     return loadLayout(path);

@@ -50,10 +50,10 @@ export class SeedBuyViewControl extends Component {
     this.view.priceText.text = String(this._buyNum * this._buyGold);
   }
 
-  /** Sets the dialog up for one seed row; before it is shown. */
   /** What a purchase does after its reward tips, during the novice guide: the shop's last guide step. */
   private _afterBoughtInGuide: () => void = () => {};
 
+  /** Sets the dialog up for one seed row (and what a purchase does next in the guide); before it is shown. */
   init(row: SeedConfigData, afterBoughtInGuide?: () => void): void {
     if (afterBoughtInGuide) this._afterBoughtInGuide = afterBoughtInGuide;
     banner().showBanner();
