@@ -5,6 +5,7 @@ import { fullFarmCells } from "./_fullFarm";
 import { performance } from "node:perf_hooks";
 import { LocalData } from "../src/foundation/LocalData";
 import { PlayerActionType } from "../src/foundation/PlayerActionType";
+import type { ActionData } from "../src/world/ActionContext";
 import { startFarm } from "../tests/support/avatarTesting";
 import { GridData, GridType } from "../src/world/GridData";
 
@@ -17,7 +18,7 @@ const farm = startFarm({ cells: fullFarmCells() });
 for (const f of ["Tool_Field_Level", "Tool_Water_Level", "Tool_Gain_Level", "Tool_Plant_Level"] as const) LocalData[f] = 25;
 farm.player.transform.position = farm.grid.gridPosToWorldPos(5, 13);
 
-const actions: Array<[string, PlayerActionType, unknown]> = [
+const actions: Array<[string, PlayerActionType, ActionData]> = [
   ["rake", PlayerActionType.BuildField, null],
   ["shovel", PlayerActionType.Recover, null],
   ["seeds", PlayerActionType.Plant, "baicai"],
@@ -29,7 +30,7 @@ const actions: Array<[string, PlayerActionType, unknown]> = [
   ["tree", PlayerActionType.Tree, ["Tree_0", 1]],
 ];
 let worst = 0;
-function measure(name: string, type: PlayerActionType, data: unknown): void {
+function measure(name: string, type: PlayerActionType, data: ActionData): void {
   farm.action.setActionType(PlayerActionType.NULL);
   farm.action.setActionType(type, data);
   for (let i = 0; i < 200; i++) farm.action.stateAction(); // warm up

@@ -5,75 +5,53 @@ import { setCollidersEnabled } from "../engine/d3/physics/PhysicsWorld";
 import { Sprite3D } from "../engine/d3/Sprite3D";
 import type { UIEvent } from "../engine/input/UIEvent";
 import { DialogManager } from "../engine/ui/DialogManager";
-import { AudioManager } from "../foundation/AudioManager";
-import { AudioToUrl } from "../foundation/AudioToUrl";
-import type { SceneZoonData } from "../foundation/BackpackInfo";
-import { BackpackManager } from "../foundation/BackpackManager";
-import { LocalData, LocalDataType } from "../foundation/LocalData";
-import { LocalDataUtil } from "../foundation/LocalDataUtil";
+import { LocalData } from "../foundation/LocalData";
 import { Notification } from "../foundation/Notification";
 import { PlayerActionType } from "../foundation/PlayerActionType";
-import { RewardInfo, RewardType } from "../foundation/RewardInfo";
+import type { RewardInfo } from "../foundation/RewardInfo";
 import { RandomGainCount } from "../foundation/SeedConfig";
 import { SingleManager } from "../foundation/SingleManager";
 import { TipsControl } from "../foundation/TipsControl";
 import { Tool } from "../foundation/Tool";
+import { type ActionContext, type ActionData, type ActionDataMap, type NoDataAction, sameData } from "./ActionContext";
+import { asSprite, playPlaceSmoke, showBigHouse } from "./ActionEffects";
 import { BaseController } from "./BaseController";
-import { CopyFootprint } from "./DressUpBuildData";
-import { DressUpData, FieldData, GridData, GridType, GridVec2, TreeData } from "./GridData";
+import { clearField, emptyCell, fieldsWhere, harvestCounted, harvestField, waterCounted, waterField } from "./FieldChanges";
+import type { FieldData, GridVec2 } from "./GridData";
 import { GridControl } from "./GridControl";
-import type { GridNode } from "./GridNode";
 import { KeloWorld3D } from "./KeloWorld3D";
-import { PlayerAnimatorControl } from "./PlayerAnimatorControl";
+import type { PlayerAnimatorControl } from "./PlayerAnimatorControl";
+import { actionOf } from "./PlayerActions";
 import { PlayerMoveControl } from "./PlayerMoveControl";
 import { RaidRuns } from "./RaidState";
-import { fieldToolLevel, gainToolLevel, plantToolLevel, waterToolLevel } from "./ToolLevel";
+import { markCells } from "./SelectionSquares";
 import { type ActionReport, WorldRequest } from "./WorldRequest";
+
+export type { ActionData, ActionDataMap, TreeChoice } from "./ActionContext";
 
 /** The selection is refreshed on every this many frames. */
 const REFRESH_FRAMES = 15;
-/** Cells the rake and the seeds take while the novice tutorial runs, whatever their level. */
-const TEACH_CELLS = 4;
-/** A decoration is anchored this far ahead of the avatar. */
-const ANCHOR_AHEAD = 1.5;
-/** Selection squares are a little larger than a cell. */
-const SQUARE_SCALE = 1.1;
 const AUTO_TICK_MS = 2000;
-const TOOL_WAIT_SECONDS = 1;
 const END_WAIT_SECONDS = 0.3;
-const PLACE_SMOKE_MS = 600;
-const HOUSE_SMOKE_SECONDS = 2;
 const NOTHING_TO_DO = "There are no useful fields.";
-
-/** A tree chosen on the item bar: its key and level. */
-export type TreeChoice = [string, number];
-
-/** The six actions that walk the avatar to the first selected cell. */
-const WalkingActions: ReadonlySet<PlayerActionType> = new Set([
-  PlayerActionType.BuildField,
-  PlayerActionType.Recover,
-  PlayerActionType.Plant,
-  PlayerActionType.CareWater,
-  PlayerActionType.Gain,
-  PlayerActionType.Tree,
-]);
 
 /**
  * The player's actions on the cells around the avatar: the current action chosen on the item bar,
  * the cells it would act on (refreshed every 15th frame and marked with selection squares), the
  * action itself when the action button is pressed, and the automatic watering and harvesting.
+ * What each action selects and does is its entry in `PlayerActions`.
  *
  * A walking action keeps the component busy (`isInAction`) from the press until 0.3 s after its
  * cells changed; it never stays busy: a walk the avatar cannot make is refused at once, and the
  * end of an action always frees the avatar.
  */
-export class PlayerActionControl extends BaseController {
+export class PlayerActionControl extends BaseController implements ActionContext {
   /** Automatic watering and harvesting; never saved, so every start begins with both off. */
   static AutoWater = false;
   static AutoGain = false;
 
   _actionType: PlayerActionType = PlayerActionType.NULL;
-  _data: unknown = null;
+  _data: ActionData = null;
   /** The footprint of the decoration being placed, turned with it. */
   dressData: number[][] | null = null;
   dressRotate = 0;
@@ -93,7 +71,7 @@ export class PlayerActionControl extends BaseController {
   get actionType(): PlayerActionType {
     return this._actionType;
   }
-  get data(): unknown {
+  get data(): ActionData {
     return this._data;
   }
   get isNoneAction(): boolean {
@@ -104,6 +82,12 @@ export class PlayerActionControl extends BaseController {
   }
   get isInAction(): boolean {
     return this._isInAction;
+  }
+  get selection(): readonly GridVec2[] {
+    return this._posDatas;
+  }
+  get animator(): PlayerAnimatorControl | null {
+    return this._moveControl?.animtorControl ?? null;
   }
 
   override onEnable(): void {
@@ -126,7 +110,9 @@ export class PlayerActionControl extends BaseController {
   // ---- choosing the action ----
 
   /** Sets the current action and its data (the item bar). The same action with the same data changes nothing. */
-  setActionType(type: PlayerActionType, data: unknown = null): void {
+  setActionType(type: NoDataAction): void;
+  setActionType<T extends PlayerActionType>(type: T, data: ActionDataMap[T]): void;
+  setActionType(type: PlayerActionType, data: ActionData = null): void {
     this.hideRectTips();
     if (type === this._actionType && sameData(data, this._data)) return;
     console.log("setActionType", type, data);
@@ -135,12 +121,20 @@ export class PlayerActionControl extends BaseController {
     this._posDatas = [];
     this._data = data;
     this.dressRotate = 0;
-    this.dressData = null;
     if (this.dressUpNode) this.dressUpNode.destroy();
     this.dressUpNode = null;
     this._moveControl?.setSpeedRatio(1);
-    if (type === PlayerActionType.Dressup) this.makeDressUpPreview(data);
-    else if (type === PlayerActionType.Tree) this.makeTreePreview(data);
+    const entry = actionOf(type);
+    this.dressData = entry?.footprint(data) ?? null;
+    const preview = entry?.preview(data);
+    if (!preview) return;
+    this.dressUpNode = this.addPreview(preview.model);
+    this._moveControl?.setSpeedRatio(preview.speedRatio);
+  }
+
+  /** Demolishing names the decoration its selection found as the action's data. */
+  setFoundData(key: string | null): void {
+    this._data = key;
   }
 
   /** Turns the decoration being placed by a quarter turn. */
@@ -155,25 +149,6 @@ export class PlayerActionControl extends BaseController {
   /** Shows the tool of the current action in the avatar's hand. */
   updatePlayerTool(): void {
     this._moveControl?.animtorControl?.setActionTool(this._actionType);
-  }
-
-  private makeDressUpPreview(key: unknown): void {
-    this.dressData = CopyFootprint(key);
-    const template = typeof key === "string" ? asSprite(KeloWorld3D.World?.getChildByName("DressUp")?.getChildByName(key)) : null;
-    if (!template) return;
-    this.dressUpNode = this.addPreview(template.clone());
-    this._moveControl?.setSpeedRatio(0.5);
-  }
-
-  private makeTreePreview(data: unknown): void {
-    if (!Array.isArray(data)) return;
-    const [treeType, level] = data as TreeChoice;
-    const template = typeof treeType === "string" ? asSprite(KeloWorld3D.World?.getChildByName(treeType)) : null;
-    if (!template) return;
-    const preview = template.clone();
-    preview.children.forEach((c, i) => (c.active = i === level - 1));
-    this.dressUpNode = this.addPreview(preview);
-    this._moveControl?.setSpeedRatio(0.7);
   }
 
   /**
@@ -206,167 +181,33 @@ export class PlayerActionControl extends BaseController {
   stateAction(): void {
     if (this._isInAction) return;
     this._posDatas = [];
-    switch (this._actionType) {
-      case PlayerActionType.BuildField:
-        return this.showBuildTips();
-      case PlayerActionType.Recover:
-        return this.showRecoverTips();
-      case PlayerActionType.Plant:
-        return this.showPlantTips();
-      case PlayerActionType.CareWater:
-        return this.showWaterTips();
-      case PlayerActionType.Gain:
-        return this.showGainTips();
-      case PlayerActionType.Dressup:
-        return this.showDressUpTips();
-      case PlayerActionType.ClearDressUp:
-        return this.showClearDressUpTips();
-      case PlayerActionType.Zoon:
-        return this.showZoonTips();
-      case PlayerActionType.Tree:
-        return this.showTreeTips();
-    }
+    this.showTipsOf(this._actionType);
   }
 
-  showBuildTips(): void {
-    this.showTips(() => this.getCanBuildGridVec2());
-  }
-  showRecoverTips(): void {
-    this.showTips(() => this.getCanRecoverGridVec2());
-  }
-  showPlantTips(): void {
-    this.showTips(() => this.getCanPlantGridVec2());
-  }
-  showWaterTips(): void {
-    this.showTips(() => this.getCanWaterGridVec2());
-  }
-  showGainTips(): void {
-    this.showTips(() => this.getCanGainGridVec2());
-  }
-  showDressUpTips(): void {
-    this.showTips(() => this.getDressUpGridVec2(), true);
-  }
-  showClearDressUpTips(): void {
-    this.showTips(() => this.getClearDressUpGridVec2());
-  }
-  showZoonTips(): void {
-    this.showTips(() => this.getZoonVec2());
-  }
-  showTreeTips(): void {
-    this.showTips(() => this.getTreeVec2(), true);
-  }
-
-  /** Selects and marks the cells a cell function gives; with none, hides the squares (and the preview). */
-  private showTips(cells: () => GridVec2[], hasPreview = false): void {
-    if (!this._gc) {
+  /** Selects and marks the cells the action selects; with none, hides the squares (and the preview). */
+  private showTipsOf(type: PlayerActionType): void {
+    const entry = actionOf(type);
+    if (!entry) return;
+    const gc = this._gc;
+    if (!gc) {
       this.bindGrid();
       return;
     }
-    const found = cells();
+    const found = entry.select(this, gc);
     if (found.length > 0) {
       this._posDatas = found;
       this.showRectTips(found);
       return;
     }
     this.hideRectTips();
-    if (hasPreview && this.dressUpNode) this.dressUpNode.active = false;
+    if (entry.hasPreview && this.dressUpNode) this.dressUpNode.active = false;
   }
 
-  /** The block around the avatar's cell in the tools' order; empty when the avatar stands off the grid. */
-  private block(): GridVec2[] {
-    const gc = this._gc;
-    if (!gc) return [];
-    return gc.getNear9GirdPosArrs(gc.worldPosToGridPos(this.transform.position));
-  }
-
-  private node(c: GridVec2): GridNode | undefined {
-    return this._gc?.gridNodes[c.row]?.[c.col];
-  }
-
-  /** The first `count` cells of the block that pass `test`. */
-  private firstOfBlock(count: number, test: (node: GridNode) => boolean): GridVec2[] {
-    const out: GridVec2[] = [];
-    for (const c of this.block()) {
-      if (out.length >= count) break;
-      const n = this.node(c);
-      if (n && test(n)) out.push(c);
-    }
-    return out;
-  }
-
-  getCanBuildGridVec2(): GridVec2[] {
-    const count = LocalData.IsTeach ? TEACH_CELLS : fieldToolLevel();
-    return this.firstOfBlock(count, (n) => n.type === GridType.Empty);
-  }
-
-  getCanRecoverGridVec2(): GridVec2[] {
-    return this.firstOfBlock(1, (n) => n.type === GridType.Field || n.type === GridType.Tree);
-  }
-
-  getCanPlantGridVec2(): GridVec2[] {
-    const count = LocalData.IsTeach ? TEACH_CELLS : plantToolLevel();
-    return this.firstOfBlock(count, (n) => n.canPlant());
-  }
-
-  getCanWaterGridVec2(): GridVec2[] {
-    return this.firstOfBlock(waterToolLevel(), (n) => n.type === GridType.Field && n.canWater());
-  }
-
-  getCanGainGridVec2(): GridVec2[] {
-    return this.firstOfBlock(gainToolLevel(), (n) => n.type === GridType.Field && n.canGain());
-  }
-
-  /**
-   * The footprint of the decoration being placed, anchored on the cell 1.5 ahead of the avatar and
-   * reaching toward higher rows and columns; free and blocked cells alike. Moves the preview there.
-   */
-  getDressUpGridVec2(): GridVec2[] {
-    const gc = this._gc;
-    if (!gc || !this.dressData) return [];
-    const t = this.transform;
-    const anchor = gc.worldPosToGridPos(t.position.addScaledVector(t.forward, ANCHOR_AHEAD));
-    if (!anchor) return [];
-    const cells = gc.MatrixToGridVec2(new GridVec2(anchor.y, anchor.x), this.dressData);
-    if (cells.length === 0) return [];
-    const centre = gc.getCenterPoint(cells);
-    if (this.dressUpNode && centre) {
-      this.dressUpNode.transform.position = centre;
-      this.dressUpNode.active = true;
-    }
-    return cells;
-  }
-
-  /** Every cell of the first decoration in the block, in the order it was placed; its key becomes the action's data. */
-  getClearDressUpGridVec2(): GridVec2[] {
-    const gc = this._gc;
-    if (!gc) return [];
-    const found = this.firstOfBlock(1, (n) => n.type === GridType.Building)[0];
-    if (!found) return [];
-    const own = this.node(found)?.data as DressUpData | undefined;
-    if (!own) return [];
-    const mainAt = own.Chidren.length > 0 ? found : own.Main;
-    const main = mainAt ? (this.node(mainAt)?.data as DressUpData | undefined) : undefined;
-    if (!main || this.node(mainAt!)?.type !== GridType.Building || main.Chidren.length === 0) return [];
-    this._data = main.DressUpType;
-    return main.Chidren.map((c) => new GridVec2(c.row, c.col));
-  }
-
-  /** The avatar's own cell, unless a decoration stands on it. */
-  getZoonVec2(): GridVec2[] {
-    const own = this.block()[0];
-    const n = own ? this.node(own) : undefined;
-    return own && n && n.type !== GridType.Building ? [own] : [];
-  }
-
-  /** The first empty cell of the block; the tree preview moves there. */
-  getTreeVec2(): GridVec2[] {
-    const cells = this.firstOfBlock(1, (n) => n.type === GridType.Empty);
-    const gc = this._gc;
-    if (cells.length > 0 && gc && this.dressUpNode) {
-      this.dressUpNode.transform.position = gc.gridPosToWorldPos(cells[0].row, cells[0].col);
-      this.dressUpNode.active = true;
-    }
-    return cells;
+  /** The cells the action would select now, without selecting them; none without the grid. */
+  private cellsOf(type: PlayerActionType): GridVec2[] {
+    const gc = this.bindGrid();
+    const entry = actionOf(type);
+    return gc && entry ? entry.select(this, gc) : [];
   }
 
   /** Marks the cells with pooled squares: one look while choosing cells, a free and a blocked look while placing a decoration. */
@@ -375,23 +216,7 @@ export class PlayerActionControl extends BaseController {
     const gc = this._gc;
     const world = KeloWorld3D.World;
     if (!gc || !this.showRect || !world) return;
-    const placing = this._actionType === PlayerActionType.Dressup;
-    const size = gc.gridSize * SQUARE_SCALE;
-    cells.forEach((c, i) => {
-      let square = this._rectTips[i];
-      if (!square) {
-        square = this.showRect!.clone();
-        world.addChild(square);
-        square.transform.setWorldLossyScale(new THREE.Vector3(size, size, size));
-        this._rectTips.push(square);
-      }
-      square.active = true;
-      const free = this.node(c)?.type === GridType.Empty;
-      setActive(square.getChildAt(0), !placing);
-      setActive(square.getChildAt(1), placing && free);
-      setActive(square.getChildAt(2), placing && !free);
-      square.transform.position = gc.gridPosToWorldPos(c.row, c.col);
-    });
+    markCells(this._rectTips, this.showRect, world, gc, cells, actionOf(this._actionType)?.placing ?? false);
   }
 
   hideRectTips(): void {
@@ -422,12 +247,13 @@ export class PlayerActionControl extends BaseController {
       return;
     }
     if (this._isInAction) return;
-    if (WalkingActions.has(this._actionType) && !this._moveControl?.canMove) return;
+    const walks = actionOf(this._actionType)?.walks ?? false;
+    if (walks && !this._moveControl?.canMove) return;
     const report: ActionReport = { type: this._actionType, data: this._data, press: e ? { x: e.stageX, y: e.stageY } : null };
     this._press = report;
     let started = false;
     try {
-      started = this.act();
+      started = this.act(this._actionType);
     } finally {
       this._press = null;
     }
@@ -436,7 +262,7 @@ export class PlayerActionControl extends BaseController {
       return;
     }
     Notification.emit(WorldRequest.ActionPressed, report);
-    if (!WalkingActions.has(report.type)) Notification.emit(WorldRequest.ActionEnded, report);
+    if (!walks) Notification.emit(WorldRequest.ActionEnded, report);
   }
 
   /**
@@ -446,231 +272,16 @@ export class PlayerActionControl extends BaseController {
    * demolish, and a stack of the decoration, animal or tree being set down.
    */
   hasWorkFor(type: PlayerActionType, data: unknown): boolean {
-    const bp = BackpackManager.Instance;
-    const any = (test: (n: GridNode) => boolean) => (this.bindGrid()?.gridNodes ?? []).some((line) => line.some(test));
-    const sown = (n: GridNode) => (n.type === GridType.Field ? ((n.data as FieldData | undefined) ?? null) : null);
-    switch (type) {
-      case PlayerActionType.BuildField:
-        return any((n) => n.type === GridType.Empty);
-      case PlayerActionType.Recover:
-        return any((n) => n.type === GridType.Field || n.type === GridType.Tree);
-      case PlayerActionType.Plant:
-        return typeof data === "string" && (bp.getSeedData(data)?.count ?? 0) > 0 && any((n) => n.canPlant());
-      case PlayerActionType.CareWater:
-        return any((n) => !!sown(n)?.seedType && sown(n)!.lackWater);
-      case PlayerActionType.Gain:
-        return any((n) => !!sown(n)?.seedType && !sown(n)!.lackWater);
-      case PlayerActionType.ClearDressUp:
-        return any((n) => n.type === GridType.Building);
-      case PlayerActionType.Dressup:
-        return typeof data === "string" && (bp.getDressUpData(data)?.count ?? 0) > 0;
-      case PlayerActionType.Zoon:
-        return typeof data === "string" && (bp.getZoonData(data, 1)?.count ?? 0) > 0;
-      case PlayerActionType.Tree: {
-        if (!Array.isArray(data)) return false;
-        const [treeType, level] = data as TreeChoice;
-        return (bp.getTreeData(treeType, level)?.count ?? 0) > 0;
-      }
-      default:
-        return false;
-    }
+    const gc = this.bindGrid();
+    const entry = actionOf(type);
+    return !!gc && !!entry && entry.hasWork(gc, data);
   }
 
-  private act(): boolean {
-    switch (this._actionType) {
-      case PlayerActionType.BuildField:
-        return this.takeAction_BuildField();
-      case PlayerActionType.Recover:
-        return this.takeAction_RecoverField();
-      case PlayerActionType.Plant:
-        return this.takeAction_PlantField();
-      case PlayerActionType.CareWater:
-        return this.takeAction_WaterField();
-      case PlayerActionType.Gain:
-        return this.takeAction_GainField();
-      case PlayerActionType.Tree:
-        return this.takeAction_Tree();
-      case PlayerActionType.Dressup:
-        return this.takeAction_DressUp();
-      case PlayerActionType.ClearDressUp:
-        return this.takeAction_ClearDressUp();
-      case PlayerActionType.Zoon:
-        return this.takeAction_Zoon();
-      default:
-        return false;
-    }
-  }
-
-  takeAction_BuildField(): boolean {
-    return this.walkAction(async () => {
-      const anim = this.animator();
-      anim?.playAnimator(PlayerAnimatorControl.TakeField);
-      for (const c of this._posDatas) anim?.playTakeFieldFx(this.centreOf(c));
-      await this.toolWait();
-      AudioManager.Instance.playSound(AudioToUrl.TakeField);
-      this.eachSelected((c) =>
-        LocalDataUtil.SaveTogether(() => {
-          LocalDataUtil.SetDailyTimes(LocalDataType.DailyBuildFieldTimes);
-          return this._gc!.setGridData(c.row, c.col, new GridData(GridType.Field, new FieldData()));
-        }),
-      );
-    });
-  }
-
-  takeAction_RecoverField(): boolean {
-    return this.walkAction(async () => {
-      const anim = this.animator();
-      anim?.playAnimator(PlayerAnimatorControl.RecoverField);
-      anim?.playTakeFieldFx(this.centreOf(this._posDatas[0]));
-      await this.toolWait();
-      AudioManager.Instance.playSound(AudioToUrl.Recover);
-      this.eachSelected((c) => LocalDataUtil.SaveTogether(() => this.resetEmpty(c.row, c.col)));
-    });
-  }
-
-  /** Sows each selected field with one seed of the chosen kind; stops at the first seed it cannot take. */
-  takeAction_PlantField(_e?: UIEvent | null): boolean {
-    const seed = this._data;
-    if (typeof seed !== "string") return false;
-    return this.walkAction(async () => {
-      const anim = this.animator();
-      anim?.playAnimator(PlayerAnimatorControl.Plant);
-      anim?.playPlantFx();
-      AudioManager.Instance.playSound(AudioToUrl.plant);
-      await this.toolWait();
-      this.eachSelected((c) => {
-        const record = this._gc!.getGridData(c.row, c.col);
-        const field = record?.type === GridType.Field ? (record.data as FieldData | null) : null;
-        if (!record || !field || field.seedType) return true;
-        return LocalDataUtil.SaveTogether(() => {
-          if (!BackpackManager.Instance.subSeed(seed, 1)) return false;
-          field.seedType = seed;
-          field.plantTime = Engine.wallClock.now();
-          field.lackWater = true;
-          LocalDataUtil.SetDailyTimes(LocalDataType.DailyPlantTimes);
-          return this._gc!.setGridData(c.row, c.col, record);
-        });
-      });
-    });
-  }
-
-  takeAction_WaterField(): boolean {
-    return this.walkAction(async () => {
-      const anim = this.animator();
-      anim?.playAnimator(PlayerAnimatorControl.Water);
-      anim?.playWaterFx();
-      AudioManager.Instance.playSound(AudioToUrl.water);
-      await this.toolWait();
-      this.eachSelected((c) => this.waterCell(c));
-    });
-  }
-
-  /**
-   * Harvests each selected ripe field into the inventory and then asks for the pop-up of the
-   * yields. A field that stopped being ripe meanwhile (taken by the automatic harvest) is skipped.
-   */
-  takeAction_GainField(_e?: UIEvent | null): boolean {
-    const rewards: RewardInfo[] = [];
-    return this.walkAction(
-      async () => {
-        const anim = this.animator();
-        anim?.playAnimator(PlayerAnimatorControl.Plant);
-        anim?.playGainFx();
-        AudioManager.Instance.playSound(AudioToUrl.gain);
-        await this.toolWait();
-        this.eachSelected((c) => {
-          if (!this.node(c)?.canGain()) return true;
-          const reward = this.gainCell(c);
-          if (reward) rewards.push(reward);
-          return reward !== false;
-        });
-      },
-      () => {
-        if (rewards.length > 0) Notification.emit(WorldRequest.ShowGainRewards, rewards);
-      },
-    );
-  }
-
-  /** Plants the chosen tree on the selected cell, when one tree of that kind and level can be taken. */
-  takeAction_Tree(): boolean {
-    if (!Array.isArray(this._data)) return false;
-    const [treeType, level] = this._data as TreeChoice;
-    return this.walkAction(async () => {
-      const anim = this.animator();
-      anim?.playAnimator(PlayerAnimatorControl.Plant);
-      anim?.playPlantFx();
-      AudioManager.Instance.playSound(AudioToUrl.plant);
-      await this.toolWait();
-      this.eachSelected((c) => {
-        if (this.node(c)?.type !== GridType.Empty) return true;
-        const tree = new TreeData();
-        tree.treeType = treeType;
-        tree.level = level;
-        tree.plantTime = Engine.wallClock.now();
-        return LocalDataUtil.SaveTogether(
-          () => BackpackManager.Instance.subTree(treeType, level) && this._gc!.setGridData(c.row, c.col, new GridData(GridType.Tree, tree)),
-        );
-      });
-    });
-  }
-
-  /** Places the decoration on its footprint when every cell is empty and one can be taken from the inventory. */
-  takeAction_DressUp(): boolean {
+  /** Runs the action's entry on the current selection with the current data; false when it did not start. */
+  private act(type: PlayerActionType): boolean {
     const gc = this._gc;
-    const cells = this._posDatas.slice();
-    const key = this._data;
-    const rotate = this.dressRotate;
-    if (!gc || cells.length === 0 || typeof key !== "string") return false;
-    if (cells.some((c) => this.node(c)?.type !== GridType.Empty)) return false;
-    // The take may reset the action (the item bar drops a spent stack): everything is read before.
-    const main = cells[0];
-    const placed = LocalDataUtil.SaveTogether(() => {
-      if (!BackpackManager.Instance.subDressUp(key)) return false;
-      return cells.every((c, i) => {
-        const d = new DressUpData();
-        d.DressUpType = key;
-        d.Rotate = rotate;
-        d.Main = i === 0 ? null : new GridVec2(main.row, main.col);
-        d.Chidren = i === 0 ? cells.map((x) => new GridVec2(x.row, x.col)) : [];
-        return gc.setGridData(c.row, c.col, new GridData(GridType.Building, d));
-      });
-    });
-    if (!placed) return false;
-    const centre = gc.getCenterPoint(cells);
-    if (centre) this.playMoveBuildFx(centre);
-    return true;
-  }
-
-  /** Demolishes the selected decoration and returns it to the inventory. */
-  takeAction_ClearDressUp(): boolean {
-    const gc = this._gc;
-    const cells = this._posDatas.slice();
-    const key = this._data;
-    if (!gc || cells.length === 0 || typeof key !== "string") return false;
-    const cleared = LocalDataUtil.SaveTogether(() => cells.every((c) => this.resetEmpty(c.row, c.col)) && BackpackManager.Instance.addDressUp(key, 1));
-    if (!cleared) return false;
-    const centre = gc.getCenterPoint(cells);
-    if (centre) this.playMoveBuildFx(centre);
-    Notification.emit(WorldRequest.DressUpCleared);
-    return true;
-  }
-
-  /** Sets an animal loose on the selected cell when one level-1 animal can be taken from the inventory. */
-  takeAction_Zoon(): boolean {
-    const gc = this._gc;
-    const cell = this._posDatas[0];
-    const key = this._data;
-    if (!gc || !cell || typeof key !== "string") return false;
-    const loose: { record: SceneZoonData | null } = { record: null };
-    const saved = LocalDataUtil.SaveTogether(() => {
-      if (!BackpackManager.Instance.subZoon(key, 1)) return false;
-      loose.record = BackpackManager.Instance.addSceneZoon(key, { row: cell.row, col: cell.col }, 1);
-      return loose.record !== null;
-    });
-    if (!saved) return false;
-    gc.showSceneZoon(loose.record);
-    TipsControl.Instance.showLabelTips("Set success");
-    return true;
+    const entry = actionOf(type);
+    return !!gc && !!entry && entry.act(this, gc, this._data);
   }
 
   /**
@@ -679,7 +290,7 @@ export class PlayerActionControl extends BaseController {
    * free, then `ActionEnded` of the press that started it. A walk the avatar refuses leaves the
    * component free and the action not started.
    */
-  private walkAction(work: () => Promise<void>, after?: () => void): boolean {
+  walkAction(work: () => Promise<void>, after?: () => void): boolean {
     const gc = this._gc;
     const first = this._posDatas[0];
     const move = this._moveControl;
@@ -711,51 +322,49 @@ export class PlayerActionControl extends BaseController {
     after?.();
   }
 
-  /** The 1 s of the tool's animation, then the avatar stands idle again. */
-  private async toolWait(): Promise<void> {
-    await Tool.WaitTime(TOOL_WAIT_SECONDS);
-    this.animator()?.playAnimator(PlayerAnimatorControl.Idle);
-  }
+  // ---- the cell and act functions of each action, by their names ----
 
-  /**
-   * Runs `change` on each selected cell in order, reading the live selection at every step, so
-   * an action reset meanwhile (the item bar drops a spent stack) stops the loop. `change` may
-   * return false to stop it as well.
-   */
-  private eachSelected(change: (c: GridVec2) => boolean | void): void {
-    for (let i = 0; i < this._posDatas.length; i++) {
-      if (change(this._posDatas[i]) === false) return;
-    }
-  }
+  getCanBuildGridVec2 = (): GridVec2[] => this.cellsOf(PlayerActionType.BuildField);
+  getCanRecoverGridVec2 = (): GridVec2[] => this.cellsOf(PlayerActionType.Recover);
+  getCanPlantGridVec2 = (): GridVec2[] => this.cellsOf(PlayerActionType.Plant);
+  getCanWaterGridVec2 = (): GridVec2[] => this.cellsOf(PlayerActionType.CareWater);
+  getCanGainGridVec2 = (): GridVec2[] => this.cellsOf(PlayerActionType.Gain);
+  getDressUpGridVec2 = (): GridVec2[] => this.cellsOf(PlayerActionType.Dressup);
+  getClearDressUpGridVec2 = (): GridVec2[] => this.cellsOf(PlayerActionType.ClearDressUp);
+  getZoonVec2 = (): GridVec2[] => this.cellsOf(PlayerActionType.Zoon);
+  getTreeVec2 = (): GridVec2[] => this.cellsOf(PlayerActionType.Tree);
 
-  private animator(): PlayerAnimatorControl | null {
-    return this._moveControl?.animtorControl ?? null;
-  }
+  showBuildTips = (): void => this.showTipsOf(PlayerActionType.BuildField);
+  showRecoverTips = (): void => this.showTipsOf(PlayerActionType.Recover);
+  showPlantTips = (): void => this.showTipsOf(PlayerActionType.Plant);
+  showWaterTips = (): void => this.showTipsOf(PlayerActionType.CareWater);
+  showGainTips = (): void => this.showTipsOf(PlayerActionType.Gain);
+  showDressUpTips = (): void => this.showTipsOf(PlayerActionType.Dressup);
+  showClearDressUpTips = (): void => this.showTipsOf(PlayerActionType.ClearDressUp);
+  showZoonTips = (): void => this.showTipsOf(PlayerActionType.Zoon);
+  showTreeTips = (): void => this.showTipsOf(PlayerActionType.Tree);
 
-  private centreOf(c: GridVec2): THREE.Vector3 {
-    return this._gc!.gridPosToWorldPos(c.row, c.col);
-  }
+  /** Each act function runs its action on the current selection with the current data. */
+  takeAction_BuildField = (): boolean => this.act(PlayerActionType.BuildField);
+  takeAction_RecoverField = (): boolean => this.act(PlayerActionType.Recover);
+  takeAction_PlantField = (_e?: UIEvent | null): boolean => this.act(PlayerActionType.Plant);
+  takeAction_WaterField = (): boolean => this.act(PlayerActionType.CareWater);
+  takeAction_GainField = (_e?: UIEvent | null): boolean => this.act(PlayerActionType.Gain);
+  takeAction_Tree = (): boolean => this.act(PlayerActionType.Tree);
+  takeAction_DressUp = (): boolean => this.act(PlayerActionType.Dressup);
+  takeAction_ClearDressUp = (): boolean => this.act(PlayerActionType.ClearDressUp);
+  takeAction_Zoon = (): boolean => this.act(PlayerActionType.Zoon);
 
   // ---- cell changes shared with the automatic modes ----
 
   /** Waters a field: its clock starts again now and it no longer lacks water; false when it could not be saved. */
   setWaterData(row: number, col: number): boolean {
-    const record = this._gc?.getGridData(row, col);
-    const field = record?.type === GridType.Field ? (record.data as FieldData | null) : null;
-    if (!record || !field) return false;
-    field.plantTime = Engine.wallClock.now();
-    field.lackWater = false;
-    return this._gc!.setGridData(row, col, record);
+    return !!this._gc && waterField(this._gc, row, col);
   }
 
   /** Harvests a field: a random yield of its crop into the inventory, the field emptied; the reward entry, or null without a crop. */
   setGainData(row: number, col: number): RewardInfo | null {
-    const field = this._gc?.getGridData(row, col)?.data as FieldData | null | undefined;
-    const seed = field?.seedType;
-    if (!seed) return null;
-    const count = this.getGainCount(seed);
-    const saved = LocalDataUtil.SaveTogether(() => BackpackManager.Instance.addGain(seed, count) && this.resetField(row, col));
-    return saved ? new RewardInfo(RewardType.Seed, seed, count) : null;
+    return this._gc ? harvestField(this._gc, row, col) : null;
   }
 
   /** A random yield between the crop's two bounds. */
@@ -765,25 +374,12 @@ export class PlayerActionControl extends BaseController {
 
   /** The field without its crop. */
   resetField(row: number, col: number): boolean {
-    const record = this._gc?.getGridData(row, col);
-    const field = record?.type === GridType.Field ? (record.data as FieldData | null) : null;
-    if (!record || !field) return false;
-    field.seedType = null;
-    field.plantTime = -1;
-    field.lackWater = true;
-    return this._gc!.setGridData(row, col, record);
+    return !!this._gc && clearField(this._gc, row, col);
   }
 
   /** The cell emptied; a tree on it goes back to the inventory. */
   resetEmpty(row: number, col: number): boolean {
-    const gc = this._gc;
-    const record = gc?.getGridData(row, col);
-    if (!gc || !record) return false;
-    return LocalDataUtil.SaveTogether(() => {
-      const tree = record.type === GridType.Tree ? (record.data as TreeData | null) : null;
-      if (tree?.treeType && !BackpackManager.Instance.addTree(tree.treeType, tree.level, 1)) return false;
-      return gc.setGridData(row, col, new GridData(GridType.Empty, null));
-    });
+    return !!this._gc && emptyCell(this._gc, row, col);
   }
 
   // ---- automatic watering and harvesting ----
@@ -807,44 +403,25 @@ export class PlayerActionControl extends BaseController {
 
   autoGain(): void {
     const cells = this.getAllCanGainField();
-    if (cells.length === 0) return;
+    const gc = this._gc;
+    if (cells.length === 0 || !gc) return;
     Notification.emit(WorldRequest.PlayGetEffect);
-    for (const c of cells) if (this.gainCell(c) === false) return;
+    for (const c of cells) if (harvestCounted(gc, c) === false) return;
   }
 
   autoWater(): void {
-    for (const c of this.getAllCanWaterField()) if (!this.waterCell(c)) return;
-  }
-
-  /** Waters one field and counts it, saved together; false when it could not be saved. */
-  private waterCell(c: GridVec2): boolean {
-    return LocalDataUtil.SaveTogether(() => {
-      LocalDataUtil.SetDailyTimes(LocalDataType.DailyWaterTimes);
-      return this.setWaterData(c.row, c.col);
-    });
-  }
-
-  /**
-   * Harvests one field and counts it, saved together: the reward entry, null for a field without
-   * a crop, false when the harvest could not be saved.
-   */
-  private gainCell(c: GridVec2): RewardInfo | null | false {
-    const harvest: { reward: RewardInfo | null } = { reward: null };
-    const saved = LocalDataUtil.SaveTogether(() => {
-      LocalDataUtil.SetDailyTimes(LocalDataType.DailyGainTimes);
-      harvest.reward = this.setGainData(c.row, c.col);
-      return harvest.reward !== null;
-    });
-    if (saved || harvest.reward === null) return harvest.reward;
-    return false;
+    const cells = this.getAllCanWaterField();
+    const gc = this._gc;
+    if (!gc) return;
+    for (const c of cells) if (!waterCounted(gc, c)) return;
   }
 
   getAllCanWaterField(): GridVec2[] {
-    return this.allFields((n) => n.canWater());
+    return fieldsWhere(this.bindGrid(), (n) => n.canWater());
   }
 
   getAllCanGainField(): GridVec2[] {
-    return this.allFields((n) => n.canGain());
+    return fieldsWhere(this.bindGrid(), (n) => n.canGain());
   }
 
   /**
@@ -854,17 +431,7 @@ export class PlayerActionControl extends BaseController {
   getSeedGridNodesByDistance(dis = 1): GridVec2[] {
     const me = this.transform.position;
     const reach = dis + 1e-6;
-    return this.allFields((n) => !!(n.data as FieldData | undefined)?.seedType && n.transform.position.distanceTo(me) <= reach);
-  }
-
-  private allFields(test: (n: GridNode) => boolean): GridVec2[] {
-    const out: GridVec2[] = [];
-    const gc = this.bindGrid();
-    if (!gc) return out;
-    for (const line of gc.gridNodes) {
-      for (const n of line) if (n.type === GridType.Field && test(n)) out.push(new GridVec2(n.row, n.col));
-    }
-    return out;
+    return fieldsWhere(this.bindGrid(), (n) => !!(n.data as FieldData | undefined)?.seedType && n.transform.position.distanceTo(me) <= reach);
   }
 
   /** Shows or hides the avatar's scan ring. */
@@ -877,54 +444,11 @@ export class PlayerActionControl extends BaseController {
 
   /** The place smoke at a world point, twice its size, for 0.6 s. */
   playMoveBuildFx(pos: THREE.Vector3): void {
-    const copy = cloneFx("FX_placesmoke");
-    if (!copy) return;
-    copy.transform.position = pos.clone();
-    copy.transform.setWorldLossyScale(new THREE.Vector3(2, 2, 2));
-    copy.active = true;
-    Engine.timer.once(PLACE_SMOKE_MS, copy, copy.destroy);
+    playPlaceSmoke(pos);
   }
 
   /** The upgraded house in place of the small one, with its smoke for 2 s when `fx`. */
-  async showMaxHouse(fx = false): Promise<void> {
-    const scenery = KeloWorld3D.World?.getChildByName("changjin");
-    const small = asSprite(scenery?.getChildByName("house_1"));
-    const big = scenery?.getChildByName("house_2");
-    if (small) small.active = false;
-    if (big) big.active = true;
-    if (!fx) return;
-    const smoke = cloneFx("FX_housesmoke");
-    if (!smoke) return;
-    if (small) smoke.transform.position = small.transform.position;
-    smoke.transform.setWorldLossyScale(new THREE.Vector3(2, 2, 2));
-    smoke.active = true;
-    await Tool.WaitTime(HOUSE_SMOKE_SECONDS);
-    smoke.destroy();
+  showMaxHouse(fx = false): Promise<void> {
+    return showBigHouse(fx);
   }
-}
-
-/** Equal action data: the same value, or two tree choices of the same key and level. */
-function sameData(a: unknown, b: unknown): boolean {
-  if (a === b) return true;
-  if (Array.isArray(a) && Array.isArray(b)) return a.length === b.length && a.every((v, i) => v === b[i]);
-  return (a === null || a === undefined) && (b === null || b === undefined);
-}
-
-/** A copy of an effect template of "FX", added to the world root (still inactive). */
-function cloneFx(name: string): Sprite3D | null {
-  const world = KeloWorld3D.World;
-  const template = asSprite(world?.getChildByName("FX")?.getChildByName(name));
-  if (!world || !template) return null;
-  const copy = template.clone();
-  copy.active = false;
-  world.addChild(copy);
-  return copy;
-}
-
-function asSprite(node: unknown): Sprite3D | null {
-  return node instanceof Sprite3D ? node : null;
-}
-
-function setActive(node: Node | null, on: boolean): void {
-  if (node) node.active = on;
 }

@@ -12,6 +12,7 @@ import { PlayerActionType } from "../foundation/PlayerActionType";
 import type { RewardInfo } from "../foundation/RewardInfo";
 import { SingleManager } from "../foundation/SingleManager";
 import { TipsControl } from "../foundation/TipsControl";
+import type { ActionData } from "./ActionContext";
 import { randomGiving, startFarm, FARM_START, type Farm, type FarmOptions } from "../../tests/support/avatarTesting";
 import { EnemyManager } from "./EnemyManager";
 import { GridType } from "./GridData";
@@ -42,7 +43,7 @@ function standOn(row: number, col: number): void {
   farm.move.lookAt(p.clone().add(new THREE.Vector3(1, 0, 0)));
 }
 
-function choose(type: PlayerActionType, data: unknown = null): void {
+function choose(type: PlayerActionType, data: ActionData = null): void {
   farm.action.setActionType(type, data);
   farm.action.stateAction();
 }
@@ -436,5 +437,27 @@ describe("the house", () => {
 describe("registration", () => {
   it("is found in the registry while it lives", () => {
     expect(SingleManager.GetInstance(PlayerActionControl)).toBe(farm.action);
+  });
+});
+
+describe("the data of each action", () => {
+  it("is typed per action; data of another kind from an untyped caller acts on nothing", () => {
+    start({ save: { Backpack_Seed: [new BackpackInfo("baicai", 3)] }, cells: [[5, 13, { type: GridType.Field, data: { seedType: null, plantTime: -1, lackWater: true } }]] });
+    standOn(5, 13);
+    // @ts-expect-error a seed action carries the seed's key
+    farm.action.setActionType(PlayerActionType.Plant, 3);
+    // @ts-expect-error a tree carries its key and level
+    farm.action.setActionType(PlayerActionType.Tree, "Tree_0");
+    // @ts-expect-error an animal action needs its key
+    farm.action.setActionType(PlayerActionType.Zoon);
+    const untyped = farm.action as unknown as { setActionType(type: PlayerActionType, data: unknown): void };
+    untyped.setActionType(PlayerActionType.Plant, { key: "baicai" });
+    farm.action.stateAction();
+    expect(farm.action._posDatas.length).toBe(1);
+    farm.action.takeAction();
+    expect(tips).toEqual(["There are no useful fields."]);
+    expect([farm.action.isInAction, BackpackManager.Instance.getSeedData("baicai")?.count]).toEqual([false, 3]);
+    expect(farm.action.hasWorkFor(PlayerActionType.Plant, { key: "baicai" })).toBe(false);
+    expect(farm.action.hasWorkFor(PlayerActionType.Plant, "baicai")).toBe(true);
   });
 });

@@ -8,6 +8,7 @@ import { GameKey } from "../foundation/LocalData";
 import { LocalDataUtil, SaveRefusedTip } from "../foundation/LocalDataUtil";
 import { PlayerActionType } from "../foundation/PlayerActionType";
 import { TipsControl } from "../foundation/TipsControl";
+import type { ActionData } from "./ActionContext";
 import { startFarm, FARM_START, type Farm, type FarmOptions } from "../../tests/support/avatarTesting";
 import { GridType } from "./GridData";
 
@@ -26,7 +27,7 @@ function standOn(row: number, col: number): void {
   farm.move.lookAt(p.clone().add(new THREE.Vector3(1, 0, 0)));
 }
 
-function choose(type: PlayerActionType, data: unknown = null): void {
+function choose(type: PlayerActionType, data: ActionData = null): void {
   farm.action.setActionType(type, data);
   farm.action.stateAction();
 }

@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import { Engine } from "../engine/core/Engine";
 import { LocalData } from "../foundation/LocalData";
 import { PlayerActionType } from "../foundation/PlayerActionType";
+import type { ActionData } from "./ActionContext";
 import { startFarm, FARM_START, type Farm, type FarmOptions } from "../../tests/support/avatarTesting";
 import { GridType } from "./GridData";
 
@@ -37,7 +38,7 @@ function standOn(row: number, col: number, facing = new THREE.Vector3(1, 0, 0)):
   farm.move.lookAt(p.clone().add(facing));
 }
 
-function select(type: PlayerActionType, data: unknown = null): Array<[number, number]> {
+function select(type: PlayerActionType, data: ActionData = null): Array<[number, number]> {
   farm.action.setActionType(type, data);
   farm.action.stateAction();
   return cells();

@@ -11,6 +11,7 @@ import { MessageType } from "../../foundation/MessageType";
 import { Notification } from "../../foundation/Notification";
 import { PlayerActionType } from "../../foundation/PlayerActionType";
 import { SingleManager } from "../../foundation/SingleManager";
+import type { ActionDataMap } from "../../world/PlayerActionControl";
 import { FarmWorld } from "./FarmWorld";
 import { GameViewControl } from "./GameViewControl";
 import { TeachManager } from "./TeachManager";
@@ -314,23 +315,23 @@ export class BottomPageControl extends ScreenScript {
   // ---- selection to action ----
 
   setChange(): void {
-    this._setAction(PlayerActionType.BuildField, undefined, ImageConfig[ToolsType.BuildField], 1);
+    this._setAction(PlayerActionType.BuildField, null, ImageConfig[ToolsType.BuildField], 1);
   }
 
   setRecover(): void {
-    this._setAction(PlayerActionType.Recover, undefined, ImageConfig[ToolsType.Recover], 1);
+    this._setAction(PlayerActionType.Recover, null, ImageConfig[ToolsType.Recover], 1);
   }
 
   setWater(): void {
-    this._setAction(PlayerActionType.CareWater, undefined, ImageConfig[ToolsType.Water], 1);
+    this._setAction(PlayerActionType.CareWater, null, ImageConfig[ToolsType.Water], 1);
   }
 
   setGain(): void {
-    this._setAction(PlayerActionType.Gain, undefined, "ObjIcon/收获图标.png", 1);
+    this._setAction(PlayerActionType.Gain, null, "ObjIcon/收获图标.png", 1);
   }
 
   setClearDressUp(): void {
-    this._setAction(PlayerActionType.ClearDressUp, undefined, ImageConfig[ToolsType.ClearDressUp], 0.8);
+    this._setAction(PlayerActionType.ClearDressUp, null, ImageConfig[ToolsType.ClearDressUp], 0.8);
   }
 
   setPlant(type: string): void {
@@ -359,7 +360,7 @@ export class BottomPageControl extends ScreenScript {
     Engine.timer.once(300, this, this.updateSelect, null, false);
   }
 
-  private _setAction(type: PlayerActionType, data: unknown, skin: string | undefined, scale: number): void {
+  private _setAction<T extends PlayerActionType>(type: T, data: ActionDataMap[T], skin: string | undefined, scale: number): void {
     FarmWorld.playerAction()?.setActionType(type, data);
     const img = this.ui.ActionButtonImage;
     img.scaleX = img.scaleY = scale;

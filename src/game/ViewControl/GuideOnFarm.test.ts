@@ -6,6 +6,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { LayoutRegistry, UIEvent } from "../../engine/ui/index";
 import { LocalData } from "../../foundation/LocalData";
 import { PlayerActionType } from "../../foundation/PlayerActionType";
+import type { ActionData } from "../../world/ActionContext";
 import { SingleManager } from "../../foundation/SingleManager";
 import { TipsControl } from "../../foundation/TipsControl";
 import { View2DPath } from "../../foundation/View2DPath";
@@ -62,7 +63,7 @@ async function atStep(batch: () => Promise<void>, n: number, pad = 0): Promise<n
 }
 
 /** Chooses the action and presses the action button far outside the guide circle, then lets it end. */
-async function pressOutside(type: PlayerActionType, data: unknown, ms: number): Promise<void> {
+async function pressOutside(type: PlayerActionType, data: ActionData, ms: number): Promise<void> {
   farm.action.setActionType(type, data);
   farm.action.stateAction();
   expect(farm.action._posDatas.length).toBeGreaterThan(0);
