@@ -11,7 +11,7 @@ import { MessageType } from "../../foundation/MessageType";
 import { Notification } from "../../foundation/Notification";
 import { SellViewUI } from "../../layouts/QuantityDialogs";
 import { platform } from "../../platform/Platform";
-import { setCounter } from "./GameViewControl";
+import { setCounter } from "./CounterText";
 import { SellViewControl } from "./SellViewControl";
 
 /** The tab the inventory shows. */

@@ -13,7 +13,7 @@ import { PlayerActionType } from "../../foundation/PlayerActionType";
 import { SingleManager } from "../../foundation/SingleManager";
 import type { ActionDataMap } from "../../world/PlayerActionControl";
 import { FarmWorld } from "./FarmWorld";
-import { GameViewControl } from "./GameViewControl";
+import { mainScreen } from "./MainScreen";
 import { TeachManager } from "./TeachManager";
 import { TeachUtil } from "./TeachUtil";
 
@@ -441,7 +441,7 @@ export class BottomPageControl extends ScreenScript {
     const novice = TeachManager.noviceRuns && (!toolsTab || (teach?.index ?? 0) > 0);
     if (!novice && !TeachManager.buildRuns) return true;
     if (!e || !teach?.isRealRect(e.stageX, e.stageY)) return false;
-    SingleManager.GetInstance(GameViewControl)?.showTeach();
+    mainScreen()?.showTeach();
     return true;
   }
 }

@@ -2,8 +2,7 @@ import { Box, type Sprite, UIEvent } from "../../engine/ui/index";
 import { BackpackManager } from "../../foundation/BackpackManager";
 import { ImageConfig } from "../../foundation/IconConfig";
 import { RewardInfo, RewardType } from "../../foundation/RewardInfo";
-import { SingleManager } from "../../foundation/SingleManager";
-import { GameViewControl } from "./GameViewControl";
+import { mainScreen } from "./MainScreen";
 import { ItemShopViewControl } from "./ItemShopViewControl";
 import { ShopConfig_DressUp } from "./ShopConfig";
 import { addGuideSteps, handOverToMainScreen } from "./ShopShared";
@@ -40,7 +39,7 @@ export class DressUpShopViewControl extends ItemShopViewControl {
 
   override _click(e: UIEvent, index: number): void {
     super._click(e, index);
-    if (e?.type === UIEvent.CLICK && this.rows[index] && TeachManager.buildRuns) void SingleManager.GetInstance(GameViewControl)?.showTeach();
+    if (e?.type === UIEvent.CLICK && this.rows[index] && TeachManager.buildRuns) void mainScreen()?.showTeach();
   }
 
   protected override afterPurchase(): void {

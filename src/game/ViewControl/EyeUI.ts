@@ -1,10 +1,9 @@
 import { Component } from "../../engine/core/Component";
 import { Engine } from "../../engine/core/Engine";
 import { Sprite, UIEvent } from "../../engine/ui/index";
-import { SingleManager } from "../../foundation/SingleManager";
 import type { CameraControl } from "../../world/CameraControl";
 import { FarmWorld } from "./FarmWorld";
-import { GameViewControl } from "./GameViewControl";
+import { mainScreen } from "./MainScreen";
 import { TeachManager } from "./TeachManager";
 import { TeachUtil } from "./TeachUtil";
 
@@ -88,6 +87,6 @@ export class EyeUI extends Component {
 
   private endViewStep(): void {
     if (TeachUtil.Instance?.index !== VIEW_STEP_INDEX) return;
-    void SingleManager.GetInstance(GameViewControl)?.eyeTeachUIEnd();
+    void mainScreen()?.eyeTeachUIEnd();
   }
 }

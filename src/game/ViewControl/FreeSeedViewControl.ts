@@ -4,14 +4,13 @@ import { AudioManager } from "../../foundation/AudioManager";
 import { AudioToUrl } from "../../foundation/AudioToUrl";
 import { ImageConfig } from "../../foundation/IconConfig";
 import { RewardInfo } from "../../foundation/RewardInfo";
-import { SingleManager } from "../../foundation/SingleManager";
 import { TimeUtils } from "../../foundation/TimeUtils";
 import { Tool } from "../../foundation/Tool";
 import { GameValue } from "../../platform/GameValue";
 import { platform } from "../../platform/Platform";
 import { ZQSDK } from "../../platform/ZQSDK";
 import { FreeSeedViewRewardConfig } from "./FreeSeedViewRewardConfig";
-import { GameViewControl } from "./GameViewControl";
+import { mainScreen } from "./MainScreen";
 import { RewardManager } from "./RewardManager";
 
 /** What one tap adds to the bar (8 % of its width). */
@@ -206,7 +205,7 @@ export class FreeSeedViewControl extends ScreenScript {
   private _startCoolDown(): void {
     if (this._cooling) return;
     this._cooling = true;
-    SingleManager.GetInstance(GameViewControl)?.resetFreeSeed();
+    mainScreen()?.resetFreeSeed();
   }
 
   private _stopTimers(): void {

@@ -1,12 +1,9 @@
 import { Engine } from "../../engine/core/Engine";
-import { Camera3D } from "../../engine/d3/Camera3D";
 import { Tween } from "../../engine/core/Tween";
-import { Box, DialogManager, FontClip, Image, Label, ScreenScript, Sprite, UIEvent } from "../../engine/ui/index";
+import { Box, DialogManager, Image, Sprite, UIEvent } from "../../engine/ui/index";
 import { AdaptScene } from "../../foundation/AdaptScene";
 import { AudioManager } from "../../foundation/AudioManager";
 import { AudioToUrl } from "../../foundation/AudioToUrl";
-import { GameUtils } from "../../foundation/GameUtils";
-import { ImageConfig } from "../../foundation/IconConfig";
 import { LocalData, LocalDataType } from "../../foundation/LocalData";
 import { LocalDataUtil } from "../../foundation/LocalDataUtil";
 import { MessageType } from "../../foundation/MessageType";
@@ -15,31 +12,24 @@ import { PlayerActionType } from "../../foundation/PlayerActionType";
 import { ShopConfig_Seed } from "../../foundation/SeedConfig";
 import { Notification } from "../../foundation/Notification";
 import { SingleManager } from "../../foundation/SingleManager";
-import { TimeUtils } from "../../foundation/TimeUtils";
 import { Tool } from "../../foundation/Tool";
-import { TipsControl } from "../../foundation/TipsControl";
-import { View2DPath } from "../../foundation/View2DPath";
-import { layoutPaths } from "../../layouts/LayoutPaths";
 import { GameValue } from "../../platform/GameValue";
 import { platform } from "../../platform/Platform";
 import { ZQSDK } from "../../platform/ZQSDK";
-import { PlayerActionControl } from "../../world/PlayerActionControl";
 import { type ActionReport, WorldRequest } from "../../world/WorldRequest";
 import { BottomPageControl } from "./BottomPageControl";
+import { EarnUtil } from "./EarnUtil";
 import { FarmWorld } from "./FarmWorld";
 import { GrantUnclaimedLuckPrizes } from "./LuckPrizes";
-import { EarnUtil } from "./EarnUtil";
-import { computeHomeValue } from "./HomeValueConfig";
+import { buildSteps, eyeSteps, moveSteps, nextSteps, type StepRow } from "./MainScreenGuideSteps";
+import { MainScreenHud } from "./MainScreenHud";
 import { RewardManager } from "./RewardManager";
 import { TeachManager } from "./TeachManager";
 import { type TeachStep, TeachUtil } from "./TeachUtil";
 import { TimeBoxViewControl } from "./TimeBoxViewControl";
 import { TipsTaskViewControl } from "./TipsTaskViewControl";
 
-/** Room for the digits of the coin and prosperity counters, in their box's pixels. */
-const COUNTER_ROOM = 228;
-/** The counters' scale while their digits fit. */
-const COUNTER_SCALE = 0.8;
+export { setCounter } from "./CounterText";
 
 /** The gift at the end of the novice guide: coins, and one seed of each of the seed table's first ten rows. */
 export const TEACH_END_GOLD = 500;
@@ -53,60 +43,16 @@ const RIBBON_FADE_MS = 5000;
 /** The raid check after the guide's gift, ms. */
 const AFTER_GIFT_RAID_CD_MS = 45000;
 
-/** One guide step of the main screen: its anchor and radius, label, kind, and the action it waits for. */
-interface StepRow {
-  at: Sprite;
-  rad: number;
-  label?: Sprite | null;
-  force?: boolean;
-  delay?: number;
-  waits?: PlayerActionType;
-}
-
-/** Shows `value` in a bitmap-font counter, shrinking it when its digits would overflow their room. */
-export function setCounter(clip: FontClip | null, value: number): void {
-  if (!clip) return;
-  clip.value = String(Math.trunc(Number.isFinite(value) ? value : 0));
-  const natural = clip.contentWidth * COUNTER_SCALE;
-  const s = natural > COUNTER_ROOM ? (COUNTER_SCALE * COUNTER_ROOM) / natural : COUNTER_SCALE;
-  clip.scaleX = clip.scaleY = s;
-}
-
-type ButtonName =
-  | "ActionButton" | "ShopButton" | "BackpackButton" | "OrderButton" | "TaskButton" | "SignInButton" | "RotateActionButton"
-  | "HouseLevelButton" | "HouseNameButton" | "LuckButton" | "TimeTipsButton" | "AutoWaterButton" | "AutoGainButton" | "ToolLevelButton";
-
-/** The fourteen HUD buttons and their press handlers. */
-const BUTTONS: ReadonlyArray<[ButtonName, keyof GameViewControl]> = [
-  ["ActionButton", "onClick_Action"],
-  ["ShopButton", "onClick_ShopButton"],
-  ["BackpackButton", "onClick_BackpackButton"],
-  ["OrderButton", "onClick_OrderButton"],
-  ["TaskButton", "onClick_TaskButton"],
-  ["SignInButton", "onClick_SignAction"],
-  ["RotateActionButton", "onClick_RotateAction"],
-  ["HouseLevelButton", "onClick_HouseLevelButton"],
-  ["HouseNameButton", "onClick_HouseNameButton"],
-  ["LuckButton", "onClick_LuckButton"],
-  ["TimeTipsButton", "onClick_TimeTips"],
-  ["AutoWaterButton", "onClick_AutoWater"],
-  ["AutoGainButton", "onClick_AutoGain"],
-  ["ToolLevelButton", "onClick_ToolLevelButton"],
-];
-
 /**
- * The main screen over the farm: the HUD buttons, coins and prosperity, the crop time tips of the
- * scan mode, the house buttons, the attack picture and the free-seed cool-down. The other scripts
- * of the screen reach its controls through `uiRoot`.
+ * The main screen over the farm. Its heads-up display (the HUD buttons, coins and prosperity, the
+ * crop time tips of the scan mode, the house buttons, the attack picture and the free-seed
+ * cool-down) is `MainScreenHud`; this script wires it into the screen's life, hosts the guides'
+ * steps of the main screen and their reactions, and ends the novice guide. The other scripts of
+ * the screen reach its controls through `uiRoot`.
  */
-export class GameViewControl extends ScreenScript {
+export class GameViewControl extends MainScreenHud {
   private _root: Sprite | null = null;
   private _frame = 0;
-  private _lastHomeValue = -1;
-  private _freeSeedCD = false;
-  private _bound: Array<[Sprite, (e: UIEvent) => void]> = [];
-  /** The fly-to-icon effect of the gains. */
-  earnTool: EarnUtil | null = null;
   /** The action each action-button step of the guides waits for. */
   private readonly _waits = new WeakMap<TeachStep, PlayerActionType>();
   /** The harvest pop-up just opened, waiting for the press report of its harvest. */
@@ -120,38 +66,20 @@ export class GameViewControl extends ScreenScript {
     return this._root;
   }
 
-  /** The screen's controls that this script drives, checked as the screen wakes. */
+  /** The guides' controls, checked as the screen wakes. */
   private readonly ui = this.controls({
-    SelfGoldText: FontClip,
-    HomeValue: FontClip,
-    HomeValueOffTips: Box,
-    HomeValueOffArrow: Image,
-    HomeValueOffText: Label,
     Teach_Eye: Image,
-    AtkButton: Image,
-    HouseLevelButton: Image,
-    HouseNameButton: Image,
-    TimeTipsButton: Image,
-    TimeTipsBox: Box,
-    AutoGainButton: Image,
-    AutoWaterButton: Image,
-    AutoGainVideoIcon: Image,
-    AutoWaterVideoIcon: Image,
     TipsTaskBox: Box,
     TimeBox: Box,
+    AutoGainButton: Image,
+    AutoWaterButton: Image,
     RockerBg: Box,
     EyeBox: Box,
     MoveTeach: Box,
     EyeTeach: Box,
     ActionButton: Image,
     ShopButton: Image,
-    BackpackButton: Image,
     OrderButton: Image,
-    TaskButton: Image,
-    SignInButton: Image,
-    RotateActionButton: Box,
-    LuckButton: Image,
-    ToolLevelButton: Image,
     ToolPos_1: Box,
     ToolPos_2: Box,
     ToolPos_3: Box,
@@ -201,13 +129,7 @@ export class GameViewControl extends ScreenScript {
   override onEnable(): void {
     platform.showCustomAd([0]);
     AudioManager.Instance.playMusic(AudioToUrl.BGM);
-    for (const [name, handler] of BUTTONS) {
-      const node: Sprite | undefined = this.ui[name];
-      const fn = this[handler] as (e: UIEvent) => void;
-      if (!node) continue;
-      node.on(UIEvent.CLICK, this, fn);
-      this._bound.push([node, fn]);
-    }
+    this.bindButtons();
     this.ui.Teach_Eye.visible = TeachManager.noviceRuns;
     this.ui.RockerBg.on(UIEvent.MOUSE_DOWN, this, this.onRockerPress);
     this.setAtkShow(false);
@@ -215,8 +137,8 @@ export class GameViewControl extends ScreenScript {
     GrantUnclaimedLuckPrizes();
     if (GameValue.Instance.OldUserExportStatus !== 1) this.enterGame();
     const videoIcons = GameValue.Instance.VideoIconStatus === 1;
-    this.ui.AutoGainVideoIcon.visible = videoIcons;
-    this.ui.AutoWaterVideoIcon.visible = videoIcons;
+    this.hud.AutoGainVideoIcon.visible = videoIcons;
+    this.hud.AutoWaterVideoIcon.visible = videoIcons;
   }
 
   override onDisable(): void {
@@ -238,8 +160,7 @@ export class GameViewControl extends ScreenScript {
     Notification.off(WorldRequest.ActionPressed, this.onActionPressed, this);
     Notification.off(WorldRequest.ActionEnded, this.onActionEnded, this);
     Notification.off(WorldRequest.DressUpCleared, this.onDressUpCleared, this);
-    for (const [node, fn] of this._bound) node.off(UIEvent.CLICK, this, fn);
-    this._bound = [];
+    this.unbindButtons();
     this.ui.RockerBg.off(UIEvent.MOUSE_DOWN, this, this.onRockerPress);
     Engine.stage.off(UIEvent.MOUSE_DOWN, this, this.onTeachEndPress);
     Engine.timer.clear(this, this.checkHomeValue);
@@ -249,7 +170,7 @@ export class GameViewControl extends ScreenScript {
   override onUpdate(): void {
     this._frame++;
     if (this._frame % 30 === 0 && DialogManager.count === 0) ZQSDK.Instance.bannerAdController.hideBanner();
-    if (this._frame % 10 === 0 && this.ui.TimeTipsBox.visible) this.showAllTimeTips();
+    if (this._frame % 10 === 0 && this.hud.TimeTipsBox.visible) this.showAllTimeTips();
   }
 
   /** Enters the game: the novice guide while it is not finished, otherwise the first raid check in 45 s. */
@@ -260,6 +181,8 @@ export class GameViewControl extends ScreenScript {
       void this.initTeachList();
     } else FarmWorld.enemyManager()?.resetEnemyCD(45000);
   }
+
+  // ---- the guides' steps on the main screen ----
 
   /**
    * The start of the novice guide: the panels it does not use are hidden, presses are blocked for
@@ -273,10 +196,7 @@ export class GameViewControl extends ScreenScript {
       teach?.NoTouch();
       await new Promise<void>((resolve) => Engine.timer.once(1500, {}, resolve));
       if (!teach || this.destroyed) return;
-      this._appendSteps("move", [
-        { at: this.ui.RockerBg, rad: 120, label: this.ui.MoveTeach, force: false },
-        { at: this.ui.EyeBox, rad: 100, label: this.ui.EyeTeach, force: false },
-      ]);
+      this._appendSteps("move", moveSteps(this.ui));
       await this.showTeach();
     } catch (err) {
       console.error("新手引导启动失败", err);
@@ -287,48 +207,19 @@ export class GameViewControl extends ScreenScript {
   /** The end of the view step: the rake, the action button and the shop button (steps 3 to 5). */
   async eyeTeachUIEnd(): Promise<void> {
     if (!TeachManager.noviceRuns) return;
-    const added = this._appendSteps("eye", [
-      { at: this.ui.ToolPos_1, rad: 30, label: this.ui.ToolTeach_1, force: false },
-      { at: this.ui.ActionButton, rad: 80, force: false, waits: PlayerActionType.BuildField },
-      { at: this.ui.ShopButton, rad: 50, force: true, delay: 2 },
-    ]);
-    if (added) await this.showTeach();
+    if (this._appendSteps("eye", eyeSteps(this.ui))) await this.showTeach();
   }
 
   /** After the seed shop: sow, water, harvest, clear and the order board (steps 11 to 21). */
   async initNextTeach(): Promise<void> {
     if (!TeachManager.noviceRuns) return;
-    const ui = this.ui;
-    const added = this._appendSteps("next", [
-      { at: ui.SeedPos, rad: 45, label: ui.SeedChangeTeach, force: false },
-      { at: ui.ToolPos_1, rad: 45, label: ui.UseSeedTeach, force: false },
-      { at: ui.ActionButton, rad: 80, force: false, waits: PlayerActionType.Plant },
-      { at: ui.ToolPos, rad: 30, label: ui.ToolChangeTeach, force: false },
-      { at: ui.ToolPos_3, rad: 30, label: ui.ToolTeach_3, force: false },
-      { at: ui.ActionButton, rad: 80, force: false, waits: PlayerActionType.CareWater },
-      { at: ui.ToolPos_4, rad: 30, label: ui.ToolTeach_4, force: false },
-      { at: ui.ActionButton, rad: 80, force: false, waits: PlayerActionType.Gain },
-      { at: ui.ToolPos_2, rad: 30, label: ui.ToolTeach_2, force: false },
-      { at: ui.ActionButton, rad: 80, force: false, waits: PlayerActionType.Recover },
-      { at: ui.OrderButton, rad: 45, label: ui.OrderTeach, force: true, delay: 2 },
-    ]);
-    if (added) await this.showTeach();
+    if (this._appendSteps("next", nextSteps(this.ui))) await this.showTeach();
   }
 
   /** After the decoration shop: choose, turn, place and demolish a decoration (building steps 5 to 11). */
   async initLastBuildTeach(): Promise<void> {
     if (!TeachManager.buildRuns) return;
-    const ui = this.ui;
-    const added = this._appendSteps("build", [
-      { at: ui.DressUpPos, rad: 45, label: ui.BuildChangeTeach, force: true },
-      { at: ui.ToolPos_1, rad: 45, label: ui.UseBuildTeach, force: false },
-      { at: ui.RotatePosBox, rad: 40, label: ui.RotateBuildTeach, force: true },
-      { at: ui.ActionButton, rad: 80, label: ui.PutDownBuildTeach, force: false, waits: PlayerActionType.Dressup },
-      { at: ui.ToolPos, rad: 30, label: ui.ToolChangeTeach, force: false },
-      { at: ui.ToolPos_5, rad: 40, label: ui.ToolTeach_5, force: true, delay: 1 },
-      { at: ui.ActionButton, rad: 80, label: ui.UseClearDressUpTeach, force: false, waits: PlayerActionType.ClearDressUp },
-    ]);
-    if (added) await this.showTeach();
+    if (this._appendSteps("build", buildSteps(this.ui))) await this.showTeach();
   }
 
   /** Appends a batch of steps once per run; false when the batch was appended before or there is no overlay. */
@@ -491,181 +382,6 @@ export class GameViewControl extends ScreenScript {
     RewardManager.ShowGetRewardTips(gift, () => FarmWorld.enemyManager()?.resetEnemyCD(AFTER_GIFT_RAID_CD_MS));
   }
 
-  /** Shows the saved coins. */
-  updateGold(): void {
-    setCounter(this.ui.SelfGoldText, LocalData.Coin);
-  }
-
-  setAtkShow(show: boolean): void {
-    this.ui.AtkButton.visible = !!show;
-  }
-
-  setHouseLevelButton(show: boolean): void {
-    this.ui.HouseLevelButton.visible = !!show;
-    this.setHouseNameButton(show);
-  }
-
-  setHouseNameButton(show: boolean): void {
-    this.ui.HouseNameButton.visible = !!show;
-  }
-
-  // ---- prosperity ----
-
-  /** Computes the prosperity now and every 2500 ms. */
-  startCheckHomeValue(): void {
-    this.checkHomeValue();
-    Engine.timer.loop(2500, this, this.checkHomeValue);
-  }
-
-  checkHomeValue(): void {
-    const grid = FarmWorld.grid();
-    const sum = computeHomeValue(LocalData.Scene_Zoon, (row, col) => grid?.getGridData(row, col));
-    setCounter(this.ui.HomeValue, sum);
-    if (this._lastHomeValue !== -1 && sum !== this._lastHomeValue) this.showHomeValueOffTips(sum - this._lastHomeValue);
-    this._lastHomeValue = sum;
-  }
-
-  /** Pops the change bubble: it grows in 250 ms and fades out over 3000 ms; a fall flips the arrow. */
-  showHomeValueOffTips(off: number): void {
-    const bubble = this.ui.HomeValueOffTips;
-    Tween.clearAll(bubble);
-    bubble.scaleX = bubble.scaleY = 0;
-    bubble.alpha = 1;
-    bubble.visible = true;
-    this.ui.HomeValueOffArrow.scaleY = off < 0 ? -1 : 1;
-    const text = this.ui.HomeValueOffText;
-    text.text = String(off);
-    text.color = off < 0 ? "#c0392b" : "#2f6a12";
-    Tween.to(bubble, { scaleX: 1, scaleY: 1 }, 250);
-    Tween.to(bubble, { alpha: 0 }, 3000, null, () => {
-      bubble.visible = false;
-    });
-  }
-
-  // ---- crop time tips ----
-
-  /** Places a tip over each sown field within 2 units of the avatar, as many as there are tip boxes. */
-  showAllTimeTips(): void {
-    const box = this.ui.TimeTipsBox;
-    const fields = FarmWorld.playerAction()?.getSeedGridNodesByDistance(2) ?? [];
-    const grid = FarmWorld.grid();
-    const scanCamera = FarmWorld.camera()?.timeTipsCameraNode;
-    const camera = scanCamera instanceof Camera3D ? scanCamera : null;
-    box.children.forEach((child, i) => {
-      if (!(child instanceof Sprite)) return;
-      child.visible = false;
-      const at = fields[i];
-      const node = at && grid?.gridNodes[at.row]?.[at.col];
-      if (!at || !node) return;
-      child.visible = true;
-      const seed = (grid.getGridData(at.row, at.col)?.data as { seedType?: string } | null)?.seedType ?? "";
-      const icon = child.getChildAt(1) as Image | null;
-      if (icon) icon.skin = ImageConfig[seed] ?? "";
-      const text = child.getChildAt(2) as Label | null;
-      if (text) text.text = TimeUtils.countdownText(Number(node.getGainTime()) || 0);
-      if (camera) {
-        const p = GameUtils.WorldToScreen2(camera, node.getPos().clone());
-        child.pos(p.x, p.y);
-      }
-    });
-  }
-
-  // ---- free seeds and the collect effect ----
-
-  /** Opens the free-seed bonus unless it is cooling down. */
-  openFreeSeed(): void {
-    if (this._freeSeedCD) return;
-    this._freeSeedCD = true;
-    this._openView(View2DPath.FreeSeedView);
-  }
-
-  /** Lets the free-seed bonus open again 60 s from now, on a timer that does not belong to the screen. */
-  resetFreeSeed(): void {
-    Engine.wallClock.setTimeout(() => {
-      this._freeSeedCD = false;
-    }, 60000);
-  }
-
-  /** The collect effect: ten dots burst out of the stage's centre and fly to the backpack button. */
-  playGetEffect(): void {
-    AudioManager.Instance.playSound(AudioToUrl.click_0);
-    const to = this.ui.BackpackButton.stagePos;
-    this.earnTool?.play({ toX: to.x, toY: to.y, singleSkin: "GameUI/point.png", singleWidth: 20, singleHeight: 20 });
-  }
-
-  // ---- HUD buttons ----
-
-  onClick_Action(e: UIEvent): void {
-    AudioManager.Instance.playSound(AudioToUrl.click_0);
-    FarmWorld.playerAction()?.takeAction(e);
-  }
-
-  onClick_ShopButton(e: UIEvent): void {
-    if (!this._gate(e)) return;
-    this._openView(View2DPath.SeedsShopView);
-    this._click1();
-  }
-
-  onClick_BackpackButton(e: UIEvent): void {
-    if (!this._gate(e)) return;
-    this._click1();
-    this._openView(View2DPath.BackpackView);
-  }
-
-  onClick_OrderButton(e: UIEvent): void {
-    if (!this._gate(e)) return;
-    this._click1();
-    this._openView(View2DPath.OrderView);
-  }
-
-  onClick_TaskButton(e: UIEvent): void {
-    if (!this._gate(e)) return;
-    this._click1();
-    this._openView(View2DPath.TaskView);
-  }
-
-  onClick_SignAction(e: UIEvent): void {
-    this._click1();
-    if (!this._gate(e)) return;
-    this._openView(View2DPath.SignView);
-  }
-
-  onClick_RotateAction(e: UIEvent): void {
-    this._click1();
-    if (!this._gate(e, true)) return;
-    FarmWorld.playerAction()?.setDressUpRotate();
-  }
-
-  onClick_HouseLevelButton(): void {
-    this._openView(View2DPath.HouseLevelView);
-  }
-
-  onClick_HouseNameButton(): void {
-    this._openView(View2DPath.HouseNameView);
-  }
-
-  onClick_LuckButton(): void {
-    if (this._blocked()) return;
-    this._openView(View2DPath.LuckView);
-  }
-
-  onClick_TimeTips(): void {
-    if (FarmWorld.enemyManager()?.inEnemyShow) return;
-    const camera = FarmWorld.camera();
-    if (!camera) return;
-    if (camera.isShowTipsCamera) camera.closeTimeTipsCamera();
-    else camera.openTimeTipsCamera();
-    this.setScanMode(camera.isShowTipsCamera);
-  }
-
-  /** The crop time tips and the scan button's lit icon follow the scan mode. */
-  setScanMode(on: boolean): void {
-    this.ui.TimeTipsBox.visible = !!on;
-    const lit = this.ui.TimeTipsButton.getChildAt(1) as Sprite | null;
-    if (lit) lit.visible = !!on;
-    if (on) this.showAllTimeTips();
-  }
-
   /** A harvest's gains, already granted, in the show-only pop-up; its closing is the harvest's end for the guide. */
   showGainRewards(rewards: RewardInfo[]): void {
     if (!Array.isArray(rewards) || rewards.length === 0) return;
@@ -674,66 +390,5 @@ export class GameViewControl extends ScreenScript {
     RewardManager.ShowRewardTips(rewards, () => {
       if (popup.report) this._afterHarvest(popup.report);
     });
-  }
-
-  onClick_AutoWater(): void {
-    this._autoToggle("AutoWaterButton", "AutoWater", "GameUI/自动水壶.png", "GameUI/自动水壶2.png");
-  }
-
-  onClick_AutoGain(): void {
-    this._autoToggle("AutoGainButton", "AutoGain", "GameUI/自动收获.png", "GameUI/自动收获2.png");
-  }
-
-  onClick_ToolLevelButton(): void {
-    if (this._blocked()) return;
-    this._click1();
-    this._openView(View2DPath.ToolUpdateView);
-  }
-
-  private _autoToggle(button: "AutoWaterButton" | "AutoGainButton", flag: "AutoWater" | "AutoGain", offIcon: string, onIcon: string): void {
-    if (this._blocked()) return;
-    this._click1();
-    const action = FarmWorld.playerAction();
-    if (!action) return;
-    const icon = this.ui[button].getChildAt(0) as Image | null;
-    if (PlayerActionControl[flag]) {
-      PlayerActionControl[flag] = false;
-      TipsControl.Instance.showLabelTips("Activation cancel");
-      if (icon) icon.skin = offIcon;
-    } else {
-      TipsControl.Instance.showLabelTips("Activation");
-      if (flag === "AutoWater") action.setAutoWater();
-      else action.setAutoGain();
-      if (icon) icon.skin = onIcon;
-    }
-  }
-
-  // ---- helpers ----
-
-  private _click1(): void {
-    AudioManager.Instance.playSound(AudioToUrl.click_1);
-  }
-
-  /** Either tutorial runs in this run of the game. */
-  private _blocked(): boolean {
-    return TeachManager.noviceRuns || TeachManager.buildRuns;
-  }
-
-  /**
-   * The tutorials' gate: while a guide runs, a press acts only inside the current step's circle,
-   * and advances the guide before it acts. `buildOnly` applies the building guide's half alone.
-   */
-  private _gate(e: UIEvent, buildOnly = false): boolean {
-    const applies = (!buildOnly && TeachManager.noviceRuns) || TeachManager.buildRuns;
-    if (!applies) return true;
-    if (!TeachUtil.Instance?.isRealRect(e.stageX, e.stageY)) return false;
-    void this.showTeach();
-    return true;
-  }
-
-  /** Opens a dialog of the screens by its layout path, when the game has that layout. */
-  private _openView(path: string): void {
-    if (!layoutPaths.has(path)) return;
-    void DialogManager.open(path);
   }
 }

@@ -13,7 +13,7 @@ import type { RewardInfo } from "../../foundation/RewardInfo";
 import { TipsControl } from "../../foundation/TipsControl";
 import { View2DPath } from "../../foundation/View2DPath";
 import { platform } from "../../platform/Platform";
-import { setCounter } from "./GameViewControl";
+import { setCounter } from "./CounterText";
 import { RewardManager } from "./RewardManager";
 import type { ShopRow } from "./ShopConfig";
 import { SHOP_GROUP, drawShopCell, switchShop } from "./ShopShared";

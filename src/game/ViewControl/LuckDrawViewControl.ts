@@ -14,7 +14,7 @@ import { TipsControl } from "../../foundation/TipsControl";
 import { Tool } from "../../foundation/Tool";
 import { GameValue } from "../../platform/GameValue";
 import { platform } from "../../platform/Platform";
-import { setCounter } from "./GameViewControl";
+import { setCounter } from "./CounterText";
 import { Level_2_Rand, Level_3_Rand, LuckRewardConfig, type LuckRewardRow, LuckSectorGroups } from "./LuckRewardConfig";
 import { settleLuckPrizes } from "./LuckPrizes";
 import { RewardManager } from "./RewardManager";

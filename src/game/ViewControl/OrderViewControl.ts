@@ -19,12 +19,12 @@ import { TipsControl } from "../../foundation/TipsControl";
 import { GameValue } from "../../platform/GameValue";
 import { platform } from "../../platform/Platform";
 import { OrderFinishViewUI } from "../../layouts/OrderFinishViewUI";
-import { GameViewControl, setCounter } from "./GameViewControl";
+import { setCounter } from "./CounterText";
+import { mainScreen } from "./MainScreen";
 import { OrderFinishViewControl } from "./OrderFinishViewControl";
 import { OrderInfoConfig, OrderSlotCount, OrderTitleConfig, type OrderData, type OrderGoods } from "./OrderConfig";
 import { RewardManager } from "./RewardManager";
 import { TeachUtil } from "./TeachUtil";
-import { TipsTaskViewControl } from "./TipsTaskViewControl";
 
 /** Stock text colours: enough in stock, not enough. */
 export const STOCK_ENOUGH = "#06b000";
@@ -38,6 +38,14 @@ function draw(): number {
 /** The goods and reward every order shows while the novice guide runs. */
 function teachGoods(): OrderGoods[] {
   return [{ seed: SeedsType.baicai, count: 1 }];
+}
+
+/**
+ * The orders panel of the main screen (`TipsTaskViewControl`), which lists the day's orders; the
+ * board refreshes it after a delivery.
+ */
+export abstract class OrdersPanel extends ScreenScript {
+  abstract updateList(): void;
 }
 
 /** Orders sorted by reward, lowest first; equal rewards keep their slot order. */
@@ -321,7 +329,7 @@ export class OrderViewControl extends ScreenScript {
       });
       // The board stays open while the end of the guide is not saved.
       if (!ended) return;
-      void SingleManager.GetInstance(GameViewControl)?.teachEnd();
+      void mainScreen()?.teachEnd();
     }
     const board = this.screen;
     if (board instanceof Dialog) board.close();
@@ -333,12 +341,12 @@ export class OrderViewControl extends ScreenScript {
 
   /** The novice guide's next step, through the main screen. */
   static advanceGuide(): Promise<void> {
-    return SingleManager.GetInstance(GameViewControl)?.showTeach() ?? Promise.resolve();
+    return mainScreen()?.showTeach() ?? Promise.resolve();
   }
 
   /** Rebuilds the orders panel of the main screen, when there is one. */
   static refreshPanel(): void {
-    SingleManager.GetInstance(TipsTaskViewControl)?.updateList();
+    SingleManager.GetInstance(OrdersPanel)?.updateList();
   }
 
   /** Opens the courier over everything, leaving other dialogs open. */

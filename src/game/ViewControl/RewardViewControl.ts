@@ -7,14 +7,13 @@ import { AudioManager } from "../../foundation/AudioManager";
 import { AudioToUrl } from "../../foundation/AudioToUrl";
 import { GetTreeIcon, ImageConfig } from "../../foundation/IconConfig";
 import { RewardType, type RewardInfo } from "../../foundation/RewardInfo";
-import { SingleManager } from "../../foundation/SingleManager";
 import { TipsControl } from "../../foundation/TipsControl";
 import type { RewarViewUI } from "../../layouts/RewarViewUI";
 import { GameValue } from "../../platform/GameValue";
 import { platform } from "../../platform/Platform";
 import { ZQSDK } from "../../platform/ZQSDK";
 import { GameObjLevelConfig } from "./GameObjLevelConfig";
-import { GameViewControl } from "./GameViewControl";
+import { mainScreen } from "./MainScreen";
 import { grantRewards } from "./RewardGrant";
 
 const CARD = 110;
@@ -130,7 +129,7 @@ export class RewardViewControl extends Component {
     this._closed = true;
     Engine.timer.clearAll(this);
     Tween.clearAll(this.view.ContinueButton);
-    SingleManager.GetInstance(GameViewControl)?.playGetEffect();
+    mainScreen()?.playGetEffect();
     const call = this.call;
     this.call = null;
     try {

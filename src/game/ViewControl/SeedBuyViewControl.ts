@@ -14,7 +14,7 @@ import { SingleManager } from "../../foundation/SingleManager";
 import { TipsControl } from "../../foundation/TipsControl";
 import type { ShopBuyViewUI } from "../../layouts/QuantityDialogs";
 import { ZQSDK } from "../../platform/ZQSDK";
-import { GameViewControl } from "./GameViewControl";
+import { mainScreen } from "./MainScreen";
 import { RewardManager } from "./RewardManager";
 import { addGuideSteps } from "./ShopShared";
 import { TeachManager } from "./TeachManager";
@@ -96,7 +96,7 @@ export class SeedBuyViewControl extends Component {
     AudioManager.Instance.playSound(AudioToUrl.click_1);
     if (this._maxNum === 0) return;
     this.buyNum = this.buyNum + 1;
-    if (TeachManager.noviceRuns) void SingleManager.GetInstance(GameViewControl)?.showTeach();
+    if (TeachManager.noviceRuns) void mainScreen()?.showTeach();
   }
 
   onClick_Add5(): void {

@@ -13,7 +13,8 @@ import { View2DPath } from "../../foundation/View2DPath";
 import { ShopBuyViewUI } from "../../layouts/QuantityDialogs";
 import { platform } from "../../platform/Platform";
 import { FarmWorld } from "./FarmWorld";
-import { GameViewControl, setCounter } from "./GameViewControl";
+import { setCounter } from "./CounterText";
+import { mainScreen } from "./MainScreen";
 import { SeedBuyViewControl } from "./SeedBuyViewControl";
 import { SHOP_GROUP, addGuideSteps, drawShopCell, handOverToMainScreen, switchShop } from "./ShopShared";
 import { TeachManager } from "./TeachManager";
@@ -101,7 +102,7 @@ export class SeedShopViewControl extends ScreenScript {
     if (!row) return;
     AudioManager.Instance.playSound(AudioToUrl.click_0);
     this.updateShowInfo(row);
-    if (TeachManager.noviceRuns) void SingleManager.GetInstance(GameViewControl)?.showTeach();
+    if (TeachManager.noviceRuns) void mainScreen()?.showTeach();
   }
 
   /** Fills the info panel from `row` and keeps it as the pick. */
@@ -122,7 +123,7 @@ export class SeedShopViewControl extends ScreenScript {
     const dialog = new ShopBuyViewUI();
     dialog.addComponent(SeedBuyViewControl).init(row, () => void SingleManager.GetInstance(SeedShopViewControl)?.initLastTeach());
     dialog.popup(false, true);
-    if (TeachManager.noviceRuns) void SingleManager.GetInstance(GameViewControl)?.showTeach();
+    if (TeachManager.noviceRuns) void mainScreen()?.showTeach();
   }
 
   onClick_Close(): void {

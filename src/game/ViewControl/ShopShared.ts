@@ -2,8 +2,7 @@ import { Engine } from "../../engine/core/Engine";
 import { DialogManager, type Image, type Label, type Sprite } from "../../engine/ui/index";
 import { AudioManager } from "../../foundation/AudioManager";
 import { AudioToUrl } from "../../foundation/AudioToUrl";
-import { SingleManager } from "../../foundation/SingleManager";
-import { GameViewControl } from "./GameViewControl";
+import { mainScreen } from "./MainScreen";
 import { TeachUtil } from "./TeachUtil";
 
 /** The dialog group of the four shops. */
@@ -24,18 +23,10 @@ export function wait(ms: number): Promise<void> {
   return new Promise<void>((resolve) => Engine.timer.once(ms, {}, resolve));
 }
 
-/** The main screen's guide hand-overs that the guide script adds to it. */
-interface GuideHandOver {
-  initNextTeach?: () => unknown;
-  initLastBuildTeach?: () => unknown;
+/** Runs one of the main screen's guide hand-overs (the steps that follow a shop). */
+export function handOverToMainScreen(step: "initNextTeach" | "initLastBuildTeach"): void {
+  void mainScreen()?.[step]();
 }
-
-/** Runs one of the main screen's guide hand-overs, when the main screen has it. */
-export function handOverToMainScreen(step: keyof GuideHandOver): void {
-  const gv = SingleManager.GetInstance(GameViewControl) as (GameViewControl & GuideHandOver) | undefined;
-  void gv?.[step]?.();
-}
-
 
 /**
  * A guide entry of a dialog: blocks all input, waits `ms`, appends forced steps at the anchors'
@@ -55,7 +46,7 @@ export async function addGuideSteps(owner: { readonly destroyed: boolean }, batc
       return;
     }
     for (const [anchor, rad] of steps) teach.addTeach(anchor, rad);
-    await SingleManager.GetInstance(GameViewControl)?.showTeach();
+    await mainScreen()?.showTeach();
   } catch (err) {
     console.error("引导步骤失败", err);
     teach.clearTeach();

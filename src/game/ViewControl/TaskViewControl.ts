@@ -17,7 +17,7 @@ import { RewardInfo, RewardType } from "../../foundation/RewardInfo";
 import { TipsControl } from "../../foundation/TipsControl";
 import { platform } from "../../platform/Platform";
 import { BOX_STEP, DailyTaskConfig, DailyTaskType, type DailyTaskRow, TASK_ACTIVITY, TaskBoxConfig, TaskBoxRewards } from "./DailyTaskConfig";
-import { setCounter } from "./GameViewControl";
+import { setCounter } from "./CounterText";
 import { RewardManager } from "./RewardManager";
 
 /** Chests on the board. */

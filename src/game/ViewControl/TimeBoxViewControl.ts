@@ -4,10 +4,9 @@ import { Image, Label, ScreenScript, Sprite, UIEvent } from "../../engine/ui/ind
 import { AudioManager } from "../../foundation/AudioManager";
 import { AudioToUrl } from "../../foundation/AudioToUrl";
 import { RewardInfo, RewardType } from "../../foundation/RewardInfo";
-import { SingleManager } from "../../foundation/SingleManager";
 import { TimeUtils } from "../../foundation/TimeUtils";
 import { TipsControl } from "../../foundation/TipsControl";
-import { GameViewControl } from "./GameViewControl";
+import { mainScreen } from "./MainScreen";
 import { RewardManager } from "./RewardManager";
 import { TeachManager } from "./TeachManager";
 
@@ -40,7 +39,7 @@ export class TimeBoxViewControl extends ScreenScript {
   }
 
   override onEnable(): void {
-    this.uiRoot = SingleManager.GetInstance(GameViewControl)?.uiRoot ?? this.screen;
+    this.uiRoot = mainScreen()?.uiRoot ?? this.screen;
     this.box?.on(UIEvent.CLICK, this, this.onClick);
     this.initBox();
   }

@@ -1,5 +1,5 @@
 import { Handler } from "../../engine/core/Handler";
-import { Box, Image, type Label, List, ScreenScript, type Sprite, UIEvent } from "../../engine/ui/index";
+import { Box, Image, type Label, List, type Sprite, UIEvent } from "../../engine/ui/index";
 import { BackpackManager } from "../../foundation/BackpackManager";
 import { ImageConfig } from "../../foundation/IconConfig";
 import { LocalData } from "../../foundation/LocalData";
@@ -7,7 +7,7 @@ import { RewardInfo, RewardType } from "../../foundation/RewardInfo";
 import { SingleManager } from "../../foundation/SingleManager";
 import { TipsControl } from "../../foundation/TipsControl";
 import type { OrderData } from "./OrderConfig";
-import { OrderViewControl, byReward } from "./OrderViewControl";
+import { OrderViewControl, OrdersPanel, byReward } from "./OrderViewControl";
 import { RewardManager } from "./RewardManager";
 
 /** The customer heads: "headIcon/headIcon_0.png" to "headIcon/headIcon_19.png". */
@@ -19,7 +19,7 @@ export function HeadIcon(titleIndex: number): string {
  * The collapsible orders panel of the main screen: the day's orders with the player's stock,
  * deliverable ones first, then the open ones, then the delivered ones; a tap delivers.
  */
-export class TipsTaskViewControl extends ScreenScript {
+export class TipsTaskViewControl extends OrdersPanel {
   private readonly ui = this.controls({
     TipsTaskBox_Show: Box,
     TipsTaskBox_Hide: Box,
