@@ -92,6 +92,7 @@ export interface ActionDef<D> {
 
 /** An action as the component runs it: the data it is given is checked before the action sees it. */
 export interface PlayerAction {
+  readonly type: PlayerActionType;
   readonly walks: boolean;
   readonly placing: boolean;
   readonly hasPreview: boolean;
@@ -102,8 +103,10 @@ export interface PlayerAction {
   act(ctx: ActionContext, gc: GridControl, raw: unknown): boolean;
 }
 
-export function action<D>(def: ActionDef<D>): PlayerAction {
+/** The entry of the action `type`, whose data is that of `ActionDataMap`. */
+export function action<T extends PlayerActionType>(type: T, def: ActionDef<ActionDataMap[T]>): PlayerAction {
   return {
+    type,
     walks: def.walks,
     placing: def.placing ?? false,
     hasPreview: def.preview !== undefined,

@@ -322,38 +322,38 @@ export class PlayerActionControl extends BaseController implements ActionContext
     after?.();
   }
 
-  // ---- the cell and act functions of each action, by their names ----
+  // ---- each action's cell, show and act function by name; they run its table entry ----
 
-  getCanBuildGridVec2 = (): GridVec2[] => this.cellsOf(PlayerActionType.BuildField);
-  getCanRecoverGridVec2 = (): GridVec2[] => this.cellsOf(PlayerActionType.Recover);
-  getCanPlantGridVec2 = (): GridVec2[] => this.cellsOf(PlayerActionType.Plant);
-  getCanWaterGridVec2 = (): GridVec2[] => this.cellsOf(PlayerActionType.CareWater);
-  getCanGainGridVec2 = (): GridVec2[] => this.cellsOf(PlayerActionType.Gain);
-  getDressUpGridVec2 = (): GridVec2[] => this.cellsOf(PlayerActionType.Dressup);
-  getClearDressUpGridVec2 = (): GridVec2[] => this.cellsOf(PlayerActionType.ClearDressUp);
-  getZoonVec2 = (): GridVec2[] => this.cellsOf(PlayerActionType.Zoon);
-  getTreeVec2 = (): GridVec2[] => this.cellsOf(PlayerActionType.Tree);
+  getCanBuildGridVec2(): GridVec2[] { return this.cellsOf(PlayerActionType.BuildField); }
+  getCanRecoverGridVec2(): GridVec2[] { return this.cellsOf(PlayerActionType.Recover); }
+  getCanPlantGridVec2(): GridVec2[] { return this.cellsOf(PlayerActionType.Plant); }
+  getCanWaterGridVec2(): GridVec2[] { return this.cellsOf(PlayerActionType.CareWater); }
+  getCanGainGridVec2(): GridVec2[] { return this.cellsOf(PlayerActionType.Gain); }
+  getDressUpGridVec2(): GridVec2[] { return this.cellsOf(PlayerActionType.Dressup); }
+  getClearDressUpGridVec2(): GridVec2[] { return this.cellsOf(PlayerActionType.ClearDressUp); }
+  getZoonVec2(): GridVec2[] { return this.cellsOf(PlayerActionType.Zoon); }
+  getTreeVec2(): GridVec2[] { return this.cellsOf(PlayerActionType.Tree); }
 
-  showBuildTips = (): void => this.showTipsOf(PlayerActionType.BuildField);
-  showRecoverTips = (): void => this.showTipsOf(PlayerActionType.Recover);
-  showPlantTips = (): void => this.showTipsOf(PlayerActionType.Plant);
-  showWaterTips = (): void => this.showTipsOf(PlayerActionType.CareWater);
-  showGainTips = (): void => this.showTipsOf(PlayerActionType.Gain);
-  showDressUpTips = (): void => this.showTipsOf(PlayerActionType.Dressup);
-  showClearDressUpTips = (): void => this.showTipsOf(PlayerActionType.ClearDressUp);
-  showZoonTips = (): void => this.showTipsOf(PlayerActionType.Zoon);
-  showTreeTips = (): void => this.showTipsOf(PlayerActionType.Tree);
+  showBuildTips(): void { this.showTipsOf(PlayerActionType.BuildField); }
+  showRecoverTips(): void { this.showTipsOf(PlayerActionType.Recover); }
+  showPlantTips(): void { this.showTipsOf(PlayerActionType.Plant); }
+  showWaterTips(): void { this.showTipsOf(PlayerActionType.CareWater); }
+  showGainTips(): void { this.showTipsOf(PlayerActionType.Gain); }
+  showDressUpTips(): void { this.showTipsOf(PlayerActionType.Dressup); }
+  showClearDressUpTips(): void { this.showTipsOf(PlayerActionType.ClearDressUp); }
+  showZoonTips(): void { this.showTipsOf(PlayerActionType.Zoon); }
+  showTreeTips(): void { this.showTipsOf(PlayerActionType.Tree); }
 
   /** Each act function runs its action on the current selection with the current data. */
-  takeAction_BuildField = (): boolean => this.act(PlayerActionType.BuildField);
-  takeAction_RecoverField = (): boolean => this.act(PlayerActionType.Recover);
-  takeAction_PlantField = (_e?: UIEvent | null): boolean => this.act(PlayerActionType.Plant);
-  takeAction_WaterField = (): boolean => this.act(PlayerActionType.CareWater);
-  takeAction_GainField = (_e?: UIEvent | null): boolean => this.act(PlayerActionType.Gain);
-  takeAction_Tree = (): boolean => this.act(PlayerActionType.Tree);
-  takeAction_DressUp = (): boolean => this.act(PlayerActionType.Dressup);
-  takeAction_ClearDressUp = (): boolean => this.act(PlayerActionType.ClearDressUp);
-  takeAction_Zoon = (): boolean => this.act(PlayerActionType.Zoon);
+  takeAction_BuildField(): boolean { return this.act(PlayerActionType.BuildField); }
+  takeAction_RecoverField(): boolean { return this.act(PlayerActionType.Recover); }
+  takeAction_PlantField(_e?: UIEvent | null): boolean { return this.act(PlayerActionType.Plant); }
+  takeAction_WaterField(): boolean { return this.act(PlayerActionType.CareWater); }
+  takeAction_GainField(_e?: UIEvent | null): boolean { return this.act(PlayerActionType.Gain); }
+  takeAction_Tree(): boolean { return this.act(PlayerActionType.Tree); }
+  takeAction_DressUp(): boolean { return this.act(PlayerActionType.Dressup); }
+  takeAction_ClearDressUp(): boolean { return this.act(PlayerActionType.ClearDressUp); }
+  takeAction_Zoon(): boolean { return this.act(PlayerActionType.Zoon); }
 
   // ---- cell changes shared with the automatic modes ----
 

@@ -37,7 +37,7 @@ function playSowing(ctx: ActionContext): void {
   AudioManager.Instance.playSound(AudioToUrl.plant);
 }
 
-const buildField = action<null>({
+const buildField = action(PlayerActionType.BuildField, {
   walks: true,
   data: none,
   select: (ctx, gc) => firstOfBlock(ctx, gc, LocalData.IsTeach ? TEACH_CELLS : fieldToolLevel(), (n) => n.type === GridType.Empty),
@@ -57,7 +57,7 @@ const buildField = action<null>({
     }),
 });
 
-const recover = action<null>({
+const recover = action(PlayerActionType.Recover, {
   walks: true,
   data: none,
   select: (ctx, gc) => firstOfBlock(ctx, gc, 1, (n) => n.type === GridType.Field || n.type === GridType.Tree),
@@ -74,7 +74,7 @@ const recover = action<null>({
 });
 
 /** Sows each selected field with one seed of the chosen kind; stops at the first seed it cannot take. */
-const plant = action<string>({
+const plant = action(PlayerActionType.Plant, {
   walks: true,
   data: key,
   select: (ctx, gc) => firstOfBlock(ctx, gc, LocalData.IsTeach ? TEACH_CELLS : plantToolLevel(), (n) => n.canPlant()),
@@ -99,7 +99,7 @@ const plant = action<string>({
     }),
 });
 
-const careWater = action<null>({
+const careWater = action(PlayerActionType.CareWater, {
   walks: true,
   data: none,
   select: (ctx, gc) => firstOfBlock(ctx, gc, waterToolLevel(), (n) => n.type === GridType.Field && n.canWater()),
@@ -118,7 +118,7 @@ const careWater = action<null>({
  * Harvests each selected ripe field into the inventory and then asks for the pop-up of the yields.
  * A field that stopped being ripe meanwhile (taken by the automatic harvest) is skipped.
  */
-const gain = action<null>({
+const gain = action(PlayerActionType.Gain, {
   walks: true,
   data: none,
   select: (ctx, gc) => firstOfBlock(ctx, gc, gainToolLevel(), (n) => n.type === GridType.Field && n.canGain()),
@@ -150,7 +150,7 @@ const gain = action<null>({
  * and reaching toward higher rows and columns, free and blocked cells alike; the preview moves there.
  * It is placed when every cell is empty and one can be taken from the inventory.
  */
-const dressUp = action<string>({
+const dressUp = action(PlayerActionType.Dressup, {
   walks: false,
   placing: true,
   data: key,
@@ -204,7 +204,7 @@ const dressUp = action<string>({
  * the order it was placed, and that decoration's key becomes the action's data; the decoration
  * goes back to the inventory.
  */
-const clearDressUp = action<string | null>({
+const clearDressUp = action(PlayerActionType.ClearDressUp, {
   walks: false,
   data: (raw) => (typeof raw === "string" ? raw : null),
   select: (ctx, gc) => {
@@ -233,7 +233,7 @@ const clearDressUp = action<string | null>({
 });
 
 /** Sets an animal loose on the avatar's own cell (unless a decoration stands on it) when one level-1 animal can be taken. */
-const zoon = action<string>({
+const zoon = action(PlayerActionType.Zoon, {
   walks: false,
   data: key,
   select: (ctx, gc) => {
@@ -259,7 +259,7 @@ const zoon = action<string>({
 });
 
 /** Plants the chosen tree on the first empty cell of the block (the preview moves there), when one tree of that kind and level can be taken. */
-const tree = action<TreeChoice>({
+const tree = action(PlayerActionType.Tree, {
   walks: true,
   data: (raw) => (Array.isArray(raw) ? (raw as TreeChoice) : undefined),
   preview: ([treeType, level]) => {
