@@ -22,23 +22,8 @@ const LAYERS: Array<[name: string, folders: string[]]> = [
  */
 const ALLOWED_UPWARD = new Set(["platform/WxPlatfrom.ts -> foundation/AudioManager.ts"]);
 
-/**
- * Import cycles still to be broken, each the exact set of files it runs through.
- * TEMPORARY: the main screen and the screens it opens import each other; this entry goes when the
- * main screen's controller is split.
- */
-const ALLOWED_CYCLES: string[][] = [
-  [
-    "game/ViewControl/BottomPageControl.ts",
-    "game/ViewControl/GameViewControl.ts",
-    "game/ViewControl/LuckPrizes.ts",
-    "game/ViewControl/OrderViewControl.ts",
-    "game/ViewControl/RewardManager.ts",
-    "game/ViewControl/RewardViewControl.ts",
-    "game/ViewControl/TimeBoxViewControl.ts",
-    "game/ViewControl/TipsTaskViewControl.ts",
-  ],
-];
+/** Import cycles allowed, each the exact set of files it runs through: none. */
+const ALLOWED_CYCLES: string[][] = [];
 
 const SRC = resolve(__dirname);
 const ROOT = resolve(SRC, "..");
