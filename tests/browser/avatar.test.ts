@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, expect, it } from "vitest";
 import { SAVE_LOAD_ERRORS } from "../support/expectedLogs";
-import { describeBrowser, rewardTakesTaps, saved as savedIn, startBrowserSession, type BrowserSession } from "./harness";
+import { describeBrowser, passTime, rewardTakesTaps, saved as savedIn, startBrowserSession, type BrowserSession } from "./harness";
 
 const PREFIX = "KELO-Farm-overseas1-";
 
@@ -86,7 +86,7 @@ describeBrowser("the avatar on the real page", () => {
       const world = (window as any).__engine.Engine.stage.getChildAt(0);
       world.findByName("EnemyManager").components.find((c: any) => typeof c.enemyShow === "function")?.destroy();
     });
-    await s.page.waitForTimeout(500);
+    await passTime(s.page, 500);
   }
 
   const saved = (name: string) => savedIn(s.page, name);
@@ -126,10 +126,10 @@ describeBrowser("the avatar on the real page", () => {
     expect(first).toEqual(cell);
     await press("ActionButton");
     await s.page.waitForFunction(() => (window as any).__avatar().action.isInAction, null, { timeout: 5000 });
-    await s.page.waitForTimeout(700);
+    await passTime(s.page, 700);
     await s.screenshot(`avatar-${shot}-acting`);
     await s.page.waitForFunction(() => !(window as any).__avatar().action.isInAction, null, { timeout: 10_000 });
-    await s.page.waitForTimeout(300);
+    await passTime(s.page, 300);
     await s.screenshot(`avatar-${shot}-done`);
   }
 
@@ -159,7 +159,7 @@ describeBrowser("the avatar on the real page", () => {
     await s.page.keyboard.down("a");
     await s.page.waitForFunction((x) => (window as any).__avatar().player.transform.position.x < x - 0.8, afterW[0], { timeout: 30_000 });
     await s.page.keyboard.up("a");
-    await s.page.waitForTimeout(800);
+    await passTime(s.page, 800);
     const walked = await at();
     expect(Math.abs(walked[2]! - afterW[2]!)).toBeLessThan(0.1);
     // The rig glides after the avatar and comes to rest over it.

@@ -27,6 +27,22 @@ async function pageState(page: Page) {
   }));
 }
 
+/** Holds back the page's requests for `url` until `release` is called, as a slow network would. */
+function holdBack(page: Page, url: RegExp): { routed: Promise<unknown>; release: () => void } {
+  let release: () => void = () => {};
+  const held = new Promise<void>((r) => (release = r));
+  const routed = page.route(url, async (route) => {
+    await held;
+    await route.continue().catch(() => {});
+  });
+  return { routed, release };
+}
+
+/** Waits until the page has painted twice more. */
+function paintsPass(page: Page): Promise<void> {
+  return page.evaluate(() => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))));
+}
+
 describeBrowser("early first paint", () => {
   let s: BrowserSession;
   beforeAll(async () => {
@@ -40,25 +56,16 @@ describeBrowser("early first paint", () => {
 
   it("shows the loading colours and a bar from the page while the bundle loads, then gives way to the loading scene", async () => {
     const page = s.page;
-    let release: () => void = () => {};
-    const held = new Promise<void>((r) => (release = r));
-    // The bundle's entry is held back, as on a slow network; the loading scene's background too, a little.
-    await page.route(/\/assets\/index-[^/]+\.js$/, async (route) => {
-      await held;
-      await route.continue().catch(() => {});
-    });
-    await page.route(/\/loading\/loadingbg\.[0-9a-f]{8}\.png$/, async (route) => {
-      await new Promise((r) => setTimeout(r, 700));
-      await route.continue().catch(() => {});
-    });
-    // The world comes last, so that the loading scene is seen before the farm.
-    await page.route(/\/res\/d3\/Conventional\/Game\.[0-9a-f]{8}\.ls$/, async (route) => {
-      await new Promise((r) => setTimeout(r, 4000));
-      await route.continue().catch(() => {});
-    });
+    // The bundle's entry is held back, as on a slow network; the loading scene's background too,
+    // until the scene has been seen under the page's picture; the world until the loading scene
+    // has been seen, so that it comes before the farm.
+    const bundle = holdBack(page, /\/assets\/index-[^/]+\.js$/);
+    const background = holdBack(page, /\/loading\/loadingbg\.[0-9a-f]{8}\.png$/);
+    const world = holdBack(page, /\/res\/d3\/Conventional\/Game\.[0-9a-f]{8}\.ls$/);
+    await Promise.all([bundle.routed, background.routed, world.routed]);
     await page.goto(s.url("index.html"), { waitUntil: "commit" });
     await page.waitForSelector("#splash");
-    await page.waitForTimeout(300);
+    await paintsPass(page);
     const early = await pageState(page);
     expect(early).toMatchObject({ splash: true, booting: true, canvasVisible: false, loadingScene: false });
     const splashShot = await page.screenshot({ path: resolve(screenshotDir, "early-paint-splash.png") });
@@ -68,10 +75,11 @@ describeBrowser("early first paint", () => {
     expect(splash.mean[2]).toBeGreaterThan(splash.mean[0]);
     expect(splash.mean[1]).toBeGreaterThan(120);
 
-    release();
+    bundle.release();
     await page.waitForFunction(() => !!(window as any).__engine?.Engine.stage.findByName("LoadingScene"), null, { timeout: 30_000 });
     // The scene is open, its background still on the way: the page's picture stays over it.
     expect(await pageState(page)).toMatchObject({ splash: true, canvasVisible: false });
+    background.release();
     await page.waitForFunction(() => !document.getElementById("splash"), null, { timeout: 30_000 });
     expect(await pageState(page)).toMatchObject({ splash: false, booting: false, canvasVisible: true, loadingScene: true });
     const sceneShot = await page.screenshot({ path: resolve(screenshotDir, "early-paint-loading-scene.png") });
@@ -79,6 +87,7 @@ describeBrowser("early first paint", () => {
     expect(scene.lit).toBeGreaterThan(0.95);
     // The same landscape: the mean colours of the page's picture and the scene lie close together.
     for (let k = 0; k < 3; k++) expect(Math.abs(scene.mean[k]! - splash.mean[k]!)).toBeLessThan(40);
+    world.release();
     await page.unrouteAll();
   });
 

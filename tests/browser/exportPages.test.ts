@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, expect, it } from "vitest";
-import { describeBrowser, startBrowserSession, type BrowserSession } from "./harness";
+import { describeBrowser, passTime, startBrowserSession, type BrowserSession } from "./harness";
 
 const PAGES = [
   "OldUsersView",
@@ -27,8 +27,10 @@ describeBrowser("cross-promotion pages", () => {
   async function openPage(name: string): Promise<void> {
     await s.page.goto(s.url(`dev/export.html?page=${name}`));
     await s.page.waitForFunction(() => !!(window as any).__export?.ready, null, { timeout: 30_000 });
-    // The opening effect, the pictures and a little of the icons' shake.
-    await s.page.waitForTimeout(900);
+    // The opening effect and a little of the icons' shake on the page's clock; the slot answers
+    // and the pictures as they come.
+    await passTime(s.page, 900, { engine: "__export" });
+    await s.page.waitForFunction(() => (window as any).__export.record.requests.length >= 3, null, { timeout: 10_000 });
   }
 
   it.each(PAGES)("%s opens filled from the fake slot answers", async (name) => {
@@ -93,7 +95,7 @@ describeBrowser("cross-promotion pages", () => {
         return { rewards: e.DialogManager.getDialogsByGroup("Reward").length, boxOpen: e.view.isOpen };
       });
     await expect.poll(paid).toEqual({ rewards: 1, boxOpen: false });
-    await s.page.waitForTimeout(500);
+    await passTime(s.page, 500, { engine: "__export" });
     await s.screenshot("export-MysticalBoxView-reward");
     expect(s.errors).toEqual([]);
   });

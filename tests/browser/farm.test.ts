@@ -4,7 +4,7 @@ import { afterAll, beforeAll, expect, it } from "vitest";
 import { GROWING_CHICK, RISING_TREE, SAVE_PREFIX, farmSave } from "../../dev/farmSave";
 import { allowConsoleError } from "../support/console";
 import { SAVE_LOAD_ERRORS } from "../support/expectedLogs";
-import { describeBrowser, startBrowserSession, type BrowserSession } from "./harness";
+import { describeBrowser, passTime, startBrowserSession, type BrowserSession } from "./harness";
 
 /** The save store lists the fields it found missing on every load (none here: the seed is complete). */
 allowConsoleError(...SAVE_LOAD_ERRORS);
@@ -73,7 +73,7 @@ describeBrowser("farm restored by the game", () => {
   it("opens the game on a seeded save and shows the farm restored: crops, decorations, trees and animals, grown by the time that passed", async () => {
     await s.page.goto(s.url("index.html"));
     await s.page.waitForFunction(`(${FARM_STATE}) && (${FARM_STATE}).cells === 312`, null, { timeout: 60_000 });
-    await s.page.waitForTimeout(2_000);
+    await passTime(s.page, 2_000);
     const farm = await state();
     expect(farm).toMatchObject({ cells: 312, thirsty: 14, ripe: 14, fields: 14 * 5, trees: 13, horses: 1 });
     expect(farm!.decorations).toBe(4 + 4 + 4 + 6);
@@ -101,7 +101,7 @@ describeBrowser("farm restored by the game", () => {
     const before = await stored(`${SAVE_PREFIX}-${RISING_TREE.row}-${RISING_TREE.col}`);
     await s.page.reload();
     await s.page.waitForFunction(`(${FARM_STATE}) && (${FARM_STATE}).cells === 312`, null, { timeout: 60_000 });
-    await s.page.waitForTimeout(1_500);
+    await passTime(s.page, 1_500);
     const farm = await state();
     expect(farm).toMatchObject({ cells: 312, ripe: 14, trees: 13, hens: 2, chicks: 1, horses: 1 });
     expect(await stored(`${SAVE_PREFIX}-${RISING_TREE.row}-${RISING_TREE.col}`)).toBe(before);
@@ -129,9 +129,9 @@ describeBrowser("world viewer: the farm restored from a seeded save", () => {
           .map((c: any) => [c.transform.position.x, c.transform.position.z]);
       });
     // Past the first second, in which the chick that is old enough turns into a hen.
-    await s.page.waitForTimeout(1_500);
+    await passTime(s.page, 1_500, { engine: "__world" });
     const before = (await where()) as number[][];
-    await s.page.waitForTimeout(1_500);
+    await passTime(s.page, 1_500, { engine: "__world" });
     const after = (await where()) as number[][];
     expect(after.length).toBe(view === "restored" ? 4 : 20);
     expect(after.some(([x, z], i) => Math.hypot(x - before[i][0], z - before[i][1]) > 0.3)).toBe(true);

@@ -6,6 +6,7 @@ import {
   claimOffered,
   describeBrowser,
   hasControl,
+  passTime,
   press,
   saved,
   seededSave,
@@ -69,7 +70,7 @@ describeBrowser("the free-seed bonus in the browser", () => {
     );
     await s.page.goto(s.url("dev/screens.html?demo=freeseed&banner=1"));
     await waitFor(s.page, "__screens", "ClickButton");
-    await s.page.waitForTimeout(600);
+    await passTime(s.page, 600, { engine: "__screens" });
   }
 
   it("on the development page: a few presses light the first pack, the countdown runs, and the lit packs are claimed and saved", async () => {
@@ -77,7 +78,7 @@ describeBrowser("the free-seed bonus in the browser", () => {
     expect(await bonus(s.page, "__screens")).toEqual({ level: 0, bar: 0, lit: [], time: "" });
     await s.screenshot("free-seed-open");
     await tapTo(s.page, "__screens", 1);
-    await s.page.waitForTimeout(1_100);
+    await passTime(s.page, 1_100, { engine: "__screens" });
     // Presses still being handled may have lit a second pack; the bar drains below it long before the countdown ends.
     const counting = (await bonus(s.page, "__screens"))!;
     expect(counting.lit).toEqual([0, 1, 2, 3, 4].slice(0, counting.level));
@@ -100,14 +101,14 @@ describeBrowser("the free-seed bonus in the browser", () => {
     await tapTo(s.page, "__screens", 1);
     await press(s.page, "CloseButton", { engine: "__screens" });
     await waitFor(s.page, "__screens", "ClickButton", false);
-    await s.page.waitForTimeout(7_000);
+    await passTime(s.page, 7_000, { engine: "__screens" });
     expect(await hasControl(s.page, "RewardList", { engine: "__screens" })).toBe(false);
     expect(await saved(s.page, "Backpack_Seed")).toEqual([]);
   });
 
   it("on the game page: a full bar offers all five packs at once; CLAIM doubles them into the save, kept across a reload", async () => {
     await s.openGame({ save: seededSave({ IsTeach: false, IsBuildTeach: false }) });
-    await s.page.waitForTimeout(1_500);
+    await passTime(s.page, 1_500);
     // What the main screen runs when a raid's result closes with the banner switch on (a plain
     // browser has no remote switches, so the request is made here).
     const openFreeSeed = () =>
@@ -117,13 +118,13 @@ describeBrowser("the free-seed bonus in the browser", () => {
       });
     await openFreeSeed();
     await waitFor(s.page, "__engine", "ClickButton");
-    await s.page.waitForTimeout(600);
+    await passTime(s.page, 600);
     await tapTo(s.page, "__engine", 3);
     await s.screenshot("free-seed-packs-lit");
     await tapTo(s.page, "__engine", 5, 4);
     await waitFor(s.page, "__engine", "RewardList");
     await waitFor(s.page, "__engine", "ClickButton", false);
-    await s.page.waitForTimeout(800);
+    await passTime(s.page, 800);
     await s.screenshot("free-seed-claim-five-packs");
     const list = await s.page.evaluate(() => (window as any).__engine.Engine.stage.findByName("RewardList").array.map((r: any) => [r.data, r.count]));
     expect(list).toEqual(PACKS);
@@ -133,7 +134,7 @@ describeBrowser("the free-seed bonus in the browser", () => {
     expect(await saved(s.page, "Backpack_Seed")).toEqual(doubled);
     // Cooling down: a second request right after opens nothing.
     await openFreeSeed();
-    await s.page.waitForTimeout(800);
+    await passTime(s.page, 800);
     expect(await hasControl(s.page, "ClickButton")).toBe(false);
 
     await s.page.reload();

@@ -1,7 +1,19 @@
 import { afterAll, beforeAll, expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import { SAVE_LOAD_ERRORS } from "../support/expectedLogs";
-import { claimNormal, claimOffered, describeBrowser, press, reloadGame, saved, seededSave, startBrowserSession, tipShown, type BrowserSession } from "./harness";
+import {
+  claimNormal,
+  claimOffered,
+  describeBrowser,
+  passTime,
+  press,
+  reloadGame,
+  saved,
+  seededSave,
+  startBrowserSession,
+  tipShown,
+  type BrowserSession,
+} from "./harness";
 
 const boxText = (page: Page) => page.evaluate(() => (window as any).__engine.Engine.stage.findByName("BoxTimeText").text as string);
 /** Runs the engine's timers `n` times as fast (the count-down is an engine timer). */
@@ -19,7 +31,7 @@ describeBrowser("the gift box on the real page", () => {
 
   it("counts down from 60 s, says the time has not come, then opens with a press and its claim is saved", async () => {
     await s.openGame({ save: seededSave({ IsTeach: false, IsBuildTeach: false, Coin: 0 }) });
-    await s.page.waitForTimeout(1500);
+    await passTime(s.page, 1500);
     expect(await boxText(s.page)).toMatch(/^00:5\d$/);
     await s.screenshot("gift-box-counting");
     await press(s.page, "TimeBox");
@@ -28,7 +40,7 @@ describeBrowser("the gift box on the real page", () => {
     await timeScale(s.page, 40);
     await s.page.waitForFunction(() => (window as any).__engine.Engine.stage.findByName("BoxTimeText").text === "OPEN", null, { timeout: 20_000 });
     await timeScale(s.page, 1);
-    await s.page.waitForTimeout(700);
+    await passTime(s.page, 700);
     await s.screenshot("gift-box-open");
 
     await press(s.page, "TimeBox");

@@ -1,6 +1,16 @@
 import { afterAll, beforeAll, expect, it } from "vitest";
 import { SAVE_LOAD_ERRORS } from "../support/expectedLogs";
-import { claimOffered, describeBrowser, press, saved as savedIn, seededSave, startBrowserSession, tapRewardAway, type BrowserSession } from "./harness";
+import {
+  claimOffered,
+  describeBrowser,
+  passTime,
+  press,
+  saved as savedIn,
+  seededSave,
+  startBrowserSession,
+  tapRewardAway,
+  type BrowserSession,
+} from "./harness";
 
 /** In the page: the overlay's current step, stage points on the page, the avatar's components. */
 const HELPERS = `
@@ -57,7 +67,7 @@ describeBrowser("the tutorials on the real page", () => {
   async function atStep(n: number): Promise<Guide> {
     await s.page.waitForFunction((n) => (window as any).__guide()?.index === n, n, { timeout: 20_000 });
     const g = await guide();
-    await s.page.waitForTimeout(g.step!.isForce ? g.step!.delay * 1000 + 250 : 150);
+    await passTime(s.page, g.step!.isForce ? g.step!.delay * 1000 + 250 : 150);
     return g;
   }
 
@@ -173,7 +183,7 @@ describeBrowser("the tutorials on the real page", () => {
     // Step 3: a press just outside the rake's circle is refused; inside it chooses the rake.
     const rake = await atStep(3);
     await pressStep(3, rake.step!.rad + 2, 0);
-    await s.page.waitForTimeout(500);
+    await passTime(s.page, 500);
     expect((await guide()).index).toBe(3);
     expect(await actionType()).toBe(0);
     await pressStep(3);
@@ -182,7 +192,7 @@ describeBrowser("the tutorials on the real page", () => {
     // Step 5, forced: a press just outside the shop button's circle is swallowed; inside it opens the seed shop.
     const shop = await atStep(5);
     await pressStep(5, 0, shop.step!.rad + 2);
-    await s.page.waitForTimeout(400);
+    await passTime(s.page, 400);
     expect(await dialogs()).toBe(0);
     for (const n of [5, 6, 7, 8, 9]) await pressStep(n);
     await closeRewardPopUp();
@@ -199,7 +209,7 @@ describeBrowser("the tutorials on the real page", () => {
     await pressStep(17);
     await anyCell("canGain");
     await actAt(18);
-    await s.page.waitForTimeout(700);
+    await passTime(s.page, 700);
     await s.screenshot("guide-02-mid-harvest");
     await closeRewardPopUp();
     await pressStep(19);
@@ -229,7 +239,7 @@ describeBrowser("the tutorials on the real page", () => {
     const gift = ["baicai", "tudou", "huluobo", "qiezi", "maisui", "yumi", "xigua", "pingguo", "nangua", "xiangjiao"];
     const after = Object.fromEntries(((await saved("Backpack_Seed")) as Array<{ type: string; count: number }>).map((e) => [e.type, e.count]));
     for (const k of gift) expect(after[k]).toBe((seeds[k] ?? 0) + 1);
-    await s.page.waitForTimeout(6000);
+    await passTime(s.page, 6000);
     expect(await saved("Coin")).toBe(coins + 500);
 
     // The building guide starts at the next opening of the seed shop.
@@ -255,7 +265,7 @@ describeBrowser("the tutorials on the real page", () => {
       }
     }
     expect(way, await avatarState()).not.toBe("");
-    await s.page.waitForTimeout(800);
+    await passTime(s.page, 800);
     await s.page.waitForFunction(free, null, { timeout: 5000, polling: 100 });
     await pressStep(8);
     await pressStep(9);
@@ -264,7 +274,7 @@ describeBrowser("the tutorials on the real page", () => {
     await atStep(11);
     const near = () => (window as any).__player().action._posDatas.length > 0;
     expect(await walkUntil(way, near, 5000), await avatarState()).toBe(true);
-    await s.page.waitForTimeout(800);
+    await passTime(s.page, 800);
     await s.page.waitForFunction(near, null, { timeout: 5000, polling: 100 });
     await s.screenshot("guide-06-building-demolish");
     await pressStep(11);

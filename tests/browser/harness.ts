@@ -121,7 +121,7 @@ export async function startBrowserSession(options: SessionOptions = {}): Promise
  * The page global that holds the engine and renderer: "__engine" on the game page, "__screens" on
  * the development page of the screens.
  */
-export type EngineGlobal = "__engine" | "__screens";
+export type EngineGlobal = "__engine" | "__screens" | "__world" | "__export";
 
 export interface ControlOptions {
   /** The page's engine global; "__engine" unless given. */
@@ -247,14 +247,24 @@ export async function tipShown(page: Page, text: string): Promise<void> {
   await page.waitForFunction((t) => (window as any).__engine.Engine.stage.children.some((c: any) => c.InfoBox?.visible && c.Info?.text === t), text, { timeout: 5_000 });
 }
 
-/** Waits until the game page's main screen is up on the attached world, then 1.5 s more for its start. */
+/**
+ * Runs the page engine's clock `ms` forward at once, in frames of at most 50 ms (as a loaded page
+ * runs them), between two of the page's own frames: timers, tweens and component updates on the
+ * engine's clock get there without waiting in real time. The wall clock (`Engine.wallClock`) and
+ * loading do not move.
+ */
+export async function passTime(page: Page, ms: number, options: ControlOptions = {}): Promise<void> {
+  await page.evaluate(([g, ms]) => (window as any)[g!].Engine.advanceTime(ms, 50), [options.engine ?? "__engine", ms] as const);
+}
+
+/** Waits until the game page's main screen is up on the attached world, then runs its clock 1.5 s on for its start. */
 export async function mainScreenUp(page: Page): Promise<void> {
   await page.waitForFunction(
     () => (window as any).__engine?.startup.some((m: { step: string }) => m.step === "world attached") && !!(window as any).__engine.Engine.stage.findByName("GameView"),
     null,
     { timeout: 60_000 },
   );
-  await page.waitForTimeout(1500);
+  await passTime(page, 1500);
 }
 
 /** Reloads the game page (the save kept) and waits for its main screen as `mainScreenUp` does. */

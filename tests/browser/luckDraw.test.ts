@@ -6,6 +6,7 @@ import {
   claimNormal,
   describeBrowser,
   hasControl,
+  passTime,
   press,
   pressToOpen,
   reloadGame,
@@ -36,7 +37,7 @@ describeBrowser("the lucky wheel on the real page", () => {
 
   it("spins once from the HUD, takes five more chances by video, spins five, and keeps the chances and spins across a reload", async () => {
     await s.openGame({ save: seededSave({ IsTeach: false, IsBuildTeach: false, Coin: 0 }) });
-    await s.page.waitForTimeout(1500);
+    await passTime(s.page, 1500);
     await openWheel(s.page);
     expect(await textOf(s.page, "FreeTimesText")).toBe("5/10");
     await s.screenshot("luck-draw-idle");
@@ -58,7 +59,7 @@ describeBrowser("the lucky wheel on the real page", () => {
     expect(await textOf(s.page, "FreeTimesText")).toBe("4/10");
     expect(await saved(s.page, "LuckDraw")).toMatchObject({ count: 1 });
     expect(await saved(s.page, "LuckDrawFreeCount")).toBe(4);
-    await s.page.waitForTimeout(1700);
+    await passTime(s.page, 1700);
     await s.screenshot("luck-draw-spinning");
     const turning = await s.page.evaluate(() => {
       const point = (window as any).__engine.Engine.stage.findByName("Point");
@@ -69,7 +70,7 @@ describeBrowser("the lucky wheel on the real page", () => {
     expect(turning[1]).toBe(true);
     expect(turning[2] % 45).toBe(0);
     await s.page.waitForFunction(() => !!(window as any).__engine.Engine.stage.findByName("RewardList"), null, { timeout: 10_000 });
-    await s.page.waitForTimeout(1200);
+    await passTime(s.page, 1200);
     await s.screenshot("luck-draw-prize");
     await claimNormal(s.page);
     expect(await saved(s.page, "Backpack_DressUp")).toEqual([{ type: "Chair_0", count: 1, data: null }]);
@@ -89,7 +90,7 @@ describeBrowser("the lucky wheel on the real page", () => {
     expect(await textOf(s.page, "FreeTimesText")).toBe("4/10");
     expect(await saved(s.page, "LuckDraw")).toMatchObject({ count: 6 });
     await press(s.page, "ActionButton_5");
-    await s.page.waitForTimeout(500);
+    await passTime(s.page, 500);
     expect(await hasControl(s.page, "RewardList")).toBe(false);
     expect(await saved(s.page, "LuckDrawFreeCount")).toBe(4);
   });

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import { SAVE_LOAD_ERRORS } from "../support/expectedLogs";
-import { centreOf, claimOffered, describeBrowser, press, saved, startBrowserSession, type BrowserSession } from "./harness";
+import { centreOf, claimOffered, describeBrowser, passTime, press, saved, startBrowserSession, type BrowserSession } from "./harness";
 
 const PREFIX = "KELO-Farm-overseas1-";
 /** What the save store reports when a seeded save lacks fields (the day of its last reset among them). */
@@ -38,7 +38,7 @@ async function seed(page: Page, save: Record<string, unknown>): Promise<void> {
 /** Waits until the main screen is up and its first 2.5 s have passed. */
 async function mainScreen(page: Page): Promise<void> {
   await page.waitForFunction(() => !!(window as any).__engine?.Engine.stage.findByName("GameView"), null, { timeout: 60_000 });
-  await page.waitForTimeout(2500);
+  await passTime(page, 2500);
 }
 
 const valueOf = (page: Page, name: string, prop: string) =>
@@ -142,7 +142,7 @@ describeBrowser("main screen", () => {
       const p = await centreOf(s.page, "NormalButton", { engine: "__screens" });
       await s.page.mouse.click(p.x, p.y);
       await s.page.mouse.click(p.x, p.y);
-      await s.page.waitForTimeout(600);
+      await passTime(s.page, 600, { engine: "__screens" });
       expect(await saved(s.page, "Coin")).toBe(4421);
       expect(await saved(s.page, "Backpack_Seed")).toEqual([{ type: "baicai", count: 8, data: null }, { type: "xigua", count: 3, data: null }]);
       expect(await s.page.evaluate(() => !!(window as any).__screens.Engine.stage.findByName("RewardList"))).toBe(false);

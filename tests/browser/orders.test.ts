@@ -1,7 +1,18 @@
 import { afterAll, beforeAll, expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import { SAVE_LOAD_ERRORS } from "../support/expectedLogs";
-import { clickAt, describeBrowser, dialogOpened, saved, seededSave, startBrowserSession, tapRewardAway, waitForControl, type BrowserSession } from "./harness";
+import {
+  clickAt,
+  describeBrowser,
+  dialogOpened,
+  passTime,
+  saved,
+  seededSave,
+  startBrowserSession,
+  tapRewardAway,
+  waitForControl,
+  type BrowserSession,
+} from "./harness";
 
 /** Slots' rewards: 648, 20, 561, 45, 11, 20 (the board shows slot 4 first, the panel the deliverable ones first). */
 function ordersSave(): Record<string, string> {
@@ -43,7 +54,7 @@ describeBrowser("orders", () => {
     s = await startBrowserSession({ width: 1334, height: 750 });
     s.allowErrors(...SAVE_LOAD_ERRORS);
     await s.openGame({ save: ordersSave() });
-    await s.page.waitForTimeout(2500);
+    await passTime(s.page, 2500);
   }, 90_000);
   afterAll(async () => {
     await s?.close();
@@ -97,10 +108,10 @@ describeBrowser("orders", () => {
       const apart = marks.tick.r <= t.l || t.r <= marks.tick.l || marks.tick.b <= t.t || t.b <= marks.tick.t;
       expect(apart, `the tick covers "${t.text}"`).toBe(true);
     }
-    await page.waitForTimeout(1000);
+    await passTime(page, 1000);
     await s.screenshot("orders-courier");
     await press(page, 'stage.findByName("CloseButton")');
-    await page.waitForTimeout(2500);
+    await passTime(page, 2500);
     // The panel: slot 3 (yumi 2, baicai 3) is deliverable and listed first.
     await press(page, 'stage.findByName("TipsTaskList").cells[0]');
     await expect.poll(() => finished(page)).toEqual([null, null, null, 1, 1]);

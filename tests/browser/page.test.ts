@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, expect, it } from "vitest";
 import { SAVE_LOAD_ERRORS } from "../support/expectedLogs";
-import { describeBrowser, startBrowserSession, type BrowserSession } from "./harness";
+import { describeBrowser, passTime, startBrowserSession, type BrowserSession } from "./harness";
 
 describeBrowser("game page", () => {
   let s: BrowserSession;
@@ -46,7 +46,7 @@ describeBrowser("game page", () => {
   it("clears the canvas once a frame over the farm and its screens", async () => {
     await s.page.goto(s.url("index.html"));
     await s.page.waitForFunction(() => (window as any).__engine?.startup.some((m: { step: string }) => m.step === "world attached"), null, { timeout: 60_000 });
-    await s.page.waitForTimeout(500);
+    await passTime(s.page, 500);
     const frames = (await s.page.evaluate(`(() => {
       const e = window.__engine;
       e.Engine.stop();

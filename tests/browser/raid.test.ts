@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { SAVE_LOAD_ERRORS } from "../support/expectedLogs";
-import { centreOf, describeBrowser, seededSave, startBrowserSession, type BrowserSession } from "./harness";
+import { centreOf, describeBrowser, passTime, seededSave, startBrowserSession, type BrowserSession } from "./harness";
 import { overflowingLabels } from "./labelFit";
 
 const PREFIX = "KELO-Farm-overseas1-";
@@ -79,7 +79,7 @@ describeBrowser("thief raids on the real page", () => {
     expect(start.thieves).toBeGreaterThanOrEqual(3);
     expect(start.thieves).toBeLessThanOrEqual(5);
     await s.page.waitForFunction(() => (window as any).__engine.Engine.stage.getChildAt(0).activeCamera?.name === "EnemyCamera", null, { timeout: 10_000 });
-    await s.page.waitForTimeout(700);
+    await passTime(s.page, 700);
     await s.screenshot("raid-flyin");
     await s.page.waitForFunction(() => {
       const w = (window as any).__engine.Engine.stage.getChildAt(0);
@@ -96,11 +96,11 @@ describeBrowser("thief raids on the real page", () => {
         if (free) w.getChildByName("player").transform.position = free.transform.position;
       });
       await press(s.page, "ActionButton");
-      await s.page.waitForTimeout(600);
+      await passTime(s.page, 600);
     }
     await s.page.waitForFunction(() => !!(window as any).__engine.Engine.stage.findByName("WinSkin"), null, { timeout: 10_000 });
     expect(await dialogSkin(s.page)).toBe("win");
-    await s.page.waitForTimeout(800);
+    await passTime(s.page, 800);
     await s.screenshot("raid-victory");
     await press(s.page, "ContinueButton");
     await s.page.waitForFunction(() => !(window as any).__engine.Engine.stage.findByName("WinSkin"), null, { timeout: 10_000 });
@@ -120,7 +120,7 @@ describeBrowser("thief raids on the real page", () => {
     expect(await dialogSkin(s.page)).toBe("lose");
     const listed = await s.page.evaluate(() => (window as any).__engine.Engine.stage.findByName("LoseList").array.length);
     expect(listed).toBe(RIPE.length);
-    await s.page.waitForTimeout(2_700);
+    await passTime(s.page, 2_700);
     await s.screenshot("raid-loss");
     // Four rows of crops are in view, on the panel and clear of both buttons; every text fits.
     const layout = await s.page.evaluate(() => {

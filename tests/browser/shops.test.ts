@@ -3,6 +3,7 @@ import { SAVE_LOAD_ERRORS } from "../support/expectedLogs";
 import {
   describeBrowser,
   dialogOpened,
+  passTime,
   press,
   pressCell,
   pressToOpen,
@@ -56,7 +57,7 @@ describeBrowser("shops, inventory and sale on the real page", () => {
       }),
     });
     await s.page.waitForFunction(() => !!(window as any).__avatar?.().action, null, { timeout: 60_000 });
-    await s.page.waitForTimeout(1500);
+    await passTime(s.page, 1500);
 
     // The seed shop from the HUD: an empty panel, then cabbage.
     await pressToOpen(s.page, "ShopButton", "ShopList");
@@ -101,7 +102,7 @@ describeBrowser("shops, inventory and sale on the real page", () => {
     const z0 = await s.page.evaluate(() => (window as any).__avatar().player.transform.position.z);
     await s.page.waitForFunction((z) => (window as any).__avatar().player.transform.position.z < z - 3, z0, { timeout: 30_000 });
     await s.page.keyboard.up("w");
-    await s.page.waitForTimeout(800);
+    await passTime(s.page, 800);
     await s.page.evaluate(() => (window as any).__avatar().action.setActionType(1, null));
     await s.page.waitForFunction(() => (window as any).__avatar().action._posDatas.length > 0, null, { timeout: 30_000 });
     await s.page.evaluate(() => (window as any).__avatar().action.takeAction(null));

@@ -7,6 +7,7 @@ import {
   dialogOpened,
   hasControl,
   mainScreenUp,
+  passTime,
   press,
   pressToOpen,
   reloadGame,
@@ -70,7 +71,7 @@ describeBrowser("the sign-in board on the real page", () => {
     await openBoard(s.page);
     expect(await ticks(s.page)).toEqual([0]);
     await press(s.page, "Day_1");
-    await s.page.waitForTimeout(600);
+    await passTime(s.page, 600);
     expect(await hasControl(s.page, "RewardList")).toBe(false);
     expect(await saved(s.page, "SignInInfo")).toEqual(first);
 

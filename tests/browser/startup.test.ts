@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, expect, it } from "vitest";
 import { resolve } from "node:path";
 import { SAVE_LOAD_ERRORS } from "../support/expectedLogs";
-import { describeBrowser, screenshotDir, startBrowserSession, type BrowserSession } from "./harness";
+import { describeBrowser, framesPass, passTime, screenshotDir, startBrowserSession, type BrowserSession } from "./harness";
 
 /** Records the loading percentage and the scenes on the stage every frame, with their times. */
 const RECORDER = `
@@ -49,17 +49,17 @@ describeBrowser("start-up", () => {
   });
 
   it("the bar advances to 95 % while the world loads, runs to 100 % in 500 ms, and the playing scene opens over the farm", async () => {
-    // Hold the world file back until the bar has stood at its stop for a second.
+    // Hold the world file back until the bar has stood at its stop for a few frames.
     await s.page.route(/res\/d3\/Conventional\/Game\.[0-9a-f]*\.?ls$/, async (route) => {
-      await s.page.waitForFunction(() => (window as any).__frames?.some((f: Frame) => f.label === "95%"), null, { timeout: 60_000 });
-      await new Promise((r) => setTimeout(r, 1000));
+      await s.page.waitForFunction(() => (window as any).__frames?.filter((f: Frame) => f.label === "95%").length > 10, null, { timeout: 60_000 });
       await route.continue();
     });
     await s.page.goto(s.url("index.html"));
     await s.page.waitForFunction(() => (window as any).__frames?.some((f: Frame) => f.label === "95%"), null, { timeout: 30_000 });
     await s.screenshot("startup-loading");
     await s.page.waitForFunction(() => (window as any).__frames?.some((f: Frame) => f.playing && f.gameView), null, { timeout: 30_000 });
-    await s.page.waitForTimeout(1500);
+    await passTime(s.page, 1500);
+    await framesPass(s.page);
     await s.screenshot("startup-playing");
     const frames = (await s.page.evaluate(() => (window as any).__frames)) as Frame[];
     const labels = frames.map((f) => f.label).filter((l): l is string => l !== null);
@@ -107,7 +107,7 @@ describeBrowser("start-up", () => {
     await page.route(/\/version\.json$/, (route) => (failures-- > 0 ? route.fulfill({ status: 503, body: "" }) : route.continue()));
     await page.goto(s.url("index.html"));
     await page.waitForFunction(() => !!(window as any).__engine?.Engine.stage.findByName("RetryButton"), null, { timeout: 30_000 });
-    await page.waitForTimeout(300);
+    await passTime(page, 300);
     await page.screenshot({ path: resolve(screenshotDir, "startup-retry.png") });
     const at = await page.evaluate(() => {
       const e = (window as any).__engine;

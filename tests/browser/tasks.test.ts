@@ -6,6 +6,7 @@ import {
   describeBrowser,
   hasControl,
   mainScreenUp,
+  passTime,
   press,
   pressToOpen,
   reloadGame,
@@ -61,7 +62,7 @@ describeBrowser("the daily task board on the real page", () => {
     expect(await titles(s.page)).toHaveLength(16);
 
     await pressTask(s.page, "Novice farmer");
-    await s.page.waitForTimeout(300);
+    await passTime(s.page, 300);
     expect(await hasControl(s.page, "RewardList")).toBe(false);
     await pressTask(s.page, "Log in daily");
     await s.screenshot("tasks-claim-popup");
@@ -73,7 +74,7 @@ describeBrowser("the daily task board on the real page", () => {
     expect(await activeText(s.page)).toBe("40");
 
     await press(s.page, "Box_1");
-    await s.page.waitForTimeout(300);
+    await passTime(s.page, 300);
     expect(await hasControl(s.page, "RewardList")).toBe(false);
     await press(s.page, "Box_0");
     await s.screenshot("tasks-chest-popup");
@@ -94,7 +95,7 @@ describeBrowser("the daily task board on the real page", () => {
     expect(await activeText(s.page)).toBe("40");
     expect(await saved(s.page, "DailyTask")).toEqual(task);
     await press(s.page, "Box_0");
-    await s.page.waitForTimeout(500);
+    await passTime(s.page, 500);
     expect(await hasControl(s.page, "RewardList")).toBe(false);
     expect(await saved(s.page, "Coin")).toBe(800);
     await s.screenshot("tasks-after-reload");
@@ -106,7 +107,7 @@ describeBrowser("the daily task board on the real page", () => {
     await s.openGame({ save: seededSave({ IsTeach: false, IsBuildTeach: false, DailyTask: { date: today, value: 320, finish, box: [1, null, 1] } }) });
     await mainScreenUp(s.page);
     await openBoard(s.page);
-    await s.page.waitForTimeout(120);
+    await passTime(s.page, 120);
     await s.screenshot("tasks-all-claimed");
     expect(await titles(s.page)).toEqual([]);
     expect(await activeText(s.page)).toBe("320");
@@ -116,7 +117,7 @@ describeBrowser("the daily task board on the real page", () => {
       const top = [0, 0, 0, 0];
       for (let n = 0; n < 12; n++) {
         for (let i = 0; i < 4; i++) top[i] = Math.max(top[i]!, icon(i).scaleX);
-        await new Promise((r) => setTimeout(r, 50));
+        (window as any).__engine.Engine.advanceTime(50);
       }
       return top;
     });

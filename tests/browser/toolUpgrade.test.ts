@@ -4,6 +4,7 @@ import {
   describeBrowser,
   hasControl,
   mainScreenUp,
+  passTime,
   press,
   pressCell,
   pressToOpen,
@@ -69,7 +70,7 @@ describeBrowser("the tool upgrade on the real page", () => {
     await expect.poll(() => saved(s.page, "Tool_Water_Level")).toBe(25);
     await expect.poll(async () => [...(await textsOf(s.page, "LevelUpText", "LevelBottomText")), await shown("LevelButton")]).toEqual(["Max Level", "25(GRID)", false]);
     await expect.poll(listNames).toEqual(["RAKE(2)", "KETTLE(25)", "Seeding Gloves(5)", "Harvest Gloves(2)"]);
-    await s.page.waitForTimeout(2500);
+    await passTime(s.page, 2500);
     await s.screenshot("tool-upgrade-kettle-25");
 
     await press(s.page, "CloseButton");

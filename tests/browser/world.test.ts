@@ -4,7 +4,7 @@ import { PNG } from "pngjs";
 import { readFileSync } from "node:fs";
 import { afterAll, beforeAll, expect, it } from "vitest";
 import { WORLD_PATH, buildWorld } from "../../scripts/world/build";
-import { describeBrowser, startBrowserSession, type BrowserSession } from "./harness";
+import { describeBrowser, passTime, startBrowserSession, type BrowserSession } from "./harness";
 
 const NAMED = [
   "player", "cameraEmpty", "cameraEnemy", "Cloud", "EnemyManager", "EnemyPos", "HousePos", "res", "grid", "enemy", "rect",
@@ -78,7 +78,7 @@ describeBrowser("world viewer", () => {
   async function open(view: string): Promise<void> {
     await s.page.goto(s.url(`dev/world.html?view=${view}`));
     await s.page.waitForFunction(() => (window as any).__world?.ready && (window as any).__world.renderer.framesDrawn > 5, null, { timeout: 60_000 });
-    await s.page.waitForTimeout(800);
+    await passTime(s.page, 800, { engine: "__world" });
   }
 
   it("loads the world with every named node and shows the farm from the main camera", async () => {
@@ -106,7 +106,7 @@ describeBrowser("world viewer", () => {
     const state = () => s.page.evaluate(() => ({ world: (window as any).__world.world.active, gallery: (window as any).__world.gallery.active }));
     await expect.poll(state).toEqual({ world: false, gallery: true });
     // The gallery's pictures, drawn for the look below.
-    await s.page.waitForTimeout(800);
+    await passTime(s.page, 800, { engine: "__world" });
     const l = look(await s.screenshot("world-templates"));
     expect(l.colours).toBeGreaterThan(200);
     expect(s.errors).toEqual([]);

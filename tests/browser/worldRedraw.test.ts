@@ -1,5 +1,5 @@
 import { afterEach, expect, it } from "vitest";
-import { describeBrowser, startBrowserSession, type BrowserSession } from "./harness";
+import { describeBrowser, passTime, startBrowserSession, type BrowserSession } from "./harness";
 import { redrawScript, type RedrawState } from "./redrawCheck";
 
 /**
@@ -23,7 +23,7 @@ describeBrowser("redrawing only what changed in the 3D world", () => {
     s = await startBrowserSession({ width, height });
     await s.page.goto(s.url(`dev/world.html?${query}`));
     await s.page.waitForFunction(() => (window as any).__world?.ready && (window as any).__world.renderer.framesDrawn > 5, null, { timeout: 60_000 });
-    await s.page.waitForTimeout(500);
+    await passTime(s.page, 500, { engine: "__world" });
     await s.page.addScriptTag({ content: redrawScript });
     const run = (await s.page.evaluate(`window.__redrawRun({ full: ${full} })`)) as RedrawState;
     expect(run.faults).toEqual([]);
