@@ -3,6 +3,7 @@ import { SAVE_LOAD_ERRORS } from "../support/expectedLogs";
 import {
   claimOffered,
   describeBrowser,
+  framesPass,
   passTime,
   press,
   saved as savedIn,
@@ -66,8 +67,14 @@ describeBrowser("the tutorials on the real page", () => {
   /** Waits until step `n` shows and, for a forced step, until its hole has opened. */
   async function atStep(n: number): Promise<Guide> {
     await s.page.waitForFunction((n) => (window as any).__guide()?.index === n, n, { timeout: 20_000 });
-    const g = await guide();
-    await passTime(s.page, g.step!.isForce ? g.step!.delay * 1000 + 250 : 150);
+    const [g, shown] = await Promise.all([guide(), s.page.evaluate(() => (window as any).__engine.Engine.timer.currTimer as number)]);
+    // A forced step's hole opens `delay` s after it shows, on the engine's clock, which runs at the
+    // page's pace here (the page loads on meanwhile, as it does for a player).
+    if (g.step!.isForce && g.step!.delay > 0) {
+      await s.page.waitForFunction((t) => (window as any).__engine.Engine.timer.currTimer >= t, shown + g.step!.delay * 1000, { timeout: 20_000, polling: "raf" });
+    }
+    // Then a quarter second for the hole and the finger (a free step: a few frames).
+    await framesPass(s.page, g.step!.isForce ? 15 : 9);
     return g;
   }
 

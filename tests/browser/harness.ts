@@ -189,19 +189,28 @@ export async function pressCell(page: Page, list: string, index: number): Promis
 
 /**
  * Waits until the top dialog has opened: there is one and its opening scale effect has ended
- * (its scale 1 at two looks 100 ms apart), so its controls stand where they stay.
+ * (its scale 1 at every frame over 100 ms of the engine's clock, the engine run forward while it
+ * waits), so its controls stand where they stay.
  */
 export async function dialogOpened(page: Page): Promise<void> {
-  await page.evaluate(() => void ((window as any).__dialogAtRest = 0));
+  await page.evaluate(() => void ((window as any).__dialogAtRest = null));
   await page.waitForFunction(
     () => {
       const w = window as any;
+      const E = w.__engine.Engine;
       const d = w.__game.DialogManager.top;
-      w.__dialogAtRest = d && d.scaleX === 1 && d.scaleY === 1 ? w.__dialogAtRest + 1 : 0;
-      return w.__dialogAtRest >= 2;
+      if (!d || d.scaleX !== 1 || d.scaleY !== 1) {
+        w.__dialogAtRest = null;
+        if (d) E.advanceTime(50);
+        return false;
+      }
+      if (w.__dialogAtRest?.dialog !== d) w.__dialogAtRest = { dialog: d, since: E.timer.currTimer };
+      if (E.timer.currTimer - w.__dialogAtRest.since >= 100) return true;
+      E.advanceTime(50);
+      return false;
     },
     null,
-    { timeout: 10_000, polling: 100 },
+    { timeout: 10_000, polling: "raf" },
   );
 }
 
@@ -248,13 +257,13 @@ export async function tipShown(page: Page, text: string): Promise<void> {
 }
 
 /**
- * Runs the page engine's clock `ms` forward at once, in frames of at most 50 ms (as a loaded page
- * runs them), between two of the page's own frames: timers, tweens and component updates on the
- * engine's clock get there without waiting in real time. The wall clock (`Engine.wallClock`) and
- * loading do not move.
+ * Runs the page engine's clock `ms` forward at once, in frames of a 60th of a second, between two
+ * of the page's own frames: timers, tweens and component updates on the engine's clock get there
+ * without waiting in real time (the frames cost about a millisecond each). The wall clock
+ * (`Engine.wallClock`) and loading do not move.
  */
 export async function passTime(page: Page, ms: number, options: ControlOptions = {}): Promise<void> {
-  await page.evaluate(([g, ms]) => (window as any)[g!].Engine.advanceTime(ms, 50), [options.engine ?? "__engine", ms] as const);
+  await page.evaluate(([g, ms]) => (window as any)[g!].Engine.advanceTime(ms), [options.engine ?? "__engine", ms] as const);
 }
 
 /** Waits until the game page's main screen is up on the attached world, then runs its clock 1.5 s on for its start. */
@@ -273,10 +282,18 @@ export async function reloadGame(page: Page): Promise<void> {
   await mainScreenUp(page);
 }
 
-/** Waits until the claim pop-up shows its "NORMAL CLAIM" button (3 s after it opens). */
+/**
+ * Waits until the claim pop-up shows its "NORMAL CLAIM" button (3 s after it opens, on the
+ * engine's clock, which is run forward to it).
+ */
 export async function claimOffered(page: Page, options: ControlOptions = {}): Promise<void> {
+  const w = options.engine ?? "__engine";
   await waitForControl(page, "RewardList", true, options);
-  await page.waitForFunction((w) => !!(window as any)[w].Engine.stage.findByName("NormalButton")?.visible, options.engine ?? "__engine", { timeout: 10_000 });
+  await page.evaluate((g) => {
+    const E = (window as any)[g].Engine;
+    for (let t = 0; t < 4000 && !E.stage.findByName("NormalButton")?.visible; t += 50) E.advanceTime(50);
+  }, w);
+  await page.waitForFunction((g) => !!(window as any)[g].Engine.stage.findByName("NormalButton")?.visible, w, { timeout: 10_000 });
 }
 
 /** Takes the claim pop-up's normal claim once it is offered, and waits until the pop-up has gone. */
