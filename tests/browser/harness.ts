@@ -119,7 +119,8 @@ export async function startBrowserSession(options: SessionOptions = {}): Promise
 
 /**
  * The page global that holds the engine and renderer: "__engine" on the game page, "__screens" on
- * the development page of the screens.
+ * the development page of the screens, "__world" on the world viewer, "__export" on the
+ * cross-promotion pages.
  */
 export type EngineGlobal = "__engine" | "__screens" | "__world" | "__export";
 
