@@ -5,6 +5,7 @@ import {
   centreOf,
   claimOffered,
   describeBrowser,
+  framesPass,
   hasControl,
   passTime,
   press,
@@ -40,6 +41,8 @@ async function tapTo(page: Page, where: EngineGlobal, level: number, burst = 1):
     const p = await centreOf(page, "ClickButton", { engine: where }).catch(() => null);
     if (!p) return;
     for (let k = 0; k < burst; k++) await page.mouse.click(p.x, p.y);
+    // Handled before the level is read again, or a slow page piles up presses that fill the bar.
+    await framesPass(page, 2, { engine: where });
   }
 }
 
