@@ -1,63 +1,15 @@
 import * as THREE from "three";
+import { limitUploads, lift, moveInstance, syncMaterial, unlift, type Batch, type Member } from "./BatchMoving";
 import { updateChangedMatrices } from "./MatrixUpdate";
 import { MergedMesh, vertexCount } from "./MergedMesh";
-import { MeshBatch } from "./MeshBatch";
 import { MeshSprite3D } from "./MeshSprite3D";
 import { SceneRevision } from "./SceneRevision";
-
-/** A grouped mesh: its slot in the group's merged buffer, or its instance while it moves. */
-interface Member {
-  mesh: THREE.Mesh;
-  /** The geometry its slot holds. */
-  geometry: THREE.BufferGeometry;
-  start: number;
-  count: number;
-  /** Its instance in the group's moving batch, or -1 while it is written into the merged buffer. */
-  instance: number;
-  /** The frame it last moved in. */
-  movedAt: number;
-  /** Its world matrix as last drawn. */
-  matrix: Float32Array;
-}
-
-interface Batch {
-  merged: MergedMesh;
-  /** Members that are moving, drawn as instances of their geometries. */
-  moving: MeshBatch | null;
-  /**
-   * The moving batch's copy of the material, kept in step with it: three.js builds a material's
-   * program for batched and for plain meshes apart, and one material drawn both ways in a frame
-   * would have its program looked up again at every switch.
-   */
-  movingMaterial: THREE.Material | null;
-  /** The material's version the copy was last made at. */
-  materialVersion: number;
-  /** The material's keys the copy follows (found again when its version moves). */
-  synced: SyncedKeys | null;
-  /** The moving batch's geometry id of each geometry it holds a copy of. */
-  geometries: Map<THREE.BufferGeometry, number>;
-  members: Member[];
-  /** Members drawn as instances of the moving batch. */
-  lifted: Set<Member>;
-  /** Vertices of the slots left by members that are gone. */
-  holes: number;
-  /** The frame that last drew with this batch. */
-  used: number;
-}
 
 const HIDDEN_LAYER = 31;
 /** A batch no group has used for this many frames is released (its material may be gone). */
 const UNUSED_FRAMES = 60;
 /** A moving mesh still for this many frames is written back into the merged buffer. */
 export const SETTLE_FRAMES = 30;
-/** Above this many rewritten instances in a frame, a moving batch's whole matrix table is uploaded. */
-const RANGED_UPLOADS = 32;
-/**
- * A matrix table of at most this many floats (256 matrices, 16 KiB) is uploaded whole: three.js
- * uploads each row of the table's texture that a range touches with a call of its own, and one
- * call for a small table costs less than a few for its rows.
- */
-const WHOLE_TABLE_FLOATS = 4096;
 /** Vertex attributes a merged buffer knows how to place in the world (others are copied as they are). */
 const MERGEABLE = new Set(["position", "normal", "color", "uv", "uv1"]);
 
@@ -295,7 +247,7 @@ export class Batcher {
     if (list.length && (needed > b.merged.room || holes * 2 > b.merged.capacity)) return null;
     for (const old of b.members) {
       if (kept.has(old)) continue;
-      if (old.instance >= 0) this._unlift(b, old);
+      if (old.instance >= 0) unlift(b, old);
       else b.merged.empty(old.start, old.count);
     }
     if (!list.length) {
@@ -381,13 +333,12 @@ export class Batcher {
       if (!moving || moving.instanceCount === 0) continue;
       for (const m of b.lifted) {
         if (frame - m.movedAt >= SETTLE_FRAMES) {
-          this._unlift(b, m);
+          unlift(b, m);
           b.merged.write(m.start, m.mesh.geometry, m.mesh.matrixWorld);
           this.redrawn.push(m.mesh);
         }
       }
-      const table = moving.matrices;
-      if (table.updateRanges.length > RANGED_UPLOADS) table.clearUpdateRanges();
+      limitUploads(moving);
     }
   }
 
@@ -398,74 +349,10 @@ export class Batcher {
     m.matrix.set(o.matrixWorld.elements);
     m.movedAt = this._frame;
     this.redrawn.push(o);
-    if (m.instance < 0) this._lift(b, m);
-    else {
-      b.moving!.setMatrixAt(m.instance, o.matrixWorld);
-      uploadRow(b.moving!, m.instance);
-    }
+    if (m.instance < 0) {
+      if (lift(b, m, this._group)) this.lastRebuilt = true;
+    } else moveInstance(b, m);
     this.lastRewritten++;
-  }
-
-  /** Takes the member out of the merged buffer and draws it as an instance of the moving batch. */
-  private _lift(b: Batch, m: Member): void {
-    b.merged.empty(m.start, m.count);
-    let moving = b.moving;
-    let geo = b.geometries.get(m.geometry);
-    const count = vertexCount(m.geometry);
-    const indices = m.geometry.index?.count ?? 0;
-    const fresh = !moving || (geo === undefined && (count > moving.unusedVertexCount || indices > moving.unusedIndexCount)) || moving.instanceCount >= moving.maxInstanceCount;
-    if (fresh) {
-      moving = this._newMoving(b, m);
-      geo = b.geometries.get(m.geometry);
-    }
-    if (geo === undefined) b.geometries.set(m.geometry, (geo = moving!.addGeometry(m.geometry)));
-    m.instance = moving!.addInstance(geo);
-    b.lifted.add(m);
-    moving!.setMatrixAt(m.instance, m.mesh.matrixWorld);
-    // A new batch uploads its whole table.
-    if (!fresh) uploadRow(moving!, m.instance);
-  }
-
-  /** Draws the member from the merged buffer again (its slot is written by the caller). */
-  private _unlift(b: Batch, m: Member): void {
-    b.moving!.deleteInstance(m.instance);
-    m.instance = -1;
-    b.lifted.delete(m);
-  }
-
-  /**
-   * A moving batch with room for the members moving now and the one about to, and as much again;
-   * it replaces the batch's old one (whose geometries may no longer be needed).
-   */
-  private _newMoving(b: Batch, joining: Member): MeshBatch {
-    const members = [...b.lifted, joining];
-    const geos = new Set(members.map((m) => m.geometry));
-    let vertices = 0;
-    let indices = 0;
-    for (const g of geos) {
-      vertices += g.getAttribute("position").count;
-      indices += g.index?.count ?? 0;
-    }
-    if (b.moving) {
-      this._group.remove(b.moving);
-      b.moving.dispose();
-      this.lastRebuilt = true;
-    }
-    b.movingMaterial ??= (b.merged.material as THREE.Material).clone();
-    b.materialVersion = -1;
-    const moving = new MeshBatch(roomFor(members.length), roomFor(vertices), roomFor(indices), b.movingMaterial);
-    moving.castShadow = b.merged.castShadow;
-    moving.receiveShadow = b.merged.receiveShadow;
-    this._group.add(moving);
-    b.moving = moving;
-    b.geometries = new Map();
-    for (const g of geos) b.geometries.set(g, moving.addGeometry(g));
-    for (const m of members) {
-      if (m === joining) continue;
-      m.instance = moving.addInstance(b.geometries.get(m.geometry)!);
-      moving.setMatrixAt(m.instance, m.mesh.matrixWorld);
-    }
-    return moving;
   }
 
   /**
@@ -500,50 +387,6 @@ export class Batcher {
   }
 }
 
-/** A material's keys a copy of it follows: plain values, and colours and vectors copied in place. */
-interface SyncedKeys {
-  plain: string[];
-  vectors: string[];
-}
-
-/**
- * Brings the moving batch's copy of the material in step with the material: every public plain
- * value, colour and vector is copied over (textures and other objects are shared), and the copy's
- * program is rebuilt when the material's was. Which keys are which is looked up again only when
- * the material's version moved.
- */
-function syncMaterial(b: Batch): void {
-  const source = b.merged.material as unknown as Record<string, unknown> & THREE.Material;
-  const copy = b.movingMaterial as unknown as Record<string, unknown> & THREE.Material;
-  const fresh = b.materialVersion !== source.version;
-  if (fresh || !b.synced) b.synced = syncedKeys(source, copy);
-  const { plain, vectors } = b.synced;
-  for (let i = 0; i < vectors.length; i++) (copy[vectors[i]!] as THREE.Vector3).copy(source[vectors[i]!] as THREE.Vector3);
-  for (let i = 0; i < plain.length; i++) {
-    const key = plain[i]!;
-    const v = source[key];
-    if (copy[key] !== v) copy[key] = v;
-  }
-  if (fresh) {
-    b.materialVersion = source.version;
-    copy.needsUpdate = true;
-  }
-}
-
-function syncedKeys(source: Record<string, unknown>, copy: Record<string, unknown>): SyncedKeys {
-  const keys: SyncedKeys = { plain: [], vectors: [] };
-  for (const key in source) {
-    // Its own identity, listeners and inner fields stay its own.
-    if (key[0] === "_" || key === "uuid" || key === "id" || key === "version" || key === "userData") continue;
-    const v = source[key];
-    if (v instanceof THREE.Color || v instanceof THREE.Vector2 || v instanceof THREE.Vector3 || v instanceof THREE.Euler) {
-      const mine = copy[key];
-      if (mine && typeof (mine as THREE.Color).copy === "function") keys.vectors.push(key);
-    } else if (typeof v !== "function") keys.plain.push(key);
-  }
-  return keys;
-}
-
 /**
  * A number for each distinct vertex layout (attribute names, sizes, types; indexed or not), or -1
  * for a layout a merged buffer cannot place in the world (an attribute it does not know).
@@ -569,22 +412,9 @@ function layoutOf(geo: THREE.BufferGeometry): number {
   return id;
 }
 
-/** Marks an instance's row of the matrix table for upload (a small table goes up whole). */
-function uploadRow(moving: MeshBatch, instance: number): void {
-  const table = moving.matrices;
-  if ((table.image.data as Float32Array).length > WHOLE_TABLE_FLOATS) table.addUpdateRange(instance * 16, 16);
-}
-
 function sameMatrix(a: Float32Array, b: ArrayLike<number>): boolean {
   for (let k = 0; k < 16; k++) if (a[k] !== Math.fround(b[k]!)) return false;
   return true;
-}
-
-/** Room for `n` and as much again, in powers of two (at least 4). */
-function roomFor(n: number): number {
-  let cap = 4;
-  while (cap < n * 2) cap *= 2;
-  return cap;
 }
 
 const _c0 = new THREE.Vector3();
