@@ -1,33 +1,21 @@
 import * as THREE from "three";
 import type { Stage } from "../core/Stage";
 import { parseColor, type ColorValue } from "../ui/Color";
-import { drawTree, subtreeBounds, type DrawSink, type TextPaint, type TextureLike } from "../ui/DrawSink";
+import { drawTree, type DrawSink, type TextPaint, type TextureLike } from "../ui/DrawSink";
 import type { Graphics } from "../ui/Graphics";
 import { Matrix, type Rect } from "../ui/Matrix";
 import { stageDrawOrder, type Sprite } from "../ui/Sprite";
 import { TextMeasure } from "../ui/TextMeasure";
 import { paintGraphics, paintText, textLayout } from "./CanvasPaint";
-import { CanvasSink } from "./CanvasSink";
-import { RasterAtlas, type AtlasSlot } from "./RasterAtlas";
+import { RasterAtlas } from "./RasterAtlas";
 import { BLEND_ERASE, BLEND_NORMAL, QuadList, addChangedQuads } from "./QuadList";
+import { addToBatch, UIDraw, type Batch, type Blend } from "./UIDraw";
+import { UIRasters, type Raster } from "./UIRasters";
 import type { Damage } from "./Damage";
 import { DomInput } from "../input/DomInput";
 import { DomTextEditor } from "../input/DomTextEditor";
 import { TextInput } from "../ui/TextInput";
 import { RenderOrder, type RenderPass, type Renderer } from "./Renderer";
-
-type Blend = "normal" | "destination-out";
-
-interface Batch {
-  source: TexImageSource;
-  blend: Blend;
-  /** The first vertex of each of its quads (six vertices each), in drawing order. */
-  quads: number[];
-  /** The stage rectangle of each quad: x0, y0, x1, y1. */
-  rects: number[];
-  /** Vertex count. */
-  count: number;
-}
 
 /**
  * What a node's subtree drew in a frame: its quads (a run of that frame's list) and what they
@@ -48,57 +36,6 @@ interface Retained {
   count: number;
 }
 
-/** How many batches back a quad may join a batch of its texture, past batches it does not overlap. */
-const BATCH_LOOKBACK = 24;
-
-/** Whether the rectangle (x0, y0, x1, y1) overlaps any rectangle of the list. */
-function overlapsAny(rects: readonly number[], x0: number, y0: number, x1: number, y1: number): boolean {
-  for (let i = 0; i < rects.length; i += 4) {
-    if (x0 < rects[i + 2]! && rects[i]! < x1 && y0 < rects[i + 3]! && rects[i + 1]! < y1) return true;
-  }
-  return false;
-}
-
-/** A raster of a text or drawing: where it lies and which local rectangle it covers. */
-interface Raster {
-  key: string;
-  slot: AtlasSlot | null;
-  /** Own canvas of a raster too big for the atlas. */
-  own: HTMLCanvasElement | null;
-  local: Rect;
-  /** The pixels reserved for it in the atlas (a redraw that fits reuses them). */
-  capW: number;
-  capH: number;
-  /** The font epoch it was drawn in. */
-  epoch: number;
-}
-
-interface CachePicture {
-  version: number;
-  epoch: number;
-  scale: number;
-  canvas: HTMLCanvasElement;
-  local: Rect;
-  /** Nothing was painted into it (an overlay at alpha 0, only erasers): no quad is drawn. */
-  empty: boolean;
-}
-
-const VERT = /* glsl */ `
-attribute vec4 tint;
-varying vec2 vUv;
-varying vec4 vTint;
-void main() {
-  vUv = uv;
-  vTint = tint;
-  gl_Position = projectionMatrix * vec4(position.xy, 0.0, 1.0);
-}`;
-const FRAG = /* glsl */ `
-uniform sampler2D map;
-varying vec2 vUv;
-varying vec4 vTint;
-void main() {
-  gl_FragColor = texture2D(map, vUv) * vTint;
-}`;
 
 /**
  * Draws the 2D tree over the 3D world on the same WebGL canvas: every picture, text and drawing
@@ -126,15 +63,9 @@ export class UIPass implements RenderPass, DrawSink {
   /** Frames a texture may go undrawn before its GPU copy is freed. */
   static TEXTURE_IDLE_FRAMES = 120;
 
-  private readonly _scene = new THREE.Scene();
-  private readonly _camera = new THREE.OrthographicCamera(0, 1334, 0, 750, -1, 1);
   private readonly _atlas = new RasterAtlas();
-  private _meshes: THREE.Mesh[] = [];
-  /** GPU textures by source, with the frame they were last drawn in. */
-  private _textures = new Map<object, { tex: THREE.Texture; version: number; used: number }>();
-  private _frame = 0;
-  private _rasters = new WeakMap<object, Raster>();
-  private _pictures = new WeakMap<object, CachePicture>();
+  private readonly _draw = new UIDraw(this._atlas);
+  private readonly _rasters = new UIRasters(this._atlas);
   private _batches: Batch[] = [];
   /** This frame's quads and the last frame's. */
   private _quads = new QuadList();
@@ -159,7 +90,6 @@ export class UIPass implements RenderPass, DrawSink {
   private _blends: Blend[] = [];
   private _clips: Array<Rect | null> = [];
   private _rasterScale = 1;
-  private _textCount = 0;
   private _measureCache = new Map<string, number>();
   /** What each node's subtree drew, for drawing it again unchanged (see `reuseSubtree`). */
   private _retained = new WeakMap<Sprite, Retained>();
@@ -232,7 +162,7 @@ export class UIPass implements RenderPass, DrawSink {
     this._vertices = 0;
     this._blends = [];
     this._clips = [];
-    this._textCount = 0;
+    this._rasters.texts = 0;
     if (this._atlas.resetPending) this._atlas.reset();
     const root = new Matrix();
     for (const s of stageDrawOrder()) drawTree(s, this, root, 1);
@@ -240,29 +170,21 @@ export class UIPass implements RenderPass, DrawSink {
     quads.count = this._vertices / 6;
     // Holds on to no source past the frame's quads.
     quads.sources.length = quads.count;
-    this._frame++;
-    for (const b of this._batches) {
-      const e = this._textures.get(b.source);
-      if (e) e.used = this._frame;
-    }
-    if (this._frame % 60 === 0) this._releaseUnused();
+    this._draw.endFrame(this._batches, UIPass.TEXTURE_IDLE_FRAMES);
     this._addChanges(stage, into, comparable);
     this._comparable = true;
-    UIPass.stats = { drawCalls: 0, textRasterisations: this._textCount, quads: quads.count, uploads: 0, cpuMs: performance.now() - t0 };
+    UIPass.stats = { drawCalls: 0, textRasterisations: this._rasters.texts, quads: quads.count, uploads: 0, cpuMs: performance.now() - t0 };
   }
 
   render(renderer: THREE.WebGLRenderer, stage: Stage): void {
     const t0 = performance.now();
-    const cam = this._camera;
-    if (cam.right !== stage.width || cam.bottom !== stage.height) {
-      cam.right = stage.width;
-      cam.bottom = stage.height;
-      cam.updateProjectionMatrix();
-    }
-    this._flush();
+    const copy = this._meshesStale;
+    // Set again once every mesh holds this frame's quads.
+    this._meshesStale = true;
+    this._uploads = this._draw.flush(this._batches, this._quads, copy);
+    this._meshesStale = false;
     const before = renderer.info.render.calls;
-    // Quads neither test nor write depth, so the depth the world left needs no clearing.
-    if (this._batches.length > 0) renderer.render(this._scene, cam);
+    this._draw.render(renderer, stage, this._batches);
     const stats = UIPass.stats;
     stats.drawCalls = renderer.info.render.calls - before;
     stats.uploads = this._uploads;
@@ -340,19 +262,19 @@ export class UIPass implements RenderPass, DrawSink {
     }
     const bounds = g.getBounds();
     if (!bounds) return;
-    const r = this._raster(g, `g${g.version}`, bounds, (ctx) => paintGraphics(ctx, g));
+    const r = this._rasters.raster(g, `g${g.version}`, bounds, (ctx) => paintGraphics(ctx, g), this._rasterScale);
     this._drawRaster(r, m, alpha);
   }
 
   drawText(owner: object, paint: TextPaint, m: Matrix, alpha: number): void {
-    const known = this._rasters.get(owner);
-    if (known && known.key === `${paint.key}@${this._rasterScale}` && (known.own || this._atlas.isLive(known.slot)) && known.epoch === TextMeasure.epoch) {
+    const known = this._rasters.current(owner, paint.key, this._rasterScale);
+    if (known) {
       this._drawRaster(known, m, alpha);
       return;
     }
     const layout = textLayout(paint);
     if (layout.bounds.width <= 0 || layout.bounds.height <= 0) return;
-    const r = this._raster(owner, paint.key, layout.bounds, (ctx) => paintText(ctx, paint, layout), true);
+    const r = this._rasters.raster(owner, paint.key, layout.bounds, (ctx) => paintText(ctx, paint, layout), this._rasterScale, true);
     this._drawRaster(r, m, alpha);
   }
 
@@ -385,19 +307,8 @@ export class UIPass implements RenderPass, DrawSink {
   drawCached(node: Sprite, m: Matrix, alpha: number): boolean {
     // Pictures are often stage-sized (overlays): two canvas pixels per design pixel at most.
     const scale = Math.min(2, this._rasterScale);
-    let pic = this._pictures.get(node);
-    if (!pic || pic.version !== node.paintVersion || pic.scale !== scale || pic.epoch !== TextMeasure.epoch) {
-      const local = subtreeBounds(node);
-      if (!local || local.width <= 0 || local.height <= 0) return true;
-      const w = Math.min(4096, Math.ceil(local.width * scale)), h = Math.min(4096, Math.ceil(local.height * scale));
-      const { canvas, ctx } = clearedCanvas(pic?.canvas, w, h);
-      const sink = new CanvasSink(ctx, fitMatrix(local, w, h, 0, 0));
-      drawTree(node, sink, new Matrix(), 1, true, true);
-      this._textCount += sink.texts;
-      pic = { version: node.paintVersion, epoch: TextMeasure.epoch, scale, canvas, local, empty: sink.painted === 0 };
-      this._pictures.set(node, pic);
-      this._atlas.touch(canvas);
-    }
+    const pic = this._rasters.picture(node, scale);
+    if (!pic) return true;
     // A fully transparent picture would cost the whole quad's blending for nothing.
     if (pic.empty) return true;
     const l = pic.local;
@@ -474,49 +385,9 @@ export class UIPass implements RenderPass, DrawSink {
       to.sources[q] = source;
       const i = q * 12;
       const ax = p[i]!, ay = p[i + 1]!, bx = p[i + 2]!, by = p[i + 3]!, cx = p[i + 4]!, cy = p[i + 5]!, dx = p[i + 10]!, dy = p[i + 11]!;
-      this._addToBatch(source, to.blends[q] === BLEND_ERASE ? "destination-out" : "normal", least(ax, bx, cx, dx), least(ay, by, cy, dy), -least(-ax, -bx, -cx, -dx), -least(-ay, -by, -cy, -dy));
+      addToBatch(this._batches, this._vertices, source, to.blends[q] === BLEND_ERASE ? "destination-out" : "normal", least(ax, bx, cx, dx), least(ay, by, cy, dy), -least(-ax, -bx, -cx, -dx), -least(-ay, -by, -cy, -dy));
       this._vertices += 6;
     }
-  }
-
-  private _raster(owner: object, key: string, local: Rect, paint: (ctx: CanvasRenderingContext2D) => void, isText = false): Raster {
-    const scale = this._rasterScale;
-    const fullKey = `${key}@${scale}`;
-    let r = this._rasters.get(owner);
-    if (r && r.key === fullKey && (r.own || this._atlas.isLive(r.slot)) && r.epoch === TextMeasure.epoch) return r;
-    const pw = Math.max(1, Math.ceil(local.width * scale)), ph = Math.max(1, Math.ceil(local.height * scale));
-    let slot: AtlasSlot | null = null;
-    let own: HTMLCanvasElement | null = null;
-    let capW = pw, capH = ph;
-    if (r && this._atlas.isLive(r.slot) && r.capW >= pw && r.capH >= ph) {
-      // The old place is big enough: redraw there.
-      slot = { ...r.slot, w: pw, h: ph };
-      capW = r.capW;
-      capH = r.capH;
-    } else slot = this._atlas.alloc(pw, ph);
-    if (slot) {
-      const ctx = this._atlas.context(slot);
-      ctx.save();
-      ctx.setTransform(1, 0, 0, 1, 0, 0);
-      ctx.clearRect(slot.x, slot.y, capW, capH);
-      ctx.beginPath();
-      ctx.rect(slot.x, slot.y, pw, ph);
-      ctx.clip();
-      setMatrix(ctx, fitMatrix(local, pw, ph, slot.x, slot.y));
-      paint(ctx);
-      ctx.restore();
-      this._atlas.touch(slot.canvas, slot.x, slot.y, capW, capH);
-    } else {
-      const c = clearedCanvas(r?.own, pw, ph);
-      own = c.canvas;
-      setMatrix(c.ctx, fitMatrix(local, pw, ph, 0, 0));
-      paint(c.ctx);
-      this._atlas.touch(own);
-    }
-    if (isText) this._textCount++;
-    r = { key: fullKey, slot, own, local, capW, capH, epoch: TextMeasure.epoch };
-    this._rasters.set(owner, r);
-    return r;
   }
 
   private _drawRaster(r: Raster, m: Matrix, alpha: number): void {
@@ -570,7 +441,7 @@ export class UIPass implements RenderPass, DrawSink {
     const bx = ma * x1 + mc * y0 + mx, by = mb * x1 + md * y0 + my;
     const cx = ma * x1 + mc * y1 + mx, cy = mb * x1 + md * y1 + my;
     const dx = ma * x0 + mc * y1 + mx, dy = mb * x0 + md * y1 + my;
-    this._addToBatch(source, blend, least(ax, bx, cx, dx), least(ay, by, cy, dy), -least(-ax, -bx, -cx, -dx), -least(-ay, -by, -cy, -dy));
+    addToBatch(this._batches, this._vertices, source, blend, least(ax, bx, cx, dx), least(ay, by, cy, dy), -least(-ax, -bx, -cx, -dx), -least(-ay, -by, -cy, -dy));
     const pa = r * a, pg = g * a, pb = b * a;
     // Two triangles: corners 0 1 2 and 0 2 3.
     const i = this._vertices;
@@ -583,165 +454,6 @@ export class UIPass implements RenderPass, DrawSink {
     this._vertices += 6;
   }
 
-  /**
-   * Puts the quad about to be written, whose stage bounds are (x0, y0)–(x1, y1), into a batch of its texture: the last batch, or an earlier
-   * one when no quad drawn after that batch overlaps it (so drawing it earlier looks the same);
-   * otherwise a new batch. Pictures of one atlas page spread over a screen then share one draw
-   * call even when texts or pictures of other pages are drawn between them.
-   */
-  private _addToBatch(source: TexImageSource, blend: Blend, x0: number, y0: number, x1: number, y1: number): void {
-    const batches = this._batches;
-    let target: Batch | null = null;
-    for (let i = batches.length - 1, n = 0; i >= 0 && n < BATCH_LOOKBACK; i--, n++) {
-      const b = batches[i]!;
-      if (b.source === source && b.blend === blend) {
-        target = b;
-        break;
-      }
-      if (overlapsAny(b.rects, x0, y0, x1, y1)) break;
-    }
-    if (!target) {
-      target = { source, blend, quads: [], rects: [], count: 0 };
-      batches.push(target);
-    }
-    target.quads.push(this._vertices);
-    target.rects.push(x0, y0, x1, y1);
-    target.count += 6;
-  }
-
-  /**
-   * Copies the batches into one mesh each (made once, grown as needed). A mesh whose quads are the
-   * same as in the last frame keeps what it holds on the GPU: only changed batches are uploaded,
-   * and when no quad changed since the meshes were filled, nothing is copied.
-   */
-  private _flush(): void {
-    const batches = this._batches;
-    const copy = this._meshesStale;
-    // Set again below once every mesh holds this frame's quads.
-    this._meshesStale = true;
-    this._uploads = 0;
-    while (this._meshes.length < batches.length) this._meshes.push(this._makeMesh());
-    for (let i = 0; i < this._meshes.length; i++) {
-      const mesh = this._meshes[i]!;
-      const b = batches[i];
-      if (!b) {
-        mesh.visible = false;
-        // An idle mesh holds on to no picture.
-        (mesh.material as THREE.ShaderMaterial).uniforms.map!.value = null;
-        continue;
-      }
-      mesh.visible = true;
-      mesh.renderOrder = i;
-      const mat = mesh.material as THREE.ShaderMaterial;
-      mat.uniforms.map!.value = this._texture(b.source);
-      if (!copy) continue;
-      const geo = mesh.geometry;
-      let pos = geo.getAttribute("position") as THREE.BufferAttribute;
-      let grown = false;
-      if (pos.count < b.count) {
-        let cap = pos.count;
-        while (cap < b.count) cap *= 2;
-        geo.setAttribute("position", new THREE.BufferAttribute(new Float32Array(cap * 2), 2).setUsage(THREE.DynamicDrawUsage));
-        geo.setAttribute("uv", new THREE.BufferAttribute(new Float32Array(cap * 2), 2).setUsage(THREE.DynamicDrawUsage));
-        geo.setAttribute("tint", new THREE.BufferAttribute(new Float32Array(cap * 4), 4).setUsage(THREE.DynamicDrawUsage));
-        pos = geo.getAttribute("position") as THREE.BufferAttribute;
-        grown = true;
-      }
-      const uv = geo.getAttribute("uv") as THREE.BufferAttribute;
-      const tint = geo.getAttribute("tint") as THREE.BufferAttribute;
-      const quads = this._quads;
-      const changed = [
-        copyQuadsChanged(quads.pos, pos, b.quads),
-        copyQuadsChanged(quads.uv, uv, b.quads),
-        copyQuadsChanged(quads.tint, tint, b.quads),
-      ];
-      if (grown || geo.drawRange.count !== b.count || changed.includes(true)) {
-        for (const attr of [pos, uv, tint]) {
-          attr.clearUpdateRanges();
-          attr.addUpdateRange(0, b.count * attr.itemSize);
-          attr.needsUpdate = true;
-        }
-        this._uploads++;
-      }
-      geo.setDrawRange(0, b.count);
-      const dst = b.blend === "destination-out";
-      if (mat.userData.blend !== b.blend) {
-        mat.userData.blend = b.blend;
-        mat.blendSrc = dst ? THREE.ZeroFactor : THREE.OneFactor;
-        mat.blendDst = THREE.OneMinusSrcAlphaFactor;
-        mat.blendSrcAlpha = dst ? THREE.ZeroFactor : THREE.OneFactor;
-        mat.blendDstAlpha = THREE.OneMinusSrcAlphaFactor;
-        mat.needsUpdate = true;
-      }
-    }
-    this._meshesStale = false;
-  }
-
-  private _makeMesh(): THREE.Mesh {
-    const geo = new THREE.BufferGeometry();
-    const cap = 64 * 6;
-    geo.setAttribute("position", new THREE.BufferAttribute(new Float32Array(cap * 2), 2).setUsage(THREE.DynamicDrawUsage));
-    geo.setAttribute("uv", new THREE.BufferAttribute(new Float32Array(cap * 2), 2).setUsage(THREE.DynamicDrawUsage));
-    geo.setAttribute("tint", new THREE.BufferAttribute(new Float32Array(cap * 4), 4).setUsage(THREE.DynamicDrawUsage));
-    // Quads are never culled or depth-sorted; a fixed bound keeps three from measuring them.
-    geo.boundingSphere = new THREE.Sphere(new THREE.Vector3(), 1e9);
-    geo.boundingBox = new THREE.Box3(new THREE.Vector3(-1e9, -1e9, -1), new THREE.Vector3(1e9, 1e9, 1));
-    const mat = new THREE.ShaderMaterial({
-      uniforms: { map: { value: null } },
-      vertexShader: VERT,
-      fragmentShader: FRAG,
-      transparent: true,
-      depthTest: false,
-      depthWrite: false,
-      side: THREE.DoubleSide,
-      blending: THREE.CustomBlending,
-      blendEquation: THREE.AddEquation,
-      blendSrc: THREE.OneFactor,
-      blendDst: THREE.OneMinusSrcAlphaFactor,
-      blendSrcAlpha: THREE.OneFactor,
-      blendDstAlpha: THREE.OneMinusSrcAlphaFactor,
-    });
-    mat.userData.blend = "normal";
-    const mesh = new THREE.Mesh(geo, mat);
-    mesh.frustumCulled = false;
-    mesh.matrixAutoUpdate = false;
-    this._scene.add(mesh);
-    return mesh;
-  }
-
-  private _texture(source: TexImageSource): THREE.Texture {
-    let e = this._textures.get(source);
-    const version = this._atlas.version(source);
-    if (!e) {
-      const tex = new THREE.Texture(source as HTMLImageElement);
-      tex.flipY = false;
-      tex.premultiplyAlpha = true;
-      tex.generateMipmaps = false;
-      tex.minFilter = THREE.LinearFilter;
-      tex.magFilter = THREE.LinearFilter;
-      tex.colorSpace = THREE.NoColorSpace;
-      tex.needsUpdate = true;
-      e = { tex, version, used: this._frame };
-      this._textures.set(source, e);
-    } else if (e.version !== version) {
-      e.version = version;
-      e.tex.needsUpdate = true;
-    }
-    e.used = this._frame;
-    return e.tex;
-  }
-
-  /**
-   * Frees the GPU textures of sources not drawn for a while: pictures of destroyed nodes, closed
-   * screens' images, atlas pages given up. A source drawn again is uploaded again.
-   */
-  private _releaseUnused(): void {
-    for (const [source, e] of this._textures) {
-      if (this._frame - e.used <= UIPass.TEXTURE_IDLE_FRAMES) continue;
-      e.tex.dispose();
-      this._textures.delete(source);
-    }
-  }
 }
 
 /** The least of four numbers, NaN left out (Infinity when all are NaN). */
@@ -763,52 +475,6 @@ function sameMatrix(e: Float64Array, m: Matrix): boolean {
 function sameClip(c: Float64Array, clip: Rect | null | undefined): boolean {
   if (!clip) return Number.isNaN(c[0]!);
   return c[0] === clip.x && c[1] === clip.y && c[2] === clip.width && c[3] === clip.height;
-}
-
-/**
- * Copies the six vertices of each quad (by its first vertex in `src`) one after another into the
- * attribute's array, where they differ from what it holds; true when any did.
- */
-function copyQuadsChanged(src: Float32Array, attr: THREE.BufferAttribute, quads: readonly number[]): boolean {
-  const k = attr.itemSize;
-  const dst = attr.array as Float32Array;
-  const n = 6 * k;
-  let changed = false;
-  for (let q = 0; q < quads.length; q++) {
-    const from = quads[q]! * k;
-    const to = q * n;
-    for (let i = 0; i < n; i++) {
-      const v = src[from + i]!;
-      if (dst[to + i] !== v) {
-        dst[to + i] = v;
-        changed = true;
-      }
-    }
-  }
-  return changed;
-}
-
-/** A canvas of w × h pixels (the given one, resized when needed, or a new one), cleared. */
-function clearedCanvas(canvas: HTMLCanvasElement | null | undefined, w: number, h: number): { canvas: HTMLCanvasElement; ctx: CanvasRenderingContext2D } {
-  const c = canvas ?? document.createElement("canvas");
-  if (c.width !== w || c.height !== h) {
-    c.width = w;
-    c.height = h;
-  }
-  const ctx = c.getContext("2d")!;
-  ctx.setTransform(1, 0, 0, 1, 0, 0);
-  ctx.clearRect(0, 0, w, h);
-  return { canvas: c, ctx };
-}
-
-/** Maps the local rectangle `local` onto pw × ph pixels whose top left is (ox, oy). */
-function fitMatrix(local: Rect, pw: number, ph: number, ox: number, oy: number): Matrix {
-  const kx = pw / local.width, ky = ph / local.height;
-  return new Matrix(kx, 0, 0, ky, ox - local.x * kx, oy - local.y * ky);
-}
-
-function setMatrix(ctx: CanvasRenderingContext2D, m: Matrix): void {
-  ctx.setTransform(m.a, m.b, m.c, m.d, m.tx, m.ty);
 }
 
 function intersect(a: Rect, b: Rect): Rect {
