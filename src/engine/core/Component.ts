@@ -43,6 +43,10 @@ export class Component {
 
   /** Runs right before `onAwake` (a base class's look-ups that every `onAwake` relies on). */
   protected prepareAwake(): void {}
+  /** Runs right before each `onEnable` (a base class's bindings that every `onEnable` relies on). */
+  protected prepareEnable(): void {}
+  /** Runs right after each `onDisable`, also when the component is destroyed (a base class's unbinding). */
+  protected afterDisable(): void {}
 
   onAwake(): void {}
   onEnable(): void {}
@@ -75,10 +79,12 @@ export class Component {
     this._live = live;
     if (live) {
       ComponentRunner.current.add(this);
+      this._safe("prepareEnable");
       this._safe("onEnable");
     } else {
       ComponentRunner.current.remove(this);
       this._safe("onDisable");
+      this._safe("afterDisable");
     }
   }
 
@@ -89,13 +95,14 @@ export class Component {
       this._live = false;
       ComponentRunner.current.remove(this);
       this._safe("onDisable");
+      this._safe("afterDisable");
     }
     this._destroyed = true;
     if (this._awaked) this._safe("onDestroy");
     runDestroyHooks(this);
   }
 
-  private _safe(hook: "prepareAwake" | "onAwake" | "onEnable" | "onDisable" | "onDestroy"): void {
+  private _safe(hook: "prepareAwake" | "onAwake" | "prepareEnable" | "onEnable" | "onDisable" | "afterDisable" | "onDestroy"): void {
     try {
       this[hook]();
     } catch (err) {

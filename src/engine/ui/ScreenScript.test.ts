@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { expectConsoleError } from "../../../tests/support/console";
 import { ClassRegistry } from "../core/ClassRegistry";
 import { Engine } from "../core/Engine";
-import { Box, Button, Dialog, FontClip, Image, Label, List, Scene, ScreenScript, type LayoutNode } from "./index";
+import { Box, Button, Dialog, FontClip, Image, Label, List, Scene, ScreenScript, UIEvent, type LayoutNode } from "./index";
 
 /** A dialog's controller that names its controls by layout name and class. */
 class ShopControl extends ScreenScript {
@@ -120,5 +120,80 @@ describe("typed screen members", () => {
     // @ts-expect-error a misspelt member of a dialog
     d.destroyOnClos = false;
     expect([ok.length, misspelt, wrongKind, wrongType, unknownKind]).toHaveLength(5);
+  });
+});
+
+/** A dialog's controller whose presses are declared as a table of control name → handler. */
+class PressControl extends ScreenScript {
+  readonly ui = this.controls({ CloseButton: Image, SelfGoldText: Label });
+  closes = 0;
+  downs = 0;
+  protected readonly presses = this.handlers({ CloseButton: this.onClick_CloseButton });
+  protected readonly downPresses = this.handlers({ SelfGoldText: this.onClick_SelfGoldText }, UIEvent.MOUSE_DOWN);
+  onClick_CloseButton(): void {
+    this.closes++;
+  }
+  onClick_SelfGoldText(): void {
+    this.downs++;
+  }
+  /** Binds before the screen is shown, as a dialog set up before its popup does. */
+  bindEarly(): void {
+    this.bindHandlers();
+  }
+}
+
+describe("a screen's declared handlers", () => {
+  function build(): { d: Dialog; c: PressControl } {
+    const d = new Dialog();
+    d.createView({
+      type: "Dialog",
+      props: { width: 600, height: 400 },
+      child: [{ type: "Image", props: { var: "CloseButton" } }, { type: "Label", props: { var: "SelfGoldText" } }],
+    });
+    d.popupEffect = d.closeEffect = null;
+    const c = d.addComponent(PressControl);
+    return { d, c };
+  }
+  const press = (c: PressControl) => {
+    c.ui.CloseButton.event(UIEvent.CLICK, new UIEvent(UIEvent.CLICK));
+    c.ui.SelfGoldText.event(UIEvent.MOUSE_DOWN, new UIEvent(UIEvent.MOUSE_DOWN));
+  };
+
+  it("binds each handler once while the screen is shown, with the script as this, on the event asked", () => {
+    const { d, c } = build();
+    c.bindEarly();
+    d.popup();
+    press(c);
+    expect([c.closes, c.downs]).toEqual([1, 1]);
+    // A click on the press-down control does not reach its handler.
+    c.ui.SelfGoldText.event(UIEvent.CLICK, new UIEvent(UIEvent.CLICK));
+    expect(c.downs).toBe(1);
+  });
+
+  it("unbinds them when the script is disabled, binds them again once when it is enabled", () => {
+    const { d, c } = build();
+    d.popup();
+    c.enabled = false;
+    press(c);
+    expect([c.closes, c.downs]).toEqual([0, 0]);
+    c.enabled = true;
+    press(c);
+    expect([c.closes, c.downs]).toEqual([1, 1]);
+  });
+
+  it.each([
+    ["the script is destroyed", (_d: Dialog, c: PressControl) => c.destroy()],
+    ["its dialog is closed and destroyed", (d: Dialog) => d.close()],
+  ])("leaves no listener on the controls when %s", (_what, end) => {
+    const { d, c } = build();
+    c.bindEarly();
+    d.popup();
+    const close = c.ui.CloseButton, gold = c.ui.SelfGoldText;
+    expect(close.hasListener(UIEvent.CLICK)).toBe(true);
+    end(d, c);
+    expect(close.hasListener(UIEvent.CLICK)).toBe(false);
+    expect(gold.hasListener(UIEvent.MOUSE_DOWN)).toBe(false);
+    close.event(UIEvent.CLICK, new UIEvent(UIEvent.CLICK));
+    expect(c.closes).toBe(0);
   });
 });

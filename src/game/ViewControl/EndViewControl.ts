@@ -1,9 +1,8 @@
-import { Component } from "../../engine/core/Component";
 import { Engine } from "../../engine/core/Engine";
 import { Handler } from "../../engine/core/Handler";
 import { Tween } from "../../engine/core/Tween";
 import { DialogManager } from "../../engine/ui/DialogManager";
-import { UIEvent, type Image, type Sprite } from "../../engine/ui/index";
+import { Box, Image, List, ScreenScript, type Sprite } from "../../engine/ui/index";
 import { AudioManager } from "../../foundation/AudioManager";
 import { AudioToUrl } from "../../foundation/AudioToUrl";
 import { ImageConfig } from "../../foundation/IconConfig";
@@ -47,7 +46,7 @@ export function raidStake(ripe: readonly GridVec2[], elapsed: number): GridVec2[
  * page, then starts the next raid's 90 s delay, the interstitial and the free-seed bonus. Each
  * press and the closing act once.
  */
-export class EndViewControl extends Component {
+export class EndViewControl extends ScreenScript {
   /** The fields at stake. */
   allGainData: GridVec2[] = [];
   private _closing = false;
@@ -63,21 +62,30 @@ export class EndViewControl extends Component {
     return control;
   }
 
-  private get view(): EndViewUI {
-    return this.owner as unknown as EndViewUI;
-  }
+  private readonly ui = this.controls({
+    WinSkin: Image,
+    LoseSkin: Image,
+    ContinueButton: Image,
+    VideoButton: Image,
+    VideoIcon: Image,
+    GiveUpButton: Box,
+    LoseList: List,
+  });
+
+  /** Each panel's buttons; those of the panel not shown cannot be pressed. */
+  protected readonly presses = this.handlers({
+    ContinueButton: this.onClick_ContinueButton,
+    VideoButton: this.onClick_VideoButton,
+    GiveUpButton: this.onClick_GiveUpButton,
+  });
 
   init(elapsed: number): void {
-    const v = this.view;
-    v.size(Engine.stage.width, v.height);
+    const v = this.ui;
+    this.screen?.size(Engine.stage.width, this.screen.height);
     const won = elapsed <= WIN_SECONDS;
     v.WinSkin.visible = won;
     v.LoseSkin.visible = !won;
-    if (won) {
-      v.ContinueButton.on(UIEvent.CLICK, this, this.onClick_ContinueButton);
-    } else {
-      v.VideoButton.on(UIEvent.CLICK, this, this.onClick_VideoButton);
-      v.GiveUpButton.on(UIEvent.CLICK, this, this.onClick_GiveUpButton);
+    if (!won) {
       v.VideoIcon.visible = GameValue.Instance.VideoIconStatus === 1;
       v.GiveUpButton.visible = false;
       v.GiveUpButton.alpha = 0;
@@ -100,7 +108,7 @@ export class EndViewControl extends Component {
 
   private renderLoss(cell: Sprite, index: number): void {
     const icon = cell.getChildByName("icon") as Image | null;
-    const entry = this.view.LoseList.array[index] as GridVec2 | undefined;
+    const entry = this.ui.LoseList.array[index] as GridVec2 | undefined;
     if (!icon || !entry) return;
     const data = GridControl.Instance?.getGridData(entry.row, entry.col)?.data as FieldData | null | undefined;
     icon.skin = (data?.seedType && ImageConfig[data.seedType]) || "";
@@ -152,7 +160,8 @@ export class EndViewControl extends Component {
     if (this._closed) return;
     this._closed = true;
     SingleManager.GetInstance(EnemyManager)?.resetEnemyCD(NEXT_RAID_MS);
-    if (!this.view.destroyed) this.view.close();
+    const view = this.dialog;
+    if (view && !view.destroyed) view.close();
     platform.showRandInsertVideo();
     if (GameValue.Instance.BannerStatus) Notification.emit(MessageType.ShowFreeSeedView);
   }

@@ -1,14 +1,12 @@
-import { Component } from "../../engine/core/Component";
 import { Engine } from "../../engine/core/Engine";
 import { Handler } from "../../engine/core/Handler";
 import { Tween } from "../../engine/core/Tween";
-import { type Image, type Label, type Sprite, UIEvent } from "../../engine/ui/index";
+import { Box, Image, List, ScreenScript, type Label, type Sprite, UIEvent } from "../../engine/ui/index";
 import { AudioManager } from "../../foundation/AudioManager";
 import { AudioToUrl } from "../../foundation/AudioToUrl";
 import { GetTreeIcon, ImageConfig } from "../../foundation/IconConfig";
 import { RewardType, type RewardInfo } from "../../foundation/RewardInfo";
 import { TipsControl } from "../../foundation/TipsControl";
-import type { RewarViewUI } from "../../layouts/RewarViewUI";
 import { GameValue } from "../../platform/GameValue";
 import { platform } from "../../platform/Platform";
 import { ZQSDK } from "../../platform/ZQSDK";
@@ -26,7 +24,7 @@ const banner = () => ZQSDK.Instance.bannerAdController;
  * on, or by itself at 5000 ms) and the claim kind (grants once with "NORMAL CLAIM" from 3000 ms
  * on, or twice after a rewarded video with "CLAIM"). It closes, and grants, at most once.
  */
-export class RewardViewControl extends Component {
+export class RewardViewControl extends ScreenScript {
   _data: RewardInfo[] = [];
   call: (() => void) | null = null;
   randReward = false;
@@ -37,14 +35,24 @@ export class RewardViewControl extends Component {
   private _closed = false;
   private _revealed = new Set<number>();
 
-  private get view(): RewarViewUI {
-    return this.owner as unknown as RewarViewUI;
-  }
+  private readonly ui = this.controls({
+    Light: Image,
+    ContinueButton: Box,
+    ListBox: Box,
+    RewardList: List,
+    GetView: Box,
+    VideoButton: Image,
+    VideoIcon: Image,
+    NormalButton: Box,
+  });
+
+  /** The claim kind's buttons (hidden in the show-only kind). */
+  protected readonly presses = this.handlers({ VideoButton: this.onClick_Video, NormalButton: this.onClick_Normal });
 
   /** Opens the show-only pop-up. */
   init(data: RewardInfo[], call: (() => void) | null = null): void {
     this._open(data, call);
-    const exit = this.view.ContinueButton;
+    const exit = this.ui.ContinueButton;
     exit.visible = true;
     exit.alpha = 0;
     Tween.to(exit, { alpha: 1 }, 100, null, () => {
@@ -56,7 +64,7 @@ export class RewardViewControl extends Component {
         });
       } else banner().hideBanner();
     });
-    Engine.timer.once(250, this, () => this.view.on(UIEvent.CLICK, this, this._onTap));
+    Engine.timer.once(250, this, () => this.screen?.on(UIEvent.CLICK, this, this._onTap));
     Engine.timer.once(5000, this, this.close);
   }
 
@@ -68,15 +76,13 @@ export class RewardViewControl extends Component {
     this.randReward = randReward;
     this.settle = settle;
     this._open(data, call);
-    const v = this.view;
+    const v = this.ui;
     v.ContinueButton.visible = false;
     v.GetView.visible = true;
     v.VideoButton.visible = true;
     v.NormalButton.visible = false;
     v.NormalButton.alpha = 0;
     v.VideoIcon.visible = GameValue.Instance.VideoIconStatus === 1;
-    v.VideoButton.on(UIEvent.CLICK, this, this.onClick_Video);
-    v.NormalButton.on(UIEvent.CLICK, this, this.onClick_Normal);
     Engine.timer.once(3000, this, () => {
       v.NormalButton.visible = true;
       v.NormalButton.alpha = 1;
@@ -88,13 +94,12 @@ export class RewardViewControl extends Component {
   }
 
   override onUpdate(): void {
-    const light = this.view.Light;
-    if (light) light.rotation += 0.5;
+    this.ui.Light.rotation += 0.5;
   }
 
   /** "NORMAL CLAIM": the gains once over; the pop-up stays open when they could not be saved. */
   onClick_Normal(): void {
-    if (this._closed || !this.view.NormalButton.visible) return;
+    if (this._closed || !this.ui.NormalButton.visible) return;
     if (!this.getReward(1)) return;
     TipsControl.Instance.showLabelTips("REWARDED");
     AudioManager.Instance.playSound(AudioToUrl.click_1);
@@ -128,7 +133,7 @@ export class RewardViewControl extends Component {
     if (this._closed) return;
     this._closed = true;
     Engine.timer.clearAll(this);
-    Tween.clearAll(this.view.ContinueButton);
+    Tween.clearAll(this.ui.ContinueButton);
     mainScreen()?.playGetEffect();
     const call = this.call;
     this.call = null;
@@ -137,7 +142,7 @@ export class RewardViewControl extends Component {
     } catch (err) {
       console.error("奖励回调失败", err);
     }
-    if (!this.view.destroyed && this.view.isOpen) this.view.close();
+    this.closeDialog();
     banner().hideBanner();
     Engine.wallClock.setTimeout(() => banner().hideBanner(), 500);
   }
@@ -159,9 +164,8 @@ export class RewardViewControl extends Component {
     this.call = call;
     banner().hideBanner();
     AudioManager.Instance.playSound(AudioToUrl.reward);
-    const v = this.view;
-    v.size(Engine.stage.width, Engine.stage.height);
-    v.pos(0, 0);
+    const v = this.ui;
+    this.fitStage();
     const cols = Math.max(1, Math.ceil(this._data.length / 2));
     const width = cols * CARD + (cols - 1) * CARD_GAP;
     const list = v.RewardList;
@@ -170,7 +174,7 @@ export class RewardViewControl extends Component {
     list.renderHandler = new Handler(this, this._render);
     list.array = this._data;
     v.ListBox.width = width;
-    v.popup(false);
+    this.dialog?.popup(false);
   }
 
   /** Draws one card: the tier's background, the icon, the count, and the reveal of rare items. */

@@ -1,6 +1,4 @@
-import { Component } from "../../engine/core/Component";
-import { Engine } from "../../engine/core/Engine";
-import { UIEvent } from "../../engine/ui/index";
+import { Box, Image, Label, ScreenScript, UIEvent } from "../../engine/ui/index";
 import { AudioManager } from "../../foundation/AudioManager";
 import { AudioToUrl } from "../../foundation/AudioToUrl";
 import { BackpackManager } from "../../foundation/BackpackManager";
@@ -12,7 +10,6 @@ import { RewardInfo, RewardType } from "../../foundation/RewardInfo";
 import type { SeedConfigData } from "../../foundation/SeedConfig";
 import { SingleManager } from "../../foundation/SingleManager";
 import { TipsControl } from "../../foundation/TipsControl";
-import type { ShopBuyViewUI } from "../../layouts/QuantityDialogs";
 import { ZQSDK } from "../../platform/ZQSDK";
 import { mainScreen } from "./MainScreen";
 import { RewardManager } from "./RewardManager";
@@ -29,16 +26,33 @@ export function clampCount(value: number, max: number): number {
 }
 
 /** The seed shop's quantity dialog: how many seeds of one kind to buy, at most what the coins pay for. */
-export class SeedBuyViewControl extends Component {
+export class SeedBuyViewControl extends ScreenScript {
   _seedType = "";
   _buyGold = 0;
   _maxNum = 0;
   _buyNum = 0;
   private _bought = false;
 
-  private get view(): ShopBuyViewUI {
-    return this.owner as unknown as ShopBuyViewUI;
-  }
+  private readonly ui = this.controls({
+    Icon: Image,
+    NameText: Label,
+    NumberText: Label,
+    priceText: Label,
+    TeachPos_1: Box,
+    TeachPos_2: Box,
+  });
+
+  /** The buttons, all acting on press. */
+  protected readonly presses = this.handlers(
+    {
+      SubButton: this.onClick_Sub,
+      AddButton: this.onClick_Add,
+      AddButton_5: this.onClick_Add5,
+      BuyButton: this.onClick_Buy,
+      CloseButton: this.onClick_Close,
+    },
+    UIEvent.MOUSE_DOWN,
+  );
 
   get buyNum(): number {
     return this._buyNum;
@@ -46,8 +60,8 @@ export class SeedBuyViewControl extends Component {
 
   set buyNum(value: number) {
     this._buyNum = clampCount(value, this._maxNum);
-    this.view.NumberText.text = String(this._buyNum);
-    this.view.priceText.text = String(this._buyNum * this._buyGold);
+    this.ui.NumberText.text = String(this._buyNum);
+    this.ui.priceText.text = String(this._buyNum * this._buyGold);
   }
 
   /** What a purchase does after its reward tips, during the novice guide: the shop's last guide step. */
@@ -57,9 +71,8 @@ export class SeedBuyViewControl extends Component {
   init(row: SeedConfigData, afterBoughtInGuide?: () => void): void {
     if (afterBoughtInGuide) this._afterBoughtInGuide = afterBoughtInGuide;
     banner().showBanner();
-    const v = this.view;
-    v.size(Engine.stage.width, Engine.stage.height);
-    v.pos(0, 0);
+    const v = this.ui;
+    this.fitStage();
     v.Icon.skin = ImageConfig[row.key] ?? "";
     v.NameText.text = `${IconNameConfig[row.key] ?? row.key} Seed`;
     this._seedType = row.key;
@@ -76,16 +89,12 @@ export class SeedBuyViewControl extends Component {
 
   /** Novice guide: the + button, then BUY. */
   async initTeachList(): Promise<void> {
-    await addGuideSteps(this, "seedBuy", 1000, [[this.view.TeachPos_1, 40], [this.view.TeachPos_2, 60]]);
+    await addGuideSteps(this, "seedBuy", 1000, [[this.ui.TeachPos_1, 40], [this.ui.TeachPos_2, 60]]);
   }
 
+  /** Binds the buttons now, before the dialog is shown. */
   addListen(): void {
-    const v = this.view;
-    v.SubButton.on(UIEvent.MOUSE_DOWN, this, this.onClick_Sub);
-    v.AddButton.on(UIEvent.MOUSE_DOWN, this, this.onClick_Add);
-    v.AddButton_5.on(UIEvent.MOUSE_DOWN, this, this.onClick_Add5);
-    v.BuyButton.on(UIEvent.MOUSE_DOWN, this, this.onClick_Buy);
-    v.CloseButton.on(UIEvent.MOUSE_DOWN, this, this.onClick_Close);
+    this.bindHandlers();
   }
 
   onClick_Sub(): void {
@@ -136,7 +145,6 @@ export class SeedBuyViewControl extends Component {
   }
 
   private _close(): void {
-    const v = this.view;
-    if (!v.destroyed && v.isOpen) v.close();
+    this.closeDialog();
   }
 }

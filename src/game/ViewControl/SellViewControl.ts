@@ -1,6 +1,4 @@
-import { Component } from "../../engine/core/Component";
-import { Engine } from "../../engine/core/Engine";
-import { UIEvent } from "../../engine/ui/index";
+import { Image, Label, ScreenScript } from "../../engine/ui/index";
 import { AudioManager } from "../../foundation/AudioManager";
 import { AudioToUrl } from "../../foundation/AudioToUrl";
 import { BackpackManager } from "../../foundation/BackpackManager";
@@ -9,23 +7,29 @@ import { IconNameConfig, ImageConfig } from "../../foundation/IconConfig";
 import { LocalDataUtil } from "../../foundation/LocalDataUtil";
 import { ShopConfig_Seed } from "../../foundation/SeedConfig";
 import { TipsControl } from "../../foundation/TipsControl";
-import type { SellViewUI } from "../../layouts/QuantityDialogs";
 import { ZQSDK } from "../../platform/ZQSDK";
 import { clampCount } from "./SeedBuyViewControl";
 
 const banner = () => ZQSDK.Instance.bannerAdController;
 
 /** The sale dialog: how many of one crop to sell, at half its table value rounded up each. */
-export class SellViewControl extends Component {
+export class SellViewControl extends ScreenScript {
   _seedType = "";
   _maxNum = 0;
   _sellGold = 0;
   _sellNum = 0;
   private _sold = false;
 
-  private get view(): SellViewUI {
-    return this.owner as unknown as SellViewUI;
-  }
+  private readonly ui = this.controls({ Icon: Image, NameText: Label, NumberText: Label, priceText: Label });
+
+  /** The buttons, all acting on click. */
+  protected readonly presses = this.handlers({
+    SubButton: this.onClick_Sub,
+    AddButton: this.onClick_Add,
+    MaxButton: this.onClick_Max,
+    BuyButton: this.onClick_Sell,
+    CloseButton: this.onClick_Close,
+  });
 
   get sellNum(): number {
     return this._sellNum;
@@ -33,15 +37,14 @@ export class SellViewControl extends Component {
 
   set sellNum(value: number) {
     this._sellNum = clampCount(value, this._maxNum);
-    this.view.NumberText.text = String(this._sellNum);
-    this.view.priceText.text = String(this._sellNum * this._sellGold);
+    this.ui.NumberText.text = String(this._sellNum);
+    this.ui.priceText.text = String(this._sellNum * this._sellGold);
   }
 
   /** Sets the dialog up for one crop; before it is shown. */
   init(key: string): void {
-    const v = this.view;
-    v.size(Engine.stage.width, Engine.stage.height);
-    v.pos(0, 0);
+    const v = this.ui;
+    this.fitStage();
     this._seedType = key;
     const owned = BackpackManager.Instance.getGainData(key)?.count ?? 0;
     this._maxNum = Number.isInteger(owned) && owned > 0 ? owned : 0;
@@ -59,13 +62,9 @@ export class SellViewControl extends Component {
     this._sellGold = row ? Math.ceil(row.sellGold / 2) : 0;
   }
 
+  /** Binds the buttons now, before the dialog is shown. */
   addListen(): void {
-    const v = this.view;
-    v.SubButton.on(UIEvent.CLICK, this, this.onClick_Sub);
-    v.AddButton.on(UIEvent.CLICK, this, this.onClick_Add);
-    v.MaxButton.on(UIEvent.CLICK, this, this.onClick_Max);
-    v.BuyButton.on(UIEvent.CLICK, this, this.onClick_Sell);
-    v.CloseButton.on(UIEvent.CLICK, this, this.onClick_Close);
+    this.bindHandlers();
   }
 
   onClick_Sub(): void {
@@ -105,7 +104,6 @@ export class SellViewControl extends Component {
 
   hide(): void {
     banner().hideBanner();
-    const v = this.view;
-    if (!v.destroyed && v.isOpen) v.close();
+    this.closeDialog();
   }
 }
