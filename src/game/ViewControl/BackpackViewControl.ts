@@ -1,4 +1,3 @@
-import { Engine } from "../../engine/core/Engine";
 import { Handler } from "../../engine/core/Handler";
 import { Box, Dialog, FontClip, Image, type Label, List, ScreenScript, type Sprite, UIEvent } from "../../engine/ui/index";
 import { AudioManager } from "../../foundation/AudioManager";
@@ -32,16 +31,13 @@ export class BackpackViewControl extends ScreenScript {
     CloseButton: Image,
   });
 
-  private get view(): Sprite {
-    return this.owner as Sprite;
-  }
+  protected readonly presses = this.handlers(
+    { CloseButton: this.onClick_Close, SeedButton: this.onClick_Seed, GainButton: this.onClick_Gain },
+    UIEvent.MOUSE_DOWN,
+  );
 
   override onAwake(): void {
-    this.view.size(Engine.stage.width, Engine.stage.height);
-    this.view.pos(0, 0);
-    this.ui.CloseButton.on(UIEvent.MOUSE_DOWN, this, this.onClick_Close);
-    this.ui.SeedButton.on(UIEvent.MOUSE_DOWN, this, this.onClick_Seed);
-    this.ui.GainButton.on(UIEvent.MOUSE_DOWN, this, this.onClick_Gain);
+    this.fitStage();
     const list = this.ui.BackpackList;
     list.renderHandler = new Handler(this, this._renderIcon);
     list.mouseHandler = new Handler(this, this._onClickCell);

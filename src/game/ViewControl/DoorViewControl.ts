@@ -1,5 +1,4 @@
-import { Engine } from "../../engine/core/Engine";
-import { Dialog, Image, ScreenScript, type Sprite, TextInput, UIEvent } from "../../engine/ui/index";
+import { Dialog, ScreenScript } from "../../engine/ui/index";
 import { AudioManager } from "../../foundation/AudioManager";
 import { AudioToUrl } from "../../foundation/AudioToUrl";
 import { platform } from "../../platform/Platform";
@@ -7,12 +6,10 @@ import { ZQSDK } from "../../platform/ZQSDK";
 
 /** The doorplate dialog: a name field with YES and CANCEL. The name is not kept. */
 export class DoorViewControl extends ScreenScript {
-  private readonly ui = this.controls({ NameInput: TextInput, SureButton: Image, CancelButton: Image, CloseButton: Image });
+  protected readonly presses = this.handlers({ SureButton: this.onClick_Sure, CancelButton: this.onClick_Close, CloseButton: this.onClick_Close });
 
   override onAwake(): void {
-    const view = this.owner as Sprite;
-    view.size(Engine.stage.width, Engine.stage.height);
-    view.pos(0, 0);
+    this.fitStage();
   }
 
   override onEnable(): void {
@@ -21,17 +18,9 @@ export class DoorViewControl extends ScreenScript {
 
   override onDisable(): void {}
 
-  override onDestroy(): void {
-    this.ui.SureButton.off(UIEvent.CLICK, this, this.onClick_Sure);
-    this.ui.CancelButton.off(UIEvent.CLICK, this, this.onClick_Close);
-    this.ui.CloseButton.off(UIEvent.CLICK, this, this.onClick_Close);
-  }
-
   addListen(): void {
     ZQSDK.Instance.bannerAdController.showBanner();
-    this.ui.SureButton.on(UIEvent.CLICK, this, this.onClick_Sure);
-    this.ui.CancelButton.on(UIEvent.CLICK, this, this.onClick_Close);
-    this.ui.CloseButton.on(UIEvent.CLICK, this, this.onClick_Close);
+    this.bindHandlers();
   }
 
   onClick_Sure(): void {

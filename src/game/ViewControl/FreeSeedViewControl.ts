@@ -1,5 +1,5 @@
 import { Engine } from "../../engine/core/Engine";
-import { Dialog, Image, Label, ScreenScript, type Sprite, UIEvent } from "../../engine/ui/index";
+import { Dialog, Image, Label, ScreenScript, type Sprite } from "../../engine/ui/index";
 import { AudioManager } from "../../foundation/AudioManager";
 import { AudioToUrl } from "../../foundation/AudioToUrl";
 import { ImageConfig } from "../../foundation/IconConfig";
@@ -67,10 +67,10 @@ export class FreeSeedViewControl extends ScreenScript {
   private _boxes: Sprite[] = [];
   private _cooling = false;
 
+  protected readonly presses = this.handlers({ ClickButton: this.onClick_ClickButton, CloseButton: this.onClick_CloseButton });
+
   override onAwake(): void {
-    const view = this.owner as Sprite;
-    view.size(Engine.stage.width, Engine.stage.height);
-    view.pos(0, 0);
+    this.fitStage();
     this._boxes = [this.ui.Box_0, this.ui.Box_1, this.ui.Box_2, this.ui.Box_3, this.ui.Box_4];
     this.ui.timeText.text = "";
     this.ui.progress.width = 0;
@@ -79,8 +79,6 @@ export class FreeSeedViewControl extends ScreenScript {
 
   override onEnable(): void {
     platform.hideBanner();
-    this.ui.ClickButton.on(UIEvent.CLICK, this, this.onClick_ClickButton);
-    this.ui.CloseButton.on(UIEvent.CLICK, this, this.onClick_CloseButton);
     this.updateRewardBox();
     Engine.timer.loop(DRAIN_MS, this, this._timerHandle);
   }
@@ -88,8 +86,6 @@ export class FreeSeedViewControl extends ScreenScript {
   override onDisable(): void {}
 
   override onDestroy(): void {
-    this.ui.ClickButton.off(UIEvent.CLICK, this, this.onClick_ClickButton);
-    this.ui.CloseButton.off(UIEvent.CLICK, this, this.onClick_CloseButton);
     this._stopTimers();
     // However the dialog went, the bonus may come back once the cool-down has run.
     this._startCoolDown();

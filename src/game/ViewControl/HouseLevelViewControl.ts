@@ -1,5 +1,4 @@
-import { Engine } from "../../engine/core/Engine";
-import { Dialog, Image, Label, ScreenScript, type Sprite, UIEvent } from "../../engine/ui/index";
+import { Dialog, Image, Label, ScreenScript } from "../../engine/ui/index";
 import { AudioManager } from "../../foundation/AudioManager";
 import { AudioToUrl } from "../../foundation/AudioToUrl";
 import { CoinManager } from "../../foundation/CoinManager";
@@ -20,10 +19,10 @@ export class HouseLevelViewControl extends ScreenScript {
 
   private readonly ui = this.controls({ CloseButton: Image, BuyButton: Image, BuyGoldText: Label });
 
+  protected readonly presses = this.handlers({ CloseButton: this.onClick_Close, BuyButton: this.onClick_Buy });
+
   override onAwake(): void {
-    const view = this.owner as Sprite;
-    view.size(Engine.stage.width, Engine.stage.height);
-    view.pos(0, 0);
+    this.fitStage();
   }
 
   override onEnable(): void {
@@ -32,15 +31,9 @@ export class HouseLevelViewControl extends ScreenScript {
 
   override onDisable(): void {}
 
-  override onDestroy(): void {
-    this.ui.CloseButton.off(UIEvent.CLICK, this, this.onClick_Close);
-    this.ui.BuyButton.off(UIEvent.CLICK, this, this.onClick_Buy);
-  }
-
   addListen(): void {
     ZQSDK.Instance.bannerAdController.showBanner();
-    this.ui.CloseButton.on(UIEvent.CLICK, this, this.onClick_Close);
-    this.ui.BuyButton.on(UIEvent.CLICK, this, this.onClick_Buy);
+    this.bindHandlers();
     this.ui.BuyGoldText.text = String(HouseLevelViewControl.BuyGold);
   }
 

@@ -90,10 +90,16 @@ export class LuckDrawViewControl extends ScreenScript {
   readonly blueIndexs: readonly number[] = LuckSectorGroups.blue;
   readonly goldIndexs: readonly number[] = LuckSectorGroups.gold;
 
+  /** The close button acts on press, the others on click. */
+  protected readonly closePress = this.handlers({ CloseButton: this.onClick_Close }, UIEvent.MOUSE_DOWN);
+  protected readonly presses = this.handlers({
+    ActionButton_1: this.onClick_Action_1,
+    ActionButton_5: this.onClick_Action_5,
+    VideoButton: this.onClick_Video,
+  });
+
   override onAwake(): void {
-    const view = this.owner as Sprite;
-    view.size(Engine.stage.width, Engine.stage.height);
-    view.pos(0, 0);
+    this.fitStage();
     this.setFree();
   }
 
@@ -107,10 +113,7 @@ export class LuckDrawViewControl extends ScreenScript {
   }
 
   addListen(): void {
-    this.ui.CloseButton.on(UIEvent.MOUSE_DOWN, this, this.onClick_Close);
-    this.ui.ActionButton_1.on(UIEvent.CLICK, this, this.onClick_Action_1);
-    this.ui.ActionButton_5.on(UIEvent.CLICK, this, this.onClick_Action_5);
-    this.ui.VideoButton.on(UIEvent.CLICK, this, this.onClick_Video);
+    this.bindHandlers();
     Notification.on(MessageType.GoldChange, this.updateGold, this);
     this.updateGold();
     this.ui.FreeVideoIcon.visible = GameValue.Instance.VideoIconStatus === 1;

@@ -170,9 +170,13 @@ export class OrderViewControl extends ScreenScript {
 
   // ---- the board ----
 
+  protected readonly presses = this.handlers(
+    { CloseButton: this.onClick_Close, FinishButton: this.onClick_Finish, UpdateButton: this.onClick_UpdateOrder },
+    UIEvent.MOUSE_DOWN,
+  );
+
   override onAwake(): void {
-    this.screen?.size(Engine.stage.width, Engine.stage.height);
-    this.screen?.pos(0, 0);
+    this.fitStage();
     const list = this.ui.OrderList;
     this._list = list;
     list.vScrollBarSkin = "";
@@ -181,9 +185,6 @@ export class OrderViewControl extends ScreenScript {
     const infos = OrderViewControl.GetInfos();
     list.array = LocalData.IsTeach ? infos : byReward(infos);
     this._updateSelect();
-    this.ui.CloseButton.on(UIEvent.MOUSE_DOWN, this, this.onClick_Close);
-    this.ui.FinishButton.on(UIEvent.MOUSE_DOWN, this, this.onClick_Finish);
-    this.ui.UpdateButton.on(UIEvent.MOUSE_DOWN, this, this.onClick_UpdateOrder);
     Notification.on(MessageType.GoldChange, this.updateGold, this);
     this.updateGold();
     this.ui.VideoIcon.visible = GameValue.Instance.VideoIconStatus === 1;

@@ -8,7 +8,6 @@ import { LocalData, LocalDataType } from "../../foundation/LocalData";
 import { LocalDataUtil } from "../../foundation/LocalDataUtil";
 import { RewardInfo, RewardType } from "../../foundation/RewardInfo";
 import type { SeedConfigData } from "../../foundation/SeedConfig";
-import { SingleManager } from "../../foundation/SingleManager";
 import { TipsControl } from "../../foundation/TipsControl";
 import { ZQSDK } from "../../platform/ZQSDK";
 import { mainScreen } from "./MainScreen";

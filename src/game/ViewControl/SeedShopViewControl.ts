@@ -1,4 +1,3 @@
-import { Engine } from "../../engine/core/Engine";
 import { Handler } from "../../engine/core/Handler";
 import { Box, Dialog, DialogManager, FontClip, Image, Label, List, ScreenScript, type Sprite, UIEvent } from "../../engine/ui/index";
 import { AudioManager } from "../../foundation/AudioManager";
@@ -45,20 +44,21 @@ export class SeedShopViewControl extends ScreenScript {
     Teach_Build: Box,
   });
 
-  private get view(): Sprite {
-    return this.owner as Sprite;
-  }
+  protected readonly buttonPresses = this.handlers({ CloseButton: this.onClick_Close, BuyButton: this.onClick_Buy }, UIEvent.MOUSE_DOWN);
+  /** The other shops' tabs. */
+  protected readonly tabPresses = this.handlers({
+    BuildShopButton: this.onClick_Build,
+    ZoonShopButton: this.onClick_Zoon,
+    TreeShopButton: this.onClick_Tree,
+  });
 
   override onAwake(): void {
-    this.view.size(Engine.stage.width, Engine.stage.height);
-    this.view.pos(0, 0);
+    this.fitStage();
     const list = this.ui.ShopList;
     list.renderHandler = new Handler(this, this.renderCell);
     list.mouseHandler = new Handler(this, this.onClick_Cell);
     list.vScrollBarSkin = "";
     list.array = ShopConfig_Seed.slice();
-    this.ui.CloseButton.on(UIEvent.MOUSE_DOWN, this, this.onClick_Close);
-    this.ui.BuyButton.on(UIEvent.MOUSE_DOWN, this, this.onClick_Buy);
     Notification.on(MessageType.GoldChange, this.updateGold, this);
     this.updateGold();
     SingleManager.AddInstance(this);
@@ -67,16 +67,10 @@ export class SeedShopViewControl extends ScreenScript {
   override onEnable(): void {
     if (LocalData.IsTeach) void this.initTeachList();
     if (LocalData.IsBuildTeach) void this.initBuildTeachList();
-    this.ui.BuildShopButton.on(UIEvent.CLICK, this, this.onClick_Build);
-    this.ui.ZoonShopButton.on(UIEvent.CLICK, this, this.onClick_Zoon);
-    this.ui.TreeShopButton.on(UIEvent.CLICK, this, this.onClick_Tree);
   }
 
   override onDisable(): void {
     Notification.off(MessageType.GoldChange, this.updateGold, this);
-    this.ui.BuildShopButton.off(UIEvent.CLICK, this, this.onClick_Build);
-    this.ui.ZoonShopButton.off(UIEvent.CLICK, this, this.onClick_Zoon);
-    this.ui.TreeShopButton.off(UIEvent.CLICK, this, this.onClick_Tree);
   }
 
   override onDestroy(): void {

@@ -1,4 +1,3 @@
-import { Engine } from "../../engine/core/Engine";
 import { Dialog, Image, Label, ScreenScript, type Sprite, UIEvent } from "../../engine/ui/index";
 import { AudioManager } from "../../foundation/AudioManager";
 import { AudioToUrl } from "../../foundation/AudioToUrl";
@@ -30,18 +29,16 @@ export class SignInViewControl extends ScreenScript {
 
   private _tiles: Sprite[] = [];
 
+  protected readonly presses = this.handlers({ CloseButton: this.onClick_Close });
+
   override onAwake(): void {
-    const board = this.owner as Sprite;
-    board.size(Engine.stage.width, Engine.stage.height);
-    board.pos(0, 0);
+    this.fitStage();
     this._tiles = [this.ui.Day_0, this.ui.Day_1, this.ui.Day_2, this.ui.Day_3, this.ui.Day_4, this.ui.Day_5, this.ui.Day_6];
     this.initData();
     this.addItemClick();
-    this.ui.CloseButton.on(UIEvent.CLICK, this, this.onClick_Close);
   }
 
   override onDestroy(): void {
-    this.ui.CloseButton.off(UIEvent.CLICK, this, this.onClick_Close);
     for (const tile of this._tiles) tile.offAllCaller(this);
   }
 

@@ -1,4 +1,3 @@
-import { Engine } from "../../engine/core/Engine";
 import { Handler } from "../../engine/core/Handler";
 import { Tween } from "../../engine/core/Tween";
 import { Box, Dialog, FontClip, Image, Label, List, ScreenScript, type Sprite, UIEvent } from "../../engine/ui/index";
@@ -52,9 +51,10 @@ export class TaskViewControl extends ScreenScript {
   /** Chest icons pulsing now. */
   private _pulsing = new Set<Sprite>();
 
+  protected readonly presses = this.handlers({ CloseButton: this.onClick_Close }, UIEvent.MOUSE_DOWN);
+
   override onEnable(): void {
-    this.screen?.size(Engine.stage.width, Engine.stage.height);
-    this.screen?.pos(0, 0);
+    this.fitStage();
     this._boxes = [this.ui.Box_0, this.ui.Box_1, this.ui.Box_2, this.ui.Box_3];
     const list = this.ui.TaskList;
     list.vScrollBarSkin = "";
@@ -64,7 +64,6 @@ export class TaskViewControl extends ScreenScript {
     list.renderHandler = new Handler(this, this._renderCell);
     list.mouseHandler = new Handler(this, this.onClick_Cell);
     list.array = this.getUnFinishData();
-    this.ui.CloseButton.on(UIEvent.MOUSE_DOWN, this, this.onClick_Close);
     this._boxes.forEach((box, i) => box.on(UIEvent.MOUSE_DOWN, this, () => this.onClick_Box(i)));
     this.updateBox();
   }
@@ -80,7 +79,6 @@ export class TaskViewControl extends ScreenScript {
 
   override onDisable(): void {
     Notification.off(MessageType.GoldChange, this.updateGold, this);
-    this.ui.CloseButton.off(UIEvent.MOUSE_DOWN, this, this.onClick_Close);
     for (const box of this._boxes) {
       box.offAllCaller(this);
       const icon = box.getChildByName("icon") as Sprite | null;

@@ -28,6 +28,8 @@ export class TipsTaskViewControl extends OrdersPanel {
     TipsTaskBox_ShowButton: Image,
   });
 
+  protected readonly presses = this.handlers({ TipsTaskBox_HideButton: this._collapse, TipsTaskBox_ShowButton: this._expand });
+
   override onAwake(): void {
     SingleManager.AddInstance(this);
   }
@@ -35,15 +37,8 @@ export class TipsTaskViewControl extends OrdersPanel {
   override onEnable(): void {
     const list = this.ui.TipsTaskList;
     list.vScrollBarSkin = "";
-    this.ui.TipsTaskBox_HideButton.on(UIEvent.CLICK, this, this._collapse);
-    this.ui.TipsTaskBox_ShowButton.on(UIEvent.CLICK, this, this._expand);
     this.updateList();
     this._expand();
-  }
-
-  override onDisable(): void {
-    this.ui.TipsTaskBox_HideButton.off(UIEvent.CLICK, this, this._collapse);
-    this.ui.TipsTaskBox_ShowButton.off(UIEvent.CLICK, this, this._expand);
   }
 
   override onDestroy(): void {

@@ -71,30 +71,24 @@ export class ToolUpdateViewControl extends ScreenScript {
     LevelVideoIcon: Image,
   });
 
+  protected readonly presses = this.handlers({ CloseButton: this.onClick_Close, LevelButton: this.onClick_Update });
+
   override onAwake(): void {
-    const view = this.owner as Sprite;
-    view.size(Engine.stage.width, Engine.stage.height);
-    view.pos(0, 0);
+    this.fitStage();
   }
 
   override onEnable(): void {
     this.addListen();
   }
 
-  override onDestroy(): void {
-    this.ui.CloseButton.off(UIEvent.CLICK, this, this.onClick_Close);
-    this.ui.LevelButton.off(UIEvent.CLICK, this, this.onClick_Update);
-  }
-
   addListen(): void {
-    this.ui.CloseButton.on(UIEvent.CLICK, this, this.onClick_Close);
+    this.bindHandlers();
     const list = this.ui.ShopList;
     list.renderHandler = new Handler(this, this._render);
     list.mouseHandler = new Handler(this, this._click);
     list.vScrollBarSkin = "";
     list.array = UpgradableTools.slice();
     this.updateToolInfo();
-    this.ui.LevelButton.on(UIEvent.CLICK, this, this.onClick_Update);
     this.ui.LevelVideoIcon.visible = GameValue.Instance.VideoIconStatus === 1;
   }
 
