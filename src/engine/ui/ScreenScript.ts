@@ -10,7 +10,7 @@ import { Sprite } from "./Sprite";
 export type ScreenControls<S extends Record<string, ControlClass>> = { readonly [K in keyof S]: InstanceType<S[K]> };
 
 /** A table of control name → the script's handler of a press on it. */
-export type ScreenHandlers = Readonly<Record<string, () => void>>;
+export type ScreenHandlers = Readonly<Record<string, (e: UIEvent) => void>>;
 
 /**
  * A script on a screen (a scene or dialog built from a layout) with typed, checked access to the
@@ -32,7 +32,7 @@ export type ScreenHandlers = Readonly<Record<string, () => void>>;
 export class ScreenScript extends Component {
   private readonly _tables: Array<{ spec: Record<string, ControlClass>; into: Record<string, Sprite> }> = [];
   private _handlersBound = false;
-  private readonly _handlers: Array<{ table: ScreenHandlers; event: PointerEventName; bound: Array<[Sprite, () => void]> }> = [];
+  private readonly _handlers: Array<{ table: ScreenHandlers; event: PointerEventName; bound: Array<[Sprite, (e: UIEvent) => void]> }> = [];
 
   /** The scene or dialog this script belongs to: its node, or the nearest one above it. */
   get screen(): Scene | null {

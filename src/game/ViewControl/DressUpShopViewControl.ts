@@ -1,4 +1,4 @@
-import { Box, type Sprite, UIEvent } from "../../engine/ui/index";
+import { Box, UIEvent } from "../../engine/ui/index";
 import { BackpackManager } from "../../foundation/BackpackManager";
 import { ImageConfig } from "../../foundation/IconConfig";
 import { RewardInfo, RewardType } from "../../foundation/RewardInfo";
@@ -28,9 +28,8 @@ export class DressUpShopViewControl extends ItemShopViewControl {
     return new RewardInfo(RewardType.DressUp, key, 1);
   }
 
-  protected tabHandlers(): Array<[Sprite, () => void]> {
-    return [[this.ui.SeedsShopButton, this.onClick_Seed], [this.ui.ZoonShopButton, this.onClick_Zoon], [this.ui.TreeShopButton, this.onClick_Tree]];
-  }
+  /** The tabs that lead to the other shops. */
+  protected readonly tabPresses = this.handlers({ SeedsShopButton: this.onClick_Seed, ZoonShopButton: this.onClick_Zoon, TreeShopButton: this.onClick_Tree });
 
   override addListen(): void {
     super.addListen();

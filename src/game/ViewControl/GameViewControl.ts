@@ -108,6 +108,9 @@ export class GameViewControl extends MainScreenHud {
     EndTeach_Top: Image,
   });
 
+  /** The joystick starts on a press on its pad. */
+  protected readonly rockerPress = this.handlers({ RockerBg: this.onRockerPress }, UIEvent.MOUSE_DOWN);
+
   override onAwake(): void {
     AdaptScene.Instance.setSceneAdaptHeight();
     this._root = this.owner instanceof Sprite ? this.owner : null;
@@ -129,9 +132,7 @@ export class GameViewControl extends MainScreenHud {
   override onEnable(): void {
     platform.showCustomAd([0]);
     AudioManager.Instance.playMusic(AudioToUrl.BGM);
-    this.bindButtons();
     this.ui.Teach_Eye.visible = TeachManager.noviceRuns;
-    this.ui.RockerBg.on(UIEvent.MOUSE_DOWN, this, this.onRockerPress);
     this.setAtkShow(false);
     this.startCheckHomeValue();
     GrantUnclaimedLuckPrizes();
@@ -160,8 +161,6 @@ export class GameViewControl extends MainScreenHud {
     Notification.off(WorldRequest.ActionPressed, this.onActionPressed, this);
     Notification.off(WorldRequest.ActionEnded, this.onActionEnded, this);
     Notification.off(WorldRequest.DressUpCleared, this.onDressUpCleared, this);
-    this.unbindButtons();
-    this.ui.RockerBg.off(UIEvent.MOUSE_DOWN, this, this.onRockerPress);
     Engine.stage.off(UIEvent.MOUSE_DOWN, this, this.onTeachEndPress);
     Engine.timer.clear(this, this.checkHomeValue);
     Engine.timer.clear(this, this.endMoveStep);

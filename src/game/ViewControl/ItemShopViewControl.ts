@@ -1,4 +1,3 @@
-import { Engine } from "../../engine/core/Engine";
 import { Handler } from "../../engine/core/Handler";
 import { Dialog, DialogManager, FontClip, Image, Label, List, ScreenScript, type Sprite, UIEvent } from "../../engine/ui/index";
 import { AudioManager } from "../../foundation/AudioManager";
@@ -53,15 +52,10 @@ export abstract class ItemShopViewControl extends ScreenScript {
     TreeShopButton: Image,
   });
 
-  private _bound: Array<[Sprite, () => void]> = [];
-
-  protected get view(): Sprite {
-    return this.owner as Sprite;
-  }
+  protected readonly presses = this.handlers({ CloseButton: this.onClick_Close, BuyButton: this.onClicl_Buy });
 
   override onAwake(): void {
-    this.view.size(Engine.stage.width, Engine.stage.height);
-    this.view.pos(0, 0);
+    this.fitStage();
   }
 
   override onEnable(): void {
@@ -85,19 +79,11 @@ export abstract class ItemShopViewControl extends ScreenScript {
 
   /** The buttons, the coins and their listener. */
   addListen(): void {
-    const bind = (node: Sprite, fn: () => void) => {
-      node.on(UIEvent.CLICK, this, fn);
-      this._bound.push([node, fn]);
-    };
-    bind(this.ui.CloseButton, this.onClick_Close);
-    for (const [node, fn] of this.tabHandlers()) bind(node, fn);
-    bind(this.ui.BuyButton, this.onClicl_Buy);
+    this.bindHandlers();
     Notification.on(MessageType.GoldChange, this.updateGold, this);
     this.updateGold();
   }
 
-  /** The tabs that lead to the other shops, with their handlers. */
-  protected abstract tabHandlers(): Array<[Sprite, () => void]>;
 
   updateGold(): void {
     setCounter(this.ui.SelfGoldText, LocalData.Coin);
@@ -188,7 +174,5 @@ export abstract class ItemShopViewControl extends ScreenScript {
 
   private _unlisten(): void {
     Notification.off(MessageType.GoldChange, this.updateGold, this);
-    for (const [node, fn] of this._bound) node.off(UIEvent.CLICK, this, fn);
-    this._bound = [];
   }
 }

@@ -17,28 +17,6 @@ import { MainScreen } from "./MainScreen";
 import { TeachManager } from "./TeachManager";
 import { TeachUtil } from "./TeachUtil";
 
-type ButtonName =
-  | "ActionButton" | "ShopButton" | "BackpackButton" | "OrderButton" | "TaskButton" | "SignInButton" | "RotateActionButton"
-  | "HouseLevelButton" | "HouseNameButton" | "LuckButton" | "TimeTipsButton" | "AutoWaterButton" | "AutoGainButton" | "ToolLevelButton";
-
-/** The fourteen HUD buttons and their press handlers. */
-const BUTTONS: ReadonlyArray<[ButtonName, keyof MainScreenHud]> = [
-  ["ActionButton", "onClick_Action"],
-  ["ShopButton", "onClick_ShopButton"],
-  ["BackpackButton", "onClick_BackpackButton"],
-  ["OrderButton", "onClick_OrderButton"],
-  ["TaskButton", "onClick_TaskButton"],
-  ["SignInButton", "onClick_SignAction"],
-  ["RotateActionButton", "onClick_RotateAction"],
-  ["HouseLevelButton", "onClick_HouseLevelButton"],
-  ["HouseNameButton", "onClick_HouseNameButton"],
-  ["LuckButton", "onClick_LuckButton"],
-  ["TimeTipsButton", "onClick_TimeTips"],
-  ["AutoWaterButton", "onClick_AutoWater"],
-  ["AutoGainButton", "onClick_AutoGain"],
-  ["ToolLevelButton", "onClick_ToolLevelButton"],
-];
-
 /**
  * The main screen's heads-up display: the fourteen HUD buttons, the coins, the prosperity value
  * and its change bubble, the house buttons, the attack picture, the crop time tips of the scan
@@ -47,7 +25,6 @@ const BUTTONS: ReadonlyArray<[ButtonName, keyof MainScreenHud]> = [
 export abstract class MainScreenHud extends MainScreen {
   private _lastHomeValue = -1;
   private _freeSeedCD = false;
-  private _bound: Array<[Sprite, (e: UIEvent) => void]> = [];
   /** The fly-to-icon effect of the gains. */
   earnTool: EarnUtil | null = null;
 
@@ -78,21 +55,23 @@ export abstract class MainScreenHud extends MainScreen {
     ToolLevelButton: Image,
   });
 
-  /** Wires the fourteen HUD buttons to their press handlers. */
-  protected bindButtons(): void {
-    for (const [name, handler] of BUTTONS) {
-      const node: Sprite | undefined = this.hud[name];
-      const fn = this[handler] as (e: UIEvent) => void;
-      if (!node) continue;
-      node.on(UIEvent.CLICK, this, fn);
-      this._bound.push([node, fn]);
-    }
-  }
-
-  protected unbindButtons(): void {
-    for (const [node, fn] of this._bound) node.off(UIEvent.CLICK, this, fn);
-    this._bound = [];
-  }
+  /** The fourteen HUD buttons and their press handlers, bound while the main screen is live. */
+  protected readonly hudPresses = this.handlers({
+    ActionButton: this.onClick_Action,
+    ShopButton: this.onClick_ShopButton,
+    BackpackButton: this.onClick_BackpackButton,
+    OrderButton: this.onClick_OrderButton,
+    TaskButton: this.onClick_TaskButton,
+    SignInButton: this.onClick_SignAction,
+    RotateActionButton: this.onClick_RotateAction,
+    HouseLevelButton: this.onClick_HouseLevelButton,
+    HouseNameButton: this.onClick_HouseNameButton,
+    LuckButton: this.onClick_LuckButton,
+    TimeTipsButton: this.onClick_TimeTips,
+    AutoWaterButton: this.onClick_AutoWater,
+    AutoGainButton: this.onClick_AutoGain,
+    ToolLevelButton: this.onClick_ToolLevelButton,
+  });
 
   /** Shows the saved coins. */
   updateGold(): void {

@@ -1,4 +1,3 @@
-import type { Sprite } from "../../engine/ui/index";
 import { BackpackManager } from "../../foundation/BackpackManager";
 import { GetTreeIcon } from "../../foundation/IconConfig";
 import { RewardInfo, RewardType } from "../../foundation/RewardInfo";
@@ -21,7 +20,6 @@ export class TreeShopViewControl extends ItemShopViewControl {
     return new RewardInfo(RewardType.Tree, key, 1, 1);
   }
 
-  protected tabHandlers(): Array<[Sprite, () => void]> {
-    return [[this.ui.SeedsShopButton, this.onClick_Seed], [this.ui.BuildShopButton, this.onClick_Build], [this.ui.ZoonShopButton, this.onClick_Zoon]];
-  }
+  /** The tabs that lead to the other shops. */
+  protected readonly tabPresses = this.handlers({ SeedsShopButton: this.onClick_Seed, BuildShopButton: this.onClick_Build, ZoonShopButton: this.onClick_Zoon });
 }

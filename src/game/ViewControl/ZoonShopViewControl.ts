@@ -1,4 +1,3 @@
-import type { Sprite } from "../../engine/ui/index";
 import { BackpackManager } from "../../foundation/BackpackManager";
 import { ImageConfig } from "../../foundation/IconConfig";
 import { RewardInfo, RewardType } from "../../foundation/RewardInfo";
@@ -23,7 +22,6 @@ export class ZoonShopViewControl extends ItemShopViewControl {
     return new RewardInfo(RewardType.Zoon, key, 1);
   }
 
-  protected tabHandlers(): Array<[Sprite, () => void]> {
-    return [[this.ui.SeedsShopButton, this.onClick_Seed], [this.ui.BuildShopButton, this.onClick_Build], [this.ui.TreeShopButton, this.onClick_Tree]];
-  }
+  /** The tabs that lead to the other shops. */
+  protected readonly tabPresses = this.handlers({ SeedsShopButton: this.onClick_Seed, BuildShopButton: this.onClick_Build, TreeShopButton: this.onClick_Tree });
 }
