@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import { SAVE_LOAD_ERRORS } from "../support/expectedLogs";
-import { centreOf, describeBrowser, rewardTakesTaps, seededSave, startBrowserSession, type BrowserSession } from "./harness";
+import { centreOf, describeBrowser, pageFramesPass, rewardTakesTaps, seededSave, startBrowserSession, type BrowserSession } from "./harness";
 
 /** The flying dots: their stage points and how many frames each has flown. */
 const dots = (page: Page) =>
@@ -49,7 +49,7 @@ describeBrowser("the collect effect on the real page", () => {
     expect(ring.every((d) => d.skin === "GameUI/point.png" && d.w === 20)).toBe(true);
     const spread = ring.map((d) => Math.hypot(d.x - 667, d.y - 375));
     expect(Math.min(...spread)).toBeGreaterThan(40);
-    await s.page.waitForTimeout(100);
+    await pageFramesPass(s.page);
     await s.screenshot("earn-ring");
     await s.page.evaluate(() => (window as any).__engine.Engine.start());
     await holdAt(s.page, 28);
@@ -58,7 +58,7 @@ describeBrowser("the collect effect on the real page", () => {
     // Closer to the backpack button than the ring was, on average.
     const mean = (ds: typeof ring) => ds.reduce((sum, d) => sum + Math.hypot(d.x - target.x, d.y - target.y), 0) / ds.length;
     expect(mean(homing)).toBeLessThan(mean(ring) * 0.75);
-    await s.page.waitForTimeout(100);
+    await pageFramesPass(s.page);
     await s.screenshot("earn-homing");
     await s.page.evaluate(() => (window as any).__engine.Engine.start());
     await s.page.waitForFunction(() => ((window as any).__engine.Engine.stage.findByName("earnRoot")?.children.length ?? 0) === 0, null, { timeout: 10_000 });

@@ -120,9 +120,9 @@ export async function startBrowserSession(options: SessionOptions = {}): Promise
 /**
  * The page global that holds the engine and renderer: "__engine" on the game page, "__screens" on
  * the development page of the screens, "__world" on the world viewer, "__export" on the
- * cross-promotion pages.
+ * cross-promotion pages, "__ui" on the gallery of 2D controls.
  */
-export type EngineGlobal = "__engine" | "__screens" | "__world" | "__export";
+export type EngineGlobal = "__engine" | "__screens" | "__world" | "__export" | "__ui";
 
 export interface ControlOptions {
   /** The page's engine global; "__engine" unless given. */
@@ -158,6 +158,21 @@ export async function framesPass(page: Page, frames = 2, options: ControlOptions
   const w = options.engine ?? "__engine";
   const start = await page.evaluate((g) => (window as any)[g].Engine.frameCount as number, w);
   await page.waitForFunction(([g, n]) => (window as any)[g!].Engine.frameCount >= n!, [w, start + frames] as const, { timeout: 30_000 });
+}
+
+/**
+ * Waits until the browser has run `frames` more animation frames of the page, whether or not its
+ * engine runs: after this a frame the engine drew (or was held on) is on the screen.
+ */
+export async function pageFramesPass(page: Page, frames = 2): Promise<void> {
+  await page.evaluate(
+    (n) =>
+      new Promise<void>((done) => {
+        const next = (left: number) => (left <= 0 ? done() : requestAnimationFrame(() => next(left - 1)));
+        next(n);
+      }),
+    frames,
+  );
 }
 
 /** Clicks a page point and waits until the engine has handled the press. */

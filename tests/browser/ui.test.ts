@@ -1,6 +1,6 @@
 import { PNG } from "pngjs";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { describeBrowser, startBrowserSession, type BrowserSession } from "./harness";
+import { describeBrowser, framesPass, startBrowserSession, type BrowserSession } from "./harness";
 
 type RGB = [number, number, number];
 
@@ -36,6 +36,15 @@ function hsl(h: number, s: number, l: number): RGB {
 const RED: RGB = [255, 0, 0], GREEN: RGB = [0, 192, 0], BLUE: RGB = [0, 0, 255];
 const GREY: RGB = [192, 192, 192], DIMMED: RGB = [96, 96, 96];
 
+/**
+ * Waits until the gallery page is ready, its fonts have loaded (a font that arrives redraws every
+ * text) and its engine has drawn a few frames since.
+ */
+async function galleryReady(s: BrowserSession): Promise<void> {
+  await s.page.waitForFunction(() => (window as any).__ui?.ready && document.fonts.status === "loaded", null, { timeout: 30_000 });
+  await framesPass(s.page, 3, { engine: "__ui" });
+}
+
 /** Waits until the press-scaled button of the press view has reached `scale` (its 100 ms tween has ended). */
 async function pressScale(s: BrowserSession, scale: number): Promise<void> {
   await s.page.waitForFunction((v) => Math.abs((window as any).__ui.Engine.stage.findByName("pressButton").scaleX - v) < 1e-6, scale, { timeout: 10_000 });
@@ -53,8 +62,7 @@ describeBrowser("2D screens in the gallery", () => {
   async function open(view: string): Promise<void> {
     s.errors.length = 0;
     await s.page.goto(s.url(`dev/ui.html?view=${view}`));
-    await s.page.waitForFunction(() => (window as any).__ui?.ready, null, { timeout: 30_000 });
-    await s.page.waitForTimeout(300);
+    await galleryReady(s);
   }
 
   describe("gallery", () => {
@@ -96,11 +104,12 @@ describeBrowser("2D screens in the gallery", () => {
       await m.down();
       for (let i = 1; i <= 10; i++) await m.move(150, 440 - i * 9);
       await m.up();
-      await s.page.waitForTimeout(500);
-      const after = await shot(s, "ui-gallery-list-dragged");
-      const top = px(after, 190, 262 + 20);
-      const later = [7, 8, 9, 10, 11, 12].some((i) => near(top, hsl(i * 18, 0.7, 0.5), 8));
-      expect(later, `top cell colour ${top}`).toBe(true);
+      // The list glides on after the release: its top cell shows a later entry once it is drawn there.
+      const topCell = async () => px(PNG.sync.read(await s.page.screenshot()), 190, 262 + 20);
+      const later = (top: RGB) => [7, 8, 9, 10, 11, 12].some((i) => near(top, hsl(i * 18, 0.7, 0.5), 8));
+      await expect.poll(async () => later(await topCell())).toBe(true);
+      const top = px(await shot(s, "ui-gallery-list-dragged"), 190, 262 + 20);
+      expect(later(top), `top cell colour ${top}`).toBe(true);
     });
 
     it("a click puts an HTML input over a text input, and typing edits it", async () => {
@@ -154,7 +163,7 @@ describeBrowser("2D screens in the gallery", () => {
   it("shows a dialog over its modal mask, and a press on the mask closes it", async () => {
     await open("dialog");
     await s.page.waitForFunction(() => (window as any).__ui.info.dialogOpened, null, { timeout: 10_000 });
-    await s.page.waitForTimeout(100);
+    await framesPass(s.page, 2, { engine: "__ui" });
     const png = await shot(s, "ui-dialog");
     expectColor(png, 667, 375, [255, 136, 0]);
     expectColor(png, 100, 100, DIMMED);
@@ -184,7 +193,6 @@ describeBrowser("2D screens in the gallery", () => {
 
   it("batches 300 controls into few draw calls and rasterises no text in an unchanged frame", async () => {
     await open("bench");
-    await s.page.waitForTimeout(300);
     const stats = await s.page.evaluate(
       () =>
         new Promise<{ drawCalls: number; texts: number; controls: number }>((done) => {
@@ -334,13 +342,15 @@ describeBrowser("a text input while the window changes size", () => {
 
   it("keeps the HTML input over the control when the stage is resized during editing", async () => {
     await s.page.goto(s.url("dev/ui.html"));
-    await s.page.waitForFunction(() => (window as any).__ui?.ready, null, { timeout: 30_000 });
-    await s.page.waitForTimeout(300);
+    await galleryReady(s);
     await s.page.mouse.click(900, 196);
     await s.page.waitForSelector("input", { state: "visible", timeout: 5000 });
     // A phone's on-screen keyboard shrinks the window like this.
+    const scale = await s.page.evaluate(() => (window as any).__ui.Engine.stage.displayScale as number);
     await s.page.setViewportSize({ width: 1000, height: 500 });
-    await s.page.waitForTimeout(300);
+    // The stage takes the new size at a frame; the input follows it at the next ones.
+    await s.page.waitForFunction((k) => (window as any).__ui.Engine.stage.displayScale !== k, scale, { timeout: 10_000 });
+    await framesPass(s.page, 2, { engine: "__ui" });
     const { el, want, focus } = await s.page.evaluate(() => {
       const ui = (window as any).__ui;
       const input = ui.info.input;
