@@ -1,0 +1,3 @@
+import { describeGuideRun } from "./guideRun";
+
+describeGuideRun("a double tap", 2);
