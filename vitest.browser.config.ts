@@ -12,7 +12,7 @@ export default defineConfig({
     hookTimeout: 300_000,
     // Each file launches its own Chromium on the one shared static server; a few at once keep
     // software WebGL from starving the frames of the others on a loaded machine.
-    maxWorkers: Number(process.env.BROWSER_WORKERS ?? 4),
+    maxWorkers: Number(process.env.BROWSER_WORKERS ?? 3),
     // `expect.poll` waits for the effect of a press; a loaded page may take seconds per frame.
     expect: { poll: { timeout: 10_000 } },
   },

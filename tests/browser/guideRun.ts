@@ -186,7 +186,8 @@ export function describeGuideRun(way: string, taps: number): void {
       await s.page.mouse.down();
       await s.page.mouse.move(eye.x + 40, eye.y, { steps: 4 });
       await s.page.mouse.up();
-      expect(await yaw()).toBeLessThan(yaw0 - 5);
+      // The view follows the drag over the next frames.
+      await expect.poll(yaw).toBeLessThan(yaw0 - 5);
 
       // Step 3: a press just outside the rake's circle is refused; inside it chooses the rake.
       const rake = await atStep(3);

@@ -105,7 +105,19 @@ export async function startBrowserSession(options: SessionOptions = {}): Promise
     },
     async screenshot(name: string) {
       const file = resolve(screenshotDir, name.endsWith(".png") ? name : `${name}.png`);
-      await page.screenshot({ path: file });
+      // The game's clock waits while the picture is taken (seconds on a loaded machine), so that
+      // nothing on it (a pop-up that closes by itself, say) runs on meanwhile.
+      const held = await page.evaluate(() => {
+        const t = (window as any).__engine?.Engine.timer;
+        if (!t || t.scale === 0) return false;
+        t.scale = 0;
+        return true;
+      });
+      try {
+        await page.screenshot({ path: file });
+      } finally {
+        if (held) await page.evaluate(() => void ((window as any).__engine.Engine.timer.scale = 1));
+      }
       return file;
     },
     async close() {
@@ -279,7 +291,30 @@ export async function tipShown(page: Page, text: string): Promise<void> {
  * (`Engine.wallClock`) and loading do not move.
  */
 export async function passTime(page: Page, ms: number, options: ControlOptions = {}): Promise<void> {
-  await page.evaluate(([g, ms]) => (window as any)[g!].Engine.advanceTime(ms), [options.engine ?? "__engine", ms] as const);
+  await page.evaluate(
+    ([g, ms]) => {
+      // A held clock (`holdClock`) moves here only, at the normal rate.
+      const E = (window as any)[g!].Engine;
+      const scale = E.timer.scale;
+      if (scale === 0) E.timer.scale = 1;
+      try {
+        E.advanceTime(ms);
+      } finally {
+        E.timer.scale = scale;
+      }
+    },
+    [options.engine ?? "__engine", ms] as const,
+  );
+}
+
+/**
+ * Holds the page engine's clock (`hold` false lets it run at the page's pace again): the page's
+ * frames go on, presses are handled and drawn, but timers, tweens and frame timers stand still
+ * until `passTime` moves them. What a test reads at a moment of the engine's clock is then the
+ * same however slow the page or the test is.
+ */
+export async function holdClock(page: Page, hold = true, options: ControlOptions = {}): Promise<void> {
+  await page.evaluate(([g, hold]) => void ((window as any)[g as string].Engine.timer.scale = hold ? 0 : 1), [options.engine ?? "__engine", hold] as const);
 }
 
 /** Waits until the game page's main screen is up on the attached world, then runs its clock 1.5 s on for its start. */

@@ -6,6 +6,7 @@ import {
   claimNormal,
   describeBrowser,
   hasControl,
+  holdClock,
   passTime,
   press,
   pressToOpen,
@@ -54,6 +55,9 @@ describeBrowser("the lucky wheel on the real page", () => {
 
     // Every draw 0.99: r = 100, a common sector, the last of the four: the chair.
     await fixRandom(s.page, 0.99);
+    // The spin is looked at 1.7 s into it on the game's clock, which the page's own frames do not
+    // move meanwhile.
+    await holdClock(s.page);
     await press(s.page, "ActionButton_1");
     await expect.poll(() => shownButtons(s.page)).toEqual([false, false, false, false]);
     expect(await textOf(s.page, "FreeTimesText")).toBe("4/10");
@@ -69,6 +73,7 @@ describeBrowser("the lucky wheel on the real page", () => {
     expect(turning[0]).toBeGreaterThan(360);
     expect(turning[1]).toBe(true);
     expect(turning[2] % 45).toBe(0);
+    await holdClock(s.page, false);
     await s.page.waitForFunction(() => !!(window as any).__engine.Engine.stage.findByName("RewardList"), null, { timeout: 10_000 });
     await passTime(s.page, 1200);
     await s.screenshot("luck-draw-prize");

@@ -105,11 +105,8 @@ describeBrowser("2D screens in the gallery", () => {
       for (let i = 1; i <= 10; i++) await m.move(150, 440 - i * 9);
       await m.up();
       // The list glides on after the release: its top cell shows a later entry once it is drawn there.
-      const topCell = async () => px(PNG.sync.read(await s.page.screenshot()), 190, 262 + 20);
       const later = (top: RGB) => [7, 8, 9, 10, 11, 12].some((i) => near(top, hsl(i * 18, 0.7, 0.5), 8));
-      await expect.poll(async () => later(await topCell())).toBe(true);
-      const top = px(await shot(s, "ui-gallery-list-dragged"), 190, 262 + 20);
-      expect(later(top), `top cell colour ${top}`).toBe(true);
+      await expect.poll(async () => px(await shot(s, "ui-gallery-list-dragged"), 190, 262 + 20)).toSatisfy(later);
     });
 
     it("a click puts an HTML input over a text input, and typing edits it", async () => {
