@@ -13,8 +13,6 @@ import { ParticleEffect } from "../src/engine/d3/ParticleEffect";
 import { Scene3D } from "../src/engine/d3/Scene3D";
 import { loadScene3D } from "../src/engine/d3/SceneLoader";
 import { Sprite3D } from "../src/engine/d3/Sprite3D";
-import type { Renderer } from "../src/engine/render/Renderer";
-import type { WorldPass } from "../src/engine/render/WorldPass";
 import { Loader } from "../src/engine/resources/Loader";
 import { LocalStorage, MemoryStorageBackend } from "../src/engine/storage/LocalStorage";
 import { setUpDisplay } from "../src/foundation/Display";

@@ -159,7 +159,7 @@ describe("frame loop", () => {
     Engine.timer.frameLoop(1, {}, () => order.push("timer"));
     Tween.to({ x: 0 }, { x: 1, update: () => order.push("tween") }, 1000);
     class C extends Component {
-      onUpdate() {
+      override onUpdate() {
         order.push("component");
       }
     }

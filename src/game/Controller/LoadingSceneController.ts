@@ -60,7 +60,7 @@ export class LoadingSceneController extends ScreenScript {
     if (this._progressUI) this._progressUI.progress = v;
   }
 
-  onAwake(): void {
+  override onAwake(): void {
     AdaptScene.Instance.setSceneAdaptHeight();
     // The background covers screens wider than its own shape too, keeping its proportions.
     const bg = this.ui.bg;
@@ -70,7 +70,7 @@ export class LoadingSceneController extends ScreenScript {
     }
   }
 
-  onEnable(): void {
+  override onEnable(): void {
     this._progressUI = this.ui.progress.getComponent(KeloProgressUI);
     this._label = this.ui.loadingLabel;
     StartupTimeline.mark("loading scene open");

@@ -15,20 +15,20 @@ export class PlayingSceneController extends Component {
   private _gameViewOpen = false;
   private readonly _waitingForGameView: Array<() => void> = [];
 
-  onAwake(): void {
+  override onAwake(): void {
     AdaptScene.Instance.setSceneAdaptHeight();
     SingleManager.AddInstance(this);
     this.gameManager = new GameManager(() => OrderViewControl.initLocalData());
     this.teachUtil = new TeachUtil();
   }
 
-  onEnable(): void {
+  override onEnable(): void {
     this.showGameView();
   }
 
-  onStart(): void {}
+  override onStart(): void {}
 
-  onDestroy(): void {
+  override onDestroy(): void {
     SingleManager.RemoveInstance(PlayingSceneController);
   }
 
