@@ -34,7 +34,7 @@ export class PlayingSceneController extends Component {
 
   /** Opens the main screen beside the playing scene; when its layout cannot be loaded, offers a retry. */
   showGameView(): void {
-    SceneManager.open(View2DPath.GameView, false).then((view) => {
+    void SceneManager.open(View2DPath.GameView, false).then((view) => {
       if (view) {
         this._gameViewOpen = true;
         for (const done of this._waitingForGameView.splice(0)) {
