@@ -12,7 +12,7 @@ import { Camera3D } from "../src/engine/d3/Camera3D";
 import { ParticleEffect } from "../src/engine/d3/ParticleEffect";
 import { Scene3D } from "../src/engine/d3/Scene3D";
 import { loadScene3D } from "../src/engine/d3/SceneLoader";
-import { Sprite3D } from "../src/engine/d3/Sprite3D";
+import type { Sprite3D } from "../src/engine/d3/Sprite3D";
 import { Loader } from "../src/engine/resources/Loader";
 import { LocalStorage, MemoryStorageBackend } from "../src/engine/storage/LocalStorage";
 import { setUpDisplay } from "../src/foundation/Display";

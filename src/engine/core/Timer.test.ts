@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import { Component } from "./Component";
 import { Engine } from "./Engine";
 import { Node } from "./Node";
-import { ManualWallClock } from "./WallClock";
+import type { ManualWallClock } from "./WallClock";
 
 beforeEach(() => Engine.init({ manual: true }));
 
