@@ -6,7 +6,7 @@ import { Node } from "../src/engine/core/Node";
 
 class Spinner extends Component {
   angle = 0;
-  onUpdate(): void {
+  override onUpdate(): void {
     this.angle = (this.angle + Engine.timer.delta * 0.1) % 360;
   }
 }

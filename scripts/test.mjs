@@ -1,5 +1,5 @@
-// `npm test`: installs what is needed (Chromium too, as root), type-checks, runs the unit tests and
-// the browser tests, and exits non-zero on any failure.
+// `npm test`: installs what is needed (Chromium too, as root), type-checks, lints, runs the unit
+// tests and the browser tests, and exits non-zero on any failure.
 import { execSync, spawnSync } from "node:child_process";
 import { existsSync, readFileSync } from "node:fs";
 import { resolve } from "node:path";
@@ -79,6 +79,16 @@ try {
   console.error("Type check failed.");
 }
 
+console.log("\n== Lint ==");
+let linted = true;
+try {
+  run("npx", ["eslint"]);
+} catch {
+  ok = false;
+  linted = false;
+  console.error("Lint failed.");
+}
+
 console.log("\n== Unit tests ==");
 const unit = vitest(null, "test-results/unit.json");
 
@@ -98,9 +108,9 @@ if (built) {
   browser = vitest("vitest.browser.config.ts", "test-results/browser.json", { SKIP_BUILD: "1" });
 }
 
-// A failed type check or build counts as a failure of its own, so the closing line never says
-// "0 failed" for a run that did not pass.
-const stepFailures = (typeChecked ? 0 : 1) + (built ? 0 : 1);
+// A failed type check, lint or build counts as a failure of its own, so the closing line never
+// says "0 failed" for a run that did not pass.
+const stepFailures = (typeChecked ? 0 : 1) + (linted ? 0 : 1) + (built ? 0 : 1);
 const passed = unit.passed + browser.passed;
 const failed = unit.failed + browser.failed + stepFailures;
 const skipped = unit.skipped + browser.skipped;

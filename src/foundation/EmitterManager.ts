@@ -5,8 +5,8 @@ export enum CoreEvents {
   HIDE_CUSTOM_AD = "HIDE_CUSTOM_AD",
 }
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-export type ObserverFunc = (...values: any[]) => void;
+/** An observer; it is called with the values given to `emit`, which it declares itself. */
+export type ObserverFunc = (...values: never[]) => void;
 
 /** One observer: the handler and the object it is called on. */
 export class FuncPack {
@@ -52,7 +52,7 @@ export class EmitterManager {
     if (!list) return;
     for (const pack of list.slice().reverse()) {
       try {
-        pack.func.apply(pack.context, values);
+        Reflect.apply(pack.func, pack.context, values);
       } catch (err) {
         console.error(`Observer of "${name}" failed:`, err);
       }

@@ -12,7 +12,10 @@ function call<A extends unknown[]>(done: Done<A>, ...args: A): void {
   runCallback(done, "Resource callback", ...args);
 }
 
-/** Loads the game's 2D and 3D resources through the engine's loaders; 3D worlds are created once and kept. */
+/**
+ * Loads the game's 2D and 3D resources through the engine's loaders; 3D worlds are created once and kept.
+ * The loads are not awaited: the loaders log a failure and answer null, and every callback runs guarded.
+ */
 export class KeloResManager {
   private static _created3D = new Map<string, unknown>();
   private static _pending3D = new Map<string, Promise<unknown>>();
@@ -21,7 +24,7 @@ export class KeloResManager {
   static LoadAllRes3D(complete?: Done<[ok: boolean]>, progress?: Done<[done: number]>): void {
     const paths: string[] = Object.values(Res3DPath);
     let done = 0;
-    Promise.all(
+    void Promise.all(
       paths.map((p) =>
         KeloResManager._create3D(p).then((r) => {
           done++;
@@ -34,18 +37,18 @@ export class KeloResManager {
 
   static LoadAllRes2D(complete?: Done<[]>, progress?: Done<[done: number]>): void {
     const paths: string[] = Object.values(Res2DPath);
-    Loader.load(paths, null, toCallback(progress)).then(() => call(complete));
+    void Loader.load(paths, null, toCallback(progress)).then(() => call(complete));
   }
 
   static LoadRes3D(path: string, complete?: Done<[res: unknown]>, progress?: Done<[done: number]>): void {
-    KeloResManager._create3D(path).then((r) => {
+    void KeloResManager._create3D(path).then((r) => {
       call(progress, 1);
       call(complete, r);
     });
   }
 
   static LoadRes2D(path: string, complete?: Done<[res: unknown]>, progress?: Done<[done: number]>): void {
-    Loader.loadOne(path).then((r) => {
+    void Loader.loadOne(path).then((r) => {
       call(progress, 1);
       call(complete, r);
     });
@@ -53,7 +56,7 @@ export class KeloResManager {
 
   static LoadScene2D(path: string, complete?: Done<[scene: Scene | null]>, progress?: Done<[done: number]>): void {
     if (!path) return;
-    SceneManager.load(path, null, toCallback(progress)).then(() => SceneManager.createScene(path).then((s) => call(complete, s)));
+    void SceneManager.load(path, null, toCallback(progress)).then(() => SceneManager.createScene(path).then((s) => call(complete, s)));
   }
 
   /** The resource at `path`: at once when it is held, else created (3D) or loaded (2D) first. */
@@ -61,8 +64,8 @@ export class KeloResManager {
     if (!path) return;
     if (is3D && KeloResManager._created3D.has(path)) return call(complete, KeloResManager._created3D.get(path));
     if (!is3D && Loader.getRes(path) !== null) return call(complete, Loader.getRes(path));
-    if (is3D) KeloResManager._create3D(path).then((r) => call(complete, r));
-    else Loader.loadOne(path).then((r) => call(complete, r));
+    if (is3D) void KeloResManager._create3D(path).then((r) => call(complete, r));
+    else void Loader.loadOne(path).then((r) => call(complete, r));
   }
 
   /** Forgets created worlds (tests). */

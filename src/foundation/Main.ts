@@ -62,7 +62,9 @@ export class Main {
   }
 
   private loadVersion(): void {
-    RetryPrompt.untilLoaded(() => Loader.enableVersion("version.json")).then(() => this.onVersionLoaded());
+    RetryPrompt.untilLoaded(() => Loader.enableVersion("version.json"))
+      .then(() => this.onVersionLoaded())
+      .catch((err: unknown) => console.error("Start-up failed:", err));
   }
 
   onVersionLoaded(): void {
@@ -71,7 +73,8 @@ export class Main {
     const layout = GameConfig.startScene ? RetryPrompt.untilLoaded(() => SceneManager.loadLayout(GameConfig.startScene).then((l) => l !== null)) : Promise.resolve();
     RetryPrompt.untilLoaded(() => Loader.enableAtlasMap("fileconfig.json"))
       .then(() => layout)
-      .then(() => this.onConfigLoaded());
+      .then(() => this.onConfigLoaded())
+      .catch((err: unknown) => console.error("Start-up failed:", err));
   }
 
   onConfigLoaded(): void {
@@ -85,8 +88,9 @@ export class Main {
    */
   private openStartScene(): void {
     const path = GameConfig.startScene;
-    SceneManager.load(path).then(() => Engine.timer.frameOnce(1, StartupSplash, StartupSplash.hide));
-    SceneManager.open(path).then((scene) => {
+    // The scene loaders log a failure and answer false or null; they do not reject.
+    void SceneManager.load(path).then(() => Engine.timer.frameOnce(1, StartupSplash, StartupSplash.hide));
+    void SceneManager.open(path).then((scene) => {
       if (!scene) RetryPrompt.show(RetryPrompt.LoadFailed, () => this.openStartScene());
     });
   }

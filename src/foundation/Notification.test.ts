@@ -154,7 +154,7 @@ describe("listeners of destroyed screens", () => {
   /** A dialog's controller that shows the balance and never takes its listener off. */
   class GoldDialogControl extends Component {
     static heard = 0;
-    onAwake(): void {
+    override onAwake(): void {
       Notification.on(MessageType.GoldChange, this.updateGold, this);
     }
     updateGold(): void {

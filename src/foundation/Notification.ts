@@ -123,9 +123,7 @@ export class Notification {
 }
 
 declare global {
-  // eslint-disable-next-line no-var
   var GlobalEvent: typeof Notification;
-  // eslint-disable-next-line no-var
   var MessageType: typeof import("./MessageType").MessageType;
 }
 

@@ -82,12 +82,14 @@ export class RetryPrompt {
   static untilLoaded(load: () => Promise<boolean>, wanted: () => boolean = () => true): Promise<void> {
     return new Promise((done) => {
       const attempt = () =>
-        load().then((ok) => {
-          if (!wanted()) return;
-          if (ok) done();
-          else RetryPrompt.show(RetryPrompt.LoadFailed, attempt);
-        });
-      attempt();
+        load()
+          .then((ok) => {
+            if (!wanted()) return;
+            if (ok) done();
+            else RetryPrompt.show(RetryPrompt.LoadFailed, attempt);
+          })
+          .catch((err: unknown) => console.error("A start-up step failed:", err));
+      void attempt();
     });
   }
 

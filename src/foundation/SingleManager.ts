@@ -1,5 +1,4 @@
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-export type ClassOf<T> = abstract new (...args: any[]) => T;
+export type ClassOf<T> = abstract new (...args: never[]) => T;
 
 /** The registry of live component instances, looked up by class (a base class finds its subclasses). */
 export class SingleManager {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from "vitest";
 import { resetGame } from "../../tests/support/resetGame";
 import { Engine } from "../engine/core/Engine";
-import { ManualWallClock } from "../engine/core/WallClock";
+import type { ManualWallClock } from "../engine/core/WallClock";
 import { BannerAD, BannerParams, type BannerHost } from "./BannerAD";
 import { GameValue } from "./GameValue";
 import type { SdkBannerAdApi, SdkBannerAdOptions, SdkBannerStyle, SdkHolder, SdkRuntimeApi } from "./SdkApi";

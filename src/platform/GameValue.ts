@@ -90,7 +90,6 @@ export class GameValue {
   /** The first rewarded video plays as soon as it has loaded. */
   bigenvideo = 0;
 
-  private _sdk: SdkHolder | null = null;
   private _gaveUp = false;
 
   /**
@@ -99,7 +98,6 @@ export class GameValue {
    * yet read keep their values.
    */
   async init(wrapper: SdkHolder | null, host: LaunchSceneSource): Promise<void> {
-    this._sdk = wrapper;
     if (!wrapper) return;
     try {
       const runtime = wrapper.zqSDK;

@@ -17,7 +17,6 @@ export interface SdkClientHolder {
  * base, used as a plain object (attached to nothing).
  */
 export class RecommendAD extends Component {
-  private _sdk: SdkClientHolder | null = null;
   private _recommendAwater = new Map<string, Promise<SlotResult>>();
 
   /** The pending answer of each slot, by slot id. */
@@ -27,7 +26,6 @@ export class RecommendAD extends Component {
 
   /** Sends one request of at most 20 items per slot, in the order of the placements' values. */
   initRecommendAD(sdk: SdkClientHolder): void {
-    this._sdk = sdk;
     this._recommendAwater = new Map();
     const runtime = sdk.zqSDK;
     if (!runtime) {

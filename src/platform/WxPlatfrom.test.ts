@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from "vitest";
 import { resetGame } from "../../tests/support/resetGame";
 import { Engine } from "../engine/core/Engine";
-import { ManualWallClock } from "../engine/core/WallClock";
+import type { ManualWallClock } from "../engine/core/WallClock";
 import { AudioManager } from "../foundation/AudioManager";
 import { SdkRuntime } from "../sdk/SdkRuntime";
 import { FakeHost, type FakeAd } from "../../tests/host/FakeHost";
@@ -91,6 +91,20 @@ describe("set-up", () => {
     p.shareVideo(() => {});
     expect(host.calls.filter((c) => /vibrate|reportMonitor/.test(c))).toEqual(["vibrateShort", "vibrateLong", "reportMonitor farm 3"]);
     expect(warn).toHaveBeenCalledWith("不支持 shareVideo()");
+  });
+
+  it("a host call that answers with a failed promise (a base library without callbacks) is logged, not left unhandled", async () => {
+    const p = adapter();
+    const calls = ["vibrateShort", "vibrateLong", "showLoading", "hideLoading", "startAccelerometer", "stopAccelerometer"] as const;
+    for (const name of calls) vi.spyOn(host.wx, name).mockImplementation((() => Promise.reject({ errMsg: `${name}:fail` })) as never);
+    p.vibrate();
+    p.vibrate(true);
+    p.showLoading({ title: " ", mask: true });
+    p.hideLoading();
+    p.startAccelerometer();
+    p.stopListenAccelerometerChange();
+    await tick();
+    expect(log.mock.calls).toEqual(calls.map((name) => [`${name} 失败`, { errMsg: `${name}:fail` }]));
   });
 
   it.each([

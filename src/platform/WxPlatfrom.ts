@@ -45,6 +45,11 @@ export function versionAtLeast(version: unknown, min: string): boolean {
   return true;
 }
 
+/** Ends a host call that answers with a promise (or, on older base libraries, nothing): a failure is only logged. */
+function settle(answer: Promise<unknown> | void, what: string): void {
+  Promise.resolve(answer).catch((err: unknown) => console.log(`${what} 失败`, err));
+}
+
 /** Where the native template ad of each index stands. */
 function customAdStyle(index: number, windowHeight: number): WechatMinigame.CreateCustomAdStyleOption {
   if (index === 0) return { top: windowHeight - 100, left: 15, fixed: false, width: 90 };
@@ -103,7 +108,7 @@ export class WxPlatfrom implements PlatformAdapter {
     const remote = GameValue.Instance.BannerIdMap;
     this.bannerId = remote.length ? remote : gameData.bannerId;
 
-    this.host.showShareMenu({ withShareTicket: true, menus: ["shareAppMessage", "shareTimeline"] });
+    settle(this.host.showShareMenu({ withShareTicket: true, menus: ["shareAppMessage", "shareTimeline"] }), "showShareMenu");
     this.host.onShareAppMessage(() => this.randomShare());
     this.host.onShow(() => this.onForeground());
     this.host.onHide(() => {});
@@ -387,11 +392,11 @@ export class WxPlatfrom implements PlatformAdapter {
   // ---- pass-through ----
 
   showLoading(data: LoadingData): void {
-    this.host.showLoading({ title: data.title, mask: data.mask });
+    settle(this.host.showLoading({ title: data.title, mask: data.mask }), "showLoading");
   }
 
   hideLoading(): void {
-    this.host.hideLoading({});
+    settle(this.host.hideLoading({}), "hideLoading");
   }
 
   onShow(cb: (res: LaunchOptions) => void): void {
@@ -403,17 +408,17 @@ export class WxPlatfrom implements PlatformAdapter {
   }
 
   vibrate(isLong = false): void {
-    if (isLong) this.host.vibrateLong({});
-    else this.host.vibrateShort({ type: "medium" });
+    if (isLong) settle(this.host.vibrateLong({}), "vibrateLong");
+    else settle(this.host.vibrateShort({ type: "medium" }), "vibrateShort");
   }
 
   startAccelerometer(cb?: (x: number, y: number, z: number) => void): void {
-    this.host.startAccelerometer({});
+    settle(this.host.startAccelerometer({}), "startAccelerometer");
     if (cb) this.host.onAccelerometerChange((res) => cb(res.x, res.y, res.z));
   }
 
   stopListenAccelerometerChange(): void {
-    this.host.stopAccelerometer({});
+    settle(this.host.stopAccelerometer({}), "stopAccelerometer");
   }
 
   getSystemInfo(): SystemInfo | undefined {

@@ -16,17 +16,19 @@ interface HostAdError {
   errCode?: number;
 }
 
-/** What every host ad kind offers the wrappers (each kind declares its own result records). */
-type AnyCallback = (res: any) => void;
+/** What every host ad kind offers the wrappers (each kind declares its own result records; a rewarded video's close tells `isEnded`). */
+type CloseCallback = (res?: { isEnded?: boolean; errMsg?: string }) => void;
+type LoadCallback = (res?: unknown) => void;
+type ErrorCallback = (err: HostAdError) => void;
 interface HostAd {
   show(): Promise<unknown>;
   destroy(): void;
-  onClose?(cb: AnyCallback): void;
-  offClose?(cb?: AnyCallback): void;
-  onLoad?(cb: AnyCallback): void;
-  offLoad?(cb?: AnyCallback): void;
-  onError(cb: AnyCallback): void;
-  offError(cb?: AnyCallback): void;
+  onClose?(cb: CloseCallback): void;
+  offClose?(cb?: CloseCallback): void;
+  onLoad?(cb: LoadCallback): void;
+  offLoad?(cb?: LoadCallback): void;
+  onError(cb: ErrorCallback): void;
+  offError(cb?: ErrorCallback): void;
 }
 
 /**
@@ -50,7 +52,7 @@ export abstract class SdkAdWrapper<A extends HostAd> {
 
   /** The impression report: val 0 shown, -1 failed show, -2 load error, 1 video closed early. */
   protected report(val: number, err?: HostAdError, sid = this.data.sid, withMessage = true): void {
-    this.runtime.event("ad", "imp", { lbl: this.data.stype, val, sub5: sid, sub7: withMessage ? err?.errMsg : undefined, subi4: err?.errCode });
+    void this.runtime.event("ad", "imp", { lbl: this.data.stype, val, sub5: sid, sub7: withMessage ? err?.errMsg : undefined, subi4: err?.errCode });
   }
 
   load(): Promise<unknown> {
@@ -75,11 +77,11 @@ export abstract class SdkAdWrapper<A extends HostAd> {
     this.ad.destroy();
   }
 
-  onClose(cb: (res?: WechatMinigame.RewardedVideoAdOnCloseListenerResult) => void): void {
+  onClose(cb: CloseCallback): void {
     this.ad.onClose?.(cb);
   }
 
-  offClose(cb?: (res?: WechatMinigame.RewardedVideoAdOnCloseListenerResult) => void): void {
+  offClose(cb?: CloseCallback): void {
     this.ad.offClose?.(cb);
   }
 

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { INIT_OK, sdkFixture, type SdkFixture } from "../../tests/host/sdkFixture";
+import { expectConsoleError } from "../../tests/support/console";
 import { parseQuery } from "./SdkQuery";
 
 let f: SdkFixture;
@@ -322,5 +323,16 @@ describe("subscriptions and the deferred library", () => {
     await Promise.resolve();
     expect(plain).not.toHaveBeenCalled();
     expect(forced).toHaveBeenCalledOnce();
+  });
+
+  it("a loadAttrLib fn that throws is logged, not left as an unhandled rejection", async () => {
+    expectConsoleError("zqsdk: loadAttrLib callback failed Error: no library");
+    f.runtime.init({ gameId: 10001 });
+    f.runtime.loadAttrLib(() => {
+      throw new Error("no library");
+    });
+    await f.runtime.wait4init();
+    await Promise.resolve();
+    await Promise.resolve();
   });
 });

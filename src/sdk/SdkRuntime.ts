@@ -142,7 +142,7 @@ export class SdkRuntime {
     const authWait = withTimeout<unknown>("the login", Math.ceil(this.settings.networkTimeout / 2), (ok, fail) => void auth.then(ok, fail));
     const queries: Promise<unknown>[] = [this.querySystemInfo(), this.querySettings(), authWait];
     let failed = false;
-    new Promise<void>((go) => {
+    void new Promise<void>((go) => {
       let left = queries.length;
       for (const p of queries)
         p.then(
@@ -170,7 +170,7 @@ export class SdkRuntime {
     });
     this.host.onHide(() => {
       if (this.isShareDialogVisible) return;
-      this.event("sdk", "exit", { val: Math.floor((this.now() - this.startTime) / 1000) });
+      void this.event("sdk", "exit", { val: Math.floor((this.now() - this.startTime) / 1000) });
     });
   }
 
@@ -359,7 +359,7 @@ export class SdkRuntime {
   }
 
   subscribe(res: { errMsg?: string; ids?: string[] }): void {
-    this.wait4init().then(() => {
+    void this.wait4init().then(() => {
       const body: SdkRecord = truthyCopy({}, this.orderedData());
       if (res?.errMsg === "subscribeAppMsg:ok") body.tall = 1;
       if (Array.isArray(res?.ids) && res.ids.length) body.tids = res.ids;
@@ -369,9 +369,11 @@ export class SdkRuntime {
 
   loadAttrLib(fn: () => void, force?: boolean): void {
     if (typeof fn !== "function") throw new Error("function fn is required by loadAttrLib(fn)");
-    this.wait4init().then((ok) => {
-      if (ok && (!this.bald || force)) fn();
-    });
+    this.wait4init()
+      .then((ok) => {
+        if (ok && (!this.bald || force)) fn();
+      })
+      .catch((err: unknown) => console.error("zqsdk: loadAttrLib callback failed", err));
   }
 
   // ---- events and sharing ----
@@ -420,7 +422,7 @@ export class SdkRuntime {
   }
 
   private shareEvent(slotId: string): void {
-    this.event("user", "share", { sub5: slotId, subi10: this.shareMaterial?.smid });
+    void this.event("user", "share", { sub5: slotId, subi10: this.shareMaterial?.smid });
   }
 
   onShareAppMessage(slotId: string, makeContent: () => SdkShareContent): void {

@@ -1,7 +1,7 @@
 import type * as THREE from "three";
 import { Sprite3D } from "../engine/d3/Sprite3D";
 import type { Transform3D } from "../engine/d3/Transform3D";
-import { PlayerActionType } from "../foundation/PlayerActionType";
+import type { PlayerActionType } from "../foundation/PlayerActionType";
 import { Tool } from "../foundation/Tool";
 import { type FieldData, GridType, type GridVec2 } from "./GridData";
 import type { GridControl } from "./GridControl";

@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import { Engine } from "../engine/core/Engine";
 import { Animator } from "../engine/d3/Animator";
 import { BoxCollider } from "../engine/d3/physics/Collider";
-import { Sprite3D } from "../engine/d3/Sprite3D";
+import type { Sprite3D } from "../engine/d3/Sprite3D";
 import { SingleManager } from "../foundation/SingleManager";
 import { startFarm, type Farm } from "../../tests/support/avatarTesting";
 import { EnemyControl } from "./EnemyControl";

@@ -7,7 +7,7 @@ import { LocalData } from "../foundation/LocalData";
 import { Tool } from "../foundation/Tool";
 import { AsSprite3D, BaseController } from "./BaseController";
 import { farmGrid } from "./FarmGrid";
-import { CheckGridData, DressUpData, FieldData, GridData, GridType, TreeData, type GridPayload } from "./GridData";
+import { CheckGridData, type DressUpData, type FieldData, GridData, GridType, type TreeData, type GridPayload } from "./GridData";
 
 function show(node: Sprite3D | null, on: boolean): void {
   if (node) node.active = on;

@@ -2,7 +2,7 @@ import * as THREE from "three";
 import { Engine } from "../engine/core/Engine";
 import type { Node } from "../engine/core/Node";
 import { setCollidersEnabled } from "../engine/d3/physics/PhysicsWorld";
-import { Sprite3D } from "../engine/d3/Sprite3D";
+import type { Sprite3D } from "../engine/d3/Sprite3D";
 import type { UIEvent } from "../engine/input/UIEvent";
 import { DialogManager } from "../engine/ui/DialogManager";
 import { LocalData } from "../foundation/LocalData";

@@ -8,7 +8,7 @@ import { LayoutRegistry, type Scene, SceneManager, type Sprite } from "../../src
 import { AudioManager } from "../../src/foundation/AudioManager";
 import { LocalData } from "../../src/foundation/LocalData";
 import { LocalDataUtil } from "../../src/foundation/LocalDataUtil";
-import { PlayerActionType } from "../../src/foundation/PlayerActionType";
+import type { PlayerActionType } from "../../src/foundation/PlayerActionType";
 import { TipsControl } from "../../src/foundation/TipsControl";
 import { View2DPath } from "../../src/foundation/View2DPath";
 import type { UIEvent } from "../../src/engine/ui/index";

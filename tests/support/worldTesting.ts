@@ -3,7 +3,7 @@
 import { buildWorldScene } from "../../scripts/world/world";
 import { resetGame } from "./resetGame";
 import { Engine } from "../../src/engine/core/Engine";
-import { ManualWallClock } from "../../src/engine/core/WallClock";
+import type { ManualWallClock } from "../../src/engine/core/WallClock";
 import type { Scene3D } from "../../src/engine/d3/Scene3D";
 import { parseScene3D } from "../../src/engine/d3/SceneLoader";
 import { LocalStorage, MemoryStorageBackend } from "../../src/engine/storage/LocalStorage";

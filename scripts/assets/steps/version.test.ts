@@ -44,8 +44,8 @@ describe("version step", () => {
   });
   afterEach(() => rmSync(join(out, ".."), { recursive: true, force: true }));
 
-  it("maps every resource, its own and other steps', to a hashed copy that holds the same bytes", () => {
-    versionStep.run(ctx());
+  it("maps every resource, its own and other steps', to a hashed copy that holds the same bytes", async () => {
+    await versionStep.run(ctx());
     const m = manifest();
     expect(Object.keys(m).sort()).toEqual(["GameUI/圆角矩形 712.png", "res/atlas/GameUI.png", "res/d3/Conventional/Game.ls"]);
     for (const [rel, hashed] of Object.entries(m)) {
@@ -54,20 +54,20 @@ describe("version step", () => {
     }
   });
 
-  it("gives the same manifest on a second run, without versioning its own copies", () => {
-    versionStep.run(ctx());
+  it("gives the same manifest on a second run, without versioning its own copies", async () => {
+    await versionStep.run(ctx());
     const first = readFileSync(join(out, "version.json"));
-    versionStep.run(ctx());
+    await versionStep.run(ctx());
     expect(readFileSync(join(out, "version.json"))).toEqual(first);
     expect(listFiles(out)).toHaveLength(3 * 2 + 1);
   });
 
-  it("removes the copies of content that changed or went away", () => {
-    versionStep.run(ctx());
+  it("removes the copies of content that changed or went away", async () => {
+    await versionStep.run(ctx());
     const before = manifest();
     put("res/atlas/GameUI.png", "atlas, redrawn");
     rmSync(join(out, "GameUI/圆角矩形 712.png"));
-    versionStep.run(ctx());
+    await versionStep.run(ctx());
     const after = manifest();
     expect(Object.keys(after).sort()).toEqual(["res/atlas/GameUI.png", "res/d3/Conventional/Game.ls"]);
     expect(after["res/atlas/GameUI.png"]).not.toBe(before["res/atlas/GameUI.png"]);

@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Engine } from "../../engine/core/Engine";
 import { TestInput } from "../../engine/input/Input";
-import { Image } from "../../engine/ui/Image";
+import type { Image } from "../../engine/ui/Image";
 import { LayoutBuilder } from "../../engine/ui/LayoutBuilder";
 import type { LayoutNode } from "../../engine/ui/LayoutData";
-import { List } from "../../engine/ui/List";
+import type { List } from "../../engine/ui/List";
 import type { Sprite } from "../../engine/ui/Sprite";
-import { Label } from "../../engine/ui/Text";
+import type { Label } from "../../engine/ui/Text";
 import { TextMeasure } from "../../engine/ui/TextMeasure";
 import { box, iconList, image, nameLabel, standardCard } from "../../layouts/export/ExportParts";
 import { ExportSlots } from "../../platform/ExportPageSlotID";

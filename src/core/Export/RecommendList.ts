@@ -189,7 +189,7 @@ export class RecommendList extends Component {
     }
   }
 
-  onUpdate(): void {
+  override onUpdate(): void {
     if (!this._isRefresh || this._data.length === 0) return;
     this._showTimer += Engine.timer.delta;
     if (this._showTimer < REFRESH_MS) return;

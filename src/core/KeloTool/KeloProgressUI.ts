@@ -25,7 +25,7 @@ export class KeloProgressUI extends Component {
     if (this._barPoint) this._barPoint.x = this._startX + this._bar.width;
   }
 
-  onAwake(): void {
+  override onAwake(): void {
     const bar = this.owner.getChildAt(0);
     const point = this.owner.getChildAt(1);
     this._bar = bar instanceof Sprite ? bar : null;
@@ -34,7 +34,7 @@ export class KeloProgressUI extends Component {
     this._startX = this._barPoint?.x ?? 0;
   }
 
-  onEnable(): void {
+  override onEnable(): void {
     this.progress = 0;
   }
 }

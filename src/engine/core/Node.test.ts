@@ -5,12 +5,12 @@ import { Node } from "./Node";
 
 class Probe extends Component {
   log: string[] = [];
-  onAwake() { this.log.push("awake"); }
-  onEnable() { this.log.push("enable"); }
-  onStart() { this.log.push("start"); }
-  onUpdate() { this.log.push("update"); }
-  onDisable() { this.log.push("disable"); }
-  onDestroy() { this.log.push("destroy"); }
+  override onAwake() { this.log.push("awake"); }
+  override onEnable() { this.log.push("enable"); }
+  override onStart() { this.log.push("start"); }
+  override onUpdate() { this.log.push("update"); }
+  override onDisable() { this.log.push("disable"); }
+  override onDestroy() { this.log.push("destroy"); }
 }
 
 function tree() {
@@ -133,7 +133,7 @@ describe("script components", () => {
   it("a node removed or destroyed during its own update stops cleanly", () => {
     class SelfRemover extends Component {
       updates = 0;
-      onUpdate() {
+      override onUpdate() {
         this.updates++;
         this.owner.destroy();
       }
@@ -161,7 +161,7 @@ describe("script components", () => {
 
   it("a hook that throws is logged and the others still run", () => {
     class Bad extends Component {
-      onUpdate(): void {
+      override onUpdate(): void {
         throw new Error("boom");
       }
     }

@@ -1,4 +1,4 @@
-import { Component } from "./Component";
+import type { Component } from "./Component";
 import { EventDispatcher } from "./EventDispatcher";
 import { runDestroyHooks } from "./Lifecycle";
 
@@ -204,12 +204,12 @@ export class Node extends EventDispatcher<NodeEvents> {
     return comp;
   }
 
-  getComponent<T extends Component>(cls: abstract new (...args: any[]) => T): T | null {
+  getComponent<T extends Component>(cls: abstract new (...args: never[]) => T): T | null {
     for (const c of this._components) if (c instanceof cls && !c.destroyed) return c as T;
     return null;
   }
 
-  getComponents<T extends Component>(cls: abstract new (...args: any[]) => T): T[] {
+  getComponents<T extends Component>(cls: abstract new (...args: never[]) => T): T[] {
     return this._components.filter((c): c is T => c instanceof cls && !c.destroyed);
   }
 

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import { Component } from "./Component";
 import { Engine } from "./Engine";
 import { Node } from "./Node";
-import { ManualWallClock } from "./WallClock";
+import type { ManualWallClock } from "./WallClock";
 
 beforeEach(() => Engine.init({ manual: true }));
 
@@ -159,7 +159,7 @@ describe("frame loop", () => {
     Engine.timer.frameLoop(1, {}, () => order.push("timer"));
     Tween.to({ x: 0 }, { x: 1, update: () => order.push("tween") }, 1000);
     class C extends Component {
-      onUpdate() {
+      override onUpdate() {
         order.push("component");
       }
     }

@@ -18,7 +18,7 @@ interface Channel {
 export class Tween {
   static runner: TweenRunner;
 
-  target: any;
+  target!: Record<string, unknown>;
   duration = 0;
   delay = 0;
   ease: EaseFn = Ease.linearNone;
@@ -95,7 +95,7 @@ export class Tween {
   }
 
   private _init(target: object, props: TweenProps, duration: number, ease: EaseFn | null | undefined, complete: Done, delay: number, cover: boolean, isFrom: boolean): this {
-    this.target = target;
+    this.target = target as Record<string, unknown>;
     this.duration = Number.isFinite(duration) ? Math.max(0, duration) : 0;
     this.delay = Number.isFinite(delay) ? Math.max(0, delay) : 0;
     this.ease = ease ?? Ease.linearNone;

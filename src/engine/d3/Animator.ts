@@ -1,4 +1,4 @@
-import * as THREE from "three";
+import type * as THREE from "three";
 import { Component } from "../core/Component";
 import { Engine } from "../core/Engine";
 import type { Node } from "../core/Node";

@@ -1,5 +1,5 @@
 import * as THREE from "three";
-import { Material3D } from "./Material3D";
+import type { Material3D } from "./Material3D";
 import { SceneRevision } from "./SceneRevision";
 import { Sprite3D } from "./Sprite3D";
 

@@ -4,13 +4,13 @@ import type { ResourceFetcher } from "../resources/Fetcher";
 import { Loader } from "../resources/Loader";
 import { Animator } from "./Animator";
 import { Camera3D } from "./Camera3D";
-import { DirectionLight3D, ShadowMode } from "./DirectionLight3D";
-import { MeshSprite3D } from "./MeshSprite3D";
+import { type DirectionLight3D, ShadowMode } from "./DirectionLight3D";
+import type { MeshSprite3D } from "./MeshSprite3D";
 import { ParticleEffect } from "./ParticleEffect";
 import { BoxCollider } from "./physics/Collider";
 import { parseScene3D, loadScene3D } from "./SceneLoader";
 import type { SceneFile } from "./SceneFormat";
-import { Sprite3D } from "./Sprite3D";
+import type { Sprite3D } from "./Sprite3D";
 
 function good(): SceneFile {
   return {

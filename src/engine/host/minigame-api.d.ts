@@ -6,33 +6,33 @@
 /// <reference path="../../../node_modules/minigame-api-typings/types/wx/lib.wx.cloud.d.ts" />
 
 declare namespace WechatMinigame {
-  type IAnyObject = Record<string, any>;
+  type IAnyObject = Record<string, unknown>;
   type Optional<F> = F extends (arg: infer P) => infer R ? (arg?: P) => R : F;
   type OptionalInterface<T> = { [K in keyof T]: Optional<T[K]> };
   interface AsyncMethodOptionLike {
-    success?: (...args: any[]) => void;
+    success?: (...args: never[]) => void;
   }
-  type PromisifySuccessResult<P, T extends AsyncMethodOptionLike> = P extends { success: any }
+  type PromisifySuccessResult<P, T extends AsyncMethodOptionLike> = P extends { success: unknown }
     ? void
-    : P extends { fail: any }
+    : P extends { fail: unknown }
       ? void
-      : P extends { complete: any }
+      : P extends { complete: unknown }
         ? void
         : Promise<Parameters<Exclude<T["success"], undefined>>[0]>;
-  type IIRFilterNode = any;
-  type WaveShaperNode = any;
-  type ConstantSourceNode = any;
-  type OscillatorNode = any;
-  type GainNode = any;
-  type BiquadFilterNode = any;
-  type PeriodicWaveNode = any;
-  type AudioNode = any;
-  type ChannelSplitterNode = any;
-  type ChannelMergerNode = any;
-  type DelayNode = any;
-  type DynamicsCompressorNode = any;
-  type ScriptProcessorNode = any;
-  type PannerNode = any;
-  type AnalyserNode = any;
-  type WebGLTexture = any;
+  type IIRFilterNode = unknown;
+  type WaveShaperNode = unknown;
+  type ConstantSourceNode = unknown;
+  type OscillatorNode = unknown;
+  type GainNode = unknown;
+  type BiquadFilterNode = unknown;
+  type PeriodicWaveNode = unknown;
+  type AudioNode = unknown;
+  type ChannelSplitterNode = unknown;
+  type ChannelMergerNode = unknown;
+  type DelayNode = unknown;
+  type DynamicsCompressorNode = unknown;
+  type ScriptProcessorNode = unknown;
+  type PannerNode = unknown;
+  type AnalyserNode = unknown;
+  type WebGLTexture = unknown;
 }

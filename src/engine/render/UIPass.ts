@@ -1,4 +1,4 @@
-import * as THREE from "three";
+import type * as THREE from "three";
 import type { Stage } from "../core/Stage";
 import { parseColor, type ColorValue } from "../ui/Color";
 import { drawTree, type DrawSink, type TextPaint, type TextureLike } from "../ui/DrawSink";

@@ -257,7 +257,7 @@ describe("WorldPass", () => {
       ["a mesh is added", (f) => f.s.addChild(new MeshSprite3D(new THREE.BoxGeometry(), f.mat))],
       ["a mesh is hidden", (f) => (f.lone.active = false)],
       ["a mesh stops casting shadows", (f) => (f.lone.meshRenderer.castShadow = false)],
-      ["another scene is drawn over it", (f) => Engine.stage.addChild(scene("overlay", "#000000").s)],
+      ["another scene is drawn over it", (_f) => Engine.stage.addChild(scene("overlay", "#000000").s)],
     ])("is the whole frame when %s, then nothing", (_what, change) => {
       const f = farm();
       f.frame();

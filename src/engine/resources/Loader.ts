@@ -1,6 +1,6 @@
 import { withDeadline } from "../core/Deadline";
 import { Engine } from "../core/Engine";
-import { Handler, type HandlerLike, runCallback } from "../core/Handler";
+import { type HandlerLike, runCallback } from "../core/Handler";
 import { AtlasMap } from "./AtlasMap";
 import { BrowserFetcher, type ResourceFetcher } from "./Fetcher";
 import { ResourceVersion, normalize } from "./ResourceVersion";

@@ -2,9 +2,9 @@ import { describe, expect, it } from "vitest";
 import { Engine } from "../core/Engine";
 import { EventDispatcher } from "../core/EventDispatcher";
 import { Handler } from "../core/Handler";
-import { Node, NodeEvent } from "../core/Node";
+import { type Node, NodeEvent } from "../core/Node";
 import { StageEvent } from "../core/Stage";
-import { Button, Dialog, List, Sprite, Timeline, UIEvent } from "./index";
+import { type Button, Dialog, List, Sprite, type Timeline, UIEvent } from "./index";
 
 // The event maps and handler slots are checked by the compiler (`tsc --noEmit`, part of the test
 // command): each line under `@ts-expect-error` must fail to compile, so a map that lost an entry

@@ -3,7 +3,7 @@ import { ClassRegistry } from "../core/ClassRegistry";
 import { Component } from "../core/Component";
 import { Engine } from "../core/Engine";
 import { Loader } from "../resources/Loader";
-import { Box, Button, Dialog, DialogManager, FrameAnimation, Image, Label, LayoutBuilder, LayoutRegistry, List, Scene, SceneManager, Skins, resetLogOnce, type LayoutNode } from "./index";
+import { Box, Button, type Dialog, DialogManager, FrameAnimation, Image, Label, LayoutBuilder, LayoutRegistry, type List, Scene, SceneManager, Skins, resetLogOnce, type LayoutNode } from "./index";
 
 class Probe extends Component {
   static log: string[] = [];

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { expectConsoleError } from "../../../tests/support/console";
 import { ClassRegistry } from "../core/ClassRegistry";
 import { Engine } from "../core/Engine";
-import { Box, Button, Dialog, FontClip, Image, Label, List, Scene, ScreenScript, UIEvent, type LayoutNode } from "./index";
+import { Box, Button, Dialog, Image, Label, List, Scene, ScreenScript, UIEvent, type LayoutNode } from "./index";
 
 /** A dialog's controller that names its controls by layout name and class. */
 class ShopControl extends ScreenScript {

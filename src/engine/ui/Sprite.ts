@@ -2,7 +2,7 @@ import { Engine } from "../core/Engine";
 import { Node } from "../core/Node";
 import { Stage } from "../core/Stage";
 import { Graphics } from "./Graphics";
-import { HitArea } from "./HitArea";
+import type { HitArea } from "./HitArea";
 import { Matrix, type Rect } from "./Matrix";
 import type { DrawSink } from "./DrawSink";
 

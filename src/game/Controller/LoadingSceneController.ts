@@ -60,7 +60,7 @@ export class LoadingSceneController extends ScreenScript {
     if (this._progressUI) this._progressUI.progress = v;
   }
 
-  onAwake(): void {
+  override onAwake(): void {
     AdaptScene.Instance.setSceneAdaptHeight();
     // The background covers screens wider than its own shape too, keeping its proportions.
     const bg = this.ui.bg;
@@ -70,7 +70,7 @@ export class LoadingSceneController extends ScreenScript {
     }
   }
 
-  onEnable(): void {
+  override onEnable(): void {
     this._progressUI = this.ui.progress.getComponent(KeloProgressUI);
     this._label = this.ui.loadingLabel;
     StartupTimeline.mark("loading scene open");
@@ -101,10 +101,12 @@ export class LoadingSceneController extends ScreenScript {
         // fetched beside it, and the playing scene opens once all three are in.
         this._worldReady = this.untilLoaded(() => new Promise<boolean>((done) => KeloResManager.LoadAllRes3D(done)));
         this._mainLayoutReady = this.untilLoaded(() => SceneManager.loadLayout(View2DPath.GameView).then((l) => l !== null));
-        this.untilLoaded(() => SceneManager.load(UIName.PlayingScene)).then(() => {
-          StartupTimeline.mark("playing scene preloaded");
-          this.onPlayingScenePreloaded();
-        });
+        this.untilLoaded(() => SceneManager.load(UIName.PlayingScene))
+          .then(() => {
+            StartupTimeline.mark("playing scene preloaded");
+            return this.onPlayingScenePreloaded();
+          })
+          .catch((err: unknown) => console.error("The loading scene failed:", err));
       };
       if (!MiniGameHost.isMiniGame) {
         preload();
@@ -121,7 +123,8 @@ export class LoadingSceneController extends ScreenScript {
             }
             console.error("分包加载失败", failure);
             RetryPrompt.show("The game could not finish loading.", tryLoad);
-          });
+          })
+          .catch((err: unknown) => console.error("The loading scene failed:", err));
       };
       tryLoad();
     });
@@ -168,7 +171,8 @@ export class LoadingSceneController extends ScreenScript {
   private openPlayingScene(): void {
     KeloResManager.getRes(Res3DPath.World_3d, true, (world: unknown) => {
       StartupTimeline.mark("bar at 100 %");
-      SceneManager.open(UIName.PlayingScene, true, null, () => {
+      // The scene opens or answers null (logged); its callback runs guarded.
+      void SceneManager.open(UIName.PlayingScene, true, null, () => {
         StartupTimeline.mark("playing scene open");
         KeloWorld3D.AddWorld(world as never);
         StartupTimeline.mark("world attached");

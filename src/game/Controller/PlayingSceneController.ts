@@ -15,26 +15,26 @@ export class PlayingSceneController extends Component {
   private _gameViewOpen = false;
   private readonly _waitingForGameView: Array<() => void> = [];
 
-  onAwake(): void {
+  override onAwake(): void {
     AdaptScene.Instance.setSceneAdaptHeight();
     SingleManager.AddInstance(this);
     this.gameManager = new GameManager(() => OrderViewControl.initLocalData());
     this.teachUtil = new TeachUtil();
   }
 
-  onEnable(): void {
+  override onEnable(): void {
     this.showGameView();
   }
 
-  onStart(): void {}
+  override onStart(): void {}
 
-  onDestroy(): void {
+  override onDestroy(): void {
     SingleManager.RemoveInstance(PlayingSceneController);
   }
 
   /** Opens the main screen beside the playing scene; when its layout cannot be loaded, offers a retry. */
   showGameView(): void {
-    SceneManager.open(View2DPath.GameView, false).then((view) => {
+    void SceneManager.open(View2DPath.GameView, false).then((view) => {
       if (view) {
         this._gameViewOpen = true;
         for (const done of this._waitingForGameView.splice(0)) {

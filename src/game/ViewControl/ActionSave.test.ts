@@ -14,7 +14,7 @@ import { layoutFiles } from "../../layouts/LayoutFiles";
 import type { SellViewUI, ShopBuyViewUI } from "../../layouts/QuantityDialogs";
 import { platform } from "../../platform/Platform";
 import { ZQSDK } from "../../platform/ZQSDK";
-import { type DailyTaskRow } from "./DailyTaskConfig";
+import type { DailyTaskRow } from "./DailyTaskConfig";
 import { FakePlayerAction, type Fixture, resetScreens } from "../../../tests/support/mainScreenFixture";
 import { payMysticalBoxCoins } from "./MysticalBoxReward";
 import { OrderViewControl } from "./OrderViewControl";

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Engine } from "../../engine/core/Engine";
 import { type Image, type Label, type List, type Scene, type Sprite, TestInput } from "../../engine/ui/index";
 import { BackpackManager } from "../../foundation/BackpackManager";
-import { LocalData } from "../../foundation/LocalData";
+import type { LocalData } from "../../foundation/LocalData";
 import { PlayerActionType } from "../../foundation/PlayerActionType";
 import { SingleManager } from "../../foundation/SingleManager";
 import { BottomPageControl, ListType } from "./BottomPageControl";

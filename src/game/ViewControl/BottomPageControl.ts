@@ -441,7 +441,7 @@ export class BottomPageControl extends ScreenScript {
     const novice = TeachManager.noviceRuns && (!toolsTab || (teach?.index ?? 0) > 0);
     if (!novice && !TeachManager.buildRuns) return true;
     if (!e || !teach?.isRealRect(e.stageX, e.stageY)) return false;
-    mainScreen()?.showTeach();
+    void mainScreen()?.showTeach();
     return true;
   }
 }

@@ -1,7 +1,7 @@
 import { Component } from "../../engine/core/Component";
 import { Engine } from "../../engine/core/Engine";
 import { Pool } from "../../engine/core/Pool";
-import { Sprite } from "../../engine/ui/index";
+import type { Sprite } from "../../engine/ui/index";
 
 /** The pool key of the flying pictures. */
 export const EARN_SINGLE = "earn_single";

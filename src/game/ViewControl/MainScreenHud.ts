@@ -1,6 +1,6 @@
 import { Engine } from "../../engine/core/Engine";
 import { Tween } from "../../engine/core/Tween";
-import { Box, DialogManager, FontClip, Image, Label, type Sprite, UIEvent } from "../../engine/ui/index";
+import { Box, DialogManager, FontClip, Image, Label, type Sprite, type UIEvent } from "../../engine/ui/index";
 import { AudioManager } from "../../foundation/AudioManager";
 import { AudioToUrl } from "../../foundation/AudioToUrl";
 import { LocalData } from "../../foundation/LocalData";
@@ -10,7 +10,7 @@ import { layoutPaths } from "../../layouts/LayoutPaths";
 import { PlayerActionControl } from "../../world/PlayerActionControl";
 import { setCounter } from "./CounterText";
 import { showCropTimeTips } from "./CropTimeTips";
-import { EarnUtil } from "./EarnUtil";
+import type { EarnUtil } from "./EarnUtil";
 import { FarmWorld } from "./FarmWorld";
 import { computeHomeValue } from "./HomeValueConfig";
 import { MainScreen } from "./MainScreen";

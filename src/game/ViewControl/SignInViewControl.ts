@@ -1,4 +1,4 @@
-import { Dialog, Image, Label, ScreenScript, type Sprite, UIEvent } from "../../engine/ui/index";
+import { Dialog, Image, type Label, ScreenScript, type Sprite, UIEvent } from "../../engine/ui/index";
 import { AudioManager } from "../../foundation/AudioManager";
 import { AudioToUrl } from "../../foundation/AudioToUrl";
 import { GetDayText } from "../../foundation/DayText";

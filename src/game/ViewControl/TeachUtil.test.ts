@@ -3,7 +3,7 @@ import { Engine } from "../../engine/core/Engine";
 import { allowConsoleError, consoleErrors, expectConsoleError } from "../../../tests/support/console";
 import { SAVE_LOAD_ERRORS } from "../../../tests/support/expectedLogs";
 import { resetGame } from "../../../tests/support/resetGame";
-import { Box, SceneManager, Sprite, TestInput, UIEvent } from "../../engine/ui/index";
+import { Box, SceneManager, type Sprite, TestInput, UIEvent } from "../../engine/ui/index";
 import { LocalData } from "../../foundation/LocalData";
 import { LocalDataUtil } from "../../foundation/LocalDataUtil";
 import { TeachManager } from "./TeachManager";

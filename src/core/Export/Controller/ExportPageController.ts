@@ -113,7 +113,7 @@ export abstract class ExportPageController extends Component {
     this.page.close();
   }
 
-  onDestroy(): void {
+  override onDestroy(): void {
     this.stopPageTimers();
   }
 }

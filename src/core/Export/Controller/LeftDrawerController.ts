@@ -32,7 +32,7 @@ export class LeftDrawerController extends Component {
     return this._recommendList;
   }
 
-  onAwake(): void {
+  override onAwake(): void {
     const v = this.view;
     if (v.CloseBtn) v.CloseBtn.visible = false;
     if (v.OpenBtn) v.OpenBtn.visible = true;

@@ -19,7 +19,6 @@ export interface NewMoreGamePage extends Dialog {
 export class NewMoreGameController extends ExportPageController {
   closeCall: (() => void) | null = null;
   private _recommendList: RecommendList | null = null;
-  private _status = false;
 
   override get page(): NewMoreGamePage {
     return this.owner as NewMoreGamePage;
@@ -35,10 +34,8 @@ export class NewMoreGameController extends ExportPageController {
     this._recommendList = this.attachList(this.page.RecommendList, pageType);
   }
 
-  /** Kept only. */
-  setStatus(status: boolean): void {
-    this._status = status;
-  }
+  /** The weekly picks show the same whatever the status. */
+  setStatus(_status: boolean): void {}
 
   override errBanner(): void {
     const btn = this.page.ContinueBtn;

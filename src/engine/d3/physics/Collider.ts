@@ -1,7 +1,7 @@
 import * as THREE from "three";
 import { Component } from "../../core/Component";
 import type { Node } from "../../core/Node";
-import { Sprite3D } from "../Sprite3D";
+import type { Sprite3D } from "../Sprite3D";
 import type { PhysicsWorld } from "./PhysicsWorld";
 
 /** A collider's footprint in world space: a circle or an oriented box on the ground plane, and a height range. */
