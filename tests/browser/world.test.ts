@@ -125,6 +125,47 @@ describeBrowser("world viewer", () => {
     }
   });
 
+  it("redraws the walking avatar's shadow over the kept shadow of the still farm, pixel for pixel as a map drawn afresh", async () => {
+    await open("farm");
+    const run = await s.page.evaluate(() => {
+      const w = (window as any).__world;
+      const { Engine, renderer, pass } = w;
+      const gl = renderer.three.getContext() as WebGL2RenderingContext;
+      const frame = () => {
+        const px = new Uint8Array(gl.drawingBufferWidth * gl.drawingBufferHeight * 4);
+        gl.readPixels(0, 0, gl.drawingBufferWidth, gl.drawingBufferHeight, gl.RGBA, gl.UNSIGNED_BYTE, px);
+        return px;
+      };
+      Engine.stop();
+      window.dispatchEvent(new KeyboardEvent("keydown", { key: "w", keyCode: 87 }));
+      // Walking: the maps are redrawn from the kept still layer, the avatar drawn over it.
+      const redraws: Array<[number, number]> = [];
+      for (let i = 0; i < 12; i++) {
+        Engine.step(1000 / 60);
+        redraws.push([pass.lastShadowRedraws, pass.lastStillShadowRedraws]);
+      }
+      while (pass.lastShadowRedraws === 0) Engine.step(1000 / 60);
+      const kept = [pass.lastShadowRedraws, pass.lastStillShadowRedraws];
+      const a = frame();
+      // The same frame again with the tree changed and changed back: every layer drawn afresh.
+      const cloud = w.world.findByName("Cloud");
+      cloud.active = false;
+      cloud.active = true;
+      Engine.step(0);
+      const fresh = [pass.lastShadowRedraws, pass.lastStillShadowRedraws, renderer.lastDrawn.width === gl.drawingBufferWidth];
+      const b = frame();
+      window.dispatchEvent(new KeyboardEvent("keyup", { key: "w", keyCode: 87 }));
+      Engine.start();
+      let differ = 0;
+      for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) differ++;
+      return { redraws, kept, fresh, differ };
+    });
+    expect(run.redraws.filter(([maps, still]) => maps > 0 && still === 0).length).toBeGreaterThan(3);
+    expect(run.kept).toEqual([1, 0]);
+    expect(run.fresh).toEqual([1, 1, true]);
+    expect(run.differ).toBe(0);
+  });
+
   it("draws the full farm within 50 draw calls, shadows included, with no model drawn black", async () => {
     await open("full");
     const calls = await s.page.evaluate(() => (window as any).__world.renderer.lastDrawCalls);

@@ -51,6 +51,7 @@ export class Batcher {
   private _movedCasters = new Set<THREE.Object3D>();
   /** Objects whose world matrix was recomputed this frame. */
   private _recomputed: THREE.Object3D[] = [];
+  private _still: MergedMesh[] = [];
   /**
    * What is set aside for the draw: subtrees the batches draw whole (hidden), and grouped meshes
    * with other things under them (put on the hidden layer, their own masks kept).
@@ -365,6 +366,18 @@ export class Batcher {
     for (const [o, then] of this._movedMembers) most = Math.max(most, shift(o as THREE.Mesh, then));
     for (const o of this._movedCasters) most = Math.max(most, shift(o as THREE.Mesh, this._casters.get(o)!));
     return most;
+  }
+
+  /**
+   * The merged buffers drawn that cast shadows: they hold only meshes at rest (a mesh that moves
+   * is drawn from the moving batch meanwhile), so their part of a shadow map changes only when
+   * their contents do (see `MergedMesh.revision`).
+   */
+  stillCasters(): readonly MergedMesh[] {
+    const out = this._still;
+    out.length = 0;
+    for (const b of this._batches.values()) if (b.merged.castShadow && b.merged.visible) out.push(b.merged);
+    return out;
   }
 
   /** Takes the casters where they are now as where the shadow maps show them. */

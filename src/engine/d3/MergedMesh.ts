@@ -21,6 +21,8 @@ const _sphere = new THREE.Sphere();
 export class MergedMesh extends THREE.Mesh {
   readonly isMergedMesh = true;
   readonly capacity: number;
+  /** Counts the changes of the buffer's contents (slots written, emptied or all freed). */
+  revision = 0;
   /** Vertices in use, holes included (slots are taken from the front). */
   private _end = 0;
   private _dirty: number[] = [];
@@ -59,6 +61,7 @@ export class MergedMesh extends THREE.Mesh {
     this.geometry.setDrawRange(0, 0);
     this.geometry.boundingSphere!.makeEmpty();
     this._dirty.length = 0;
+    this.revision++;
   }
 
   /** Writes the geometry's triangles, placed by `matrix`, into the slot at `start`. */
@@ -101,6 +104,7 @@ export class MergedMesh extends THREE.Mesh {
     if (bounds.isEmpty()) bounds.copy(_sphere);
     else bounds.union(_sphere);
     this._dirty.push(start, count);
+    this.revision++;
   }
 
   /** Empties the slot: its triangles collapse to one point and draw nothing. */
@@ -114,6 +118,7 @@ export class MergedMesh extends THREE.Mesh {
       pos[k * 3 + 2] = _v.z;
     }
     this._dirty.push(start, count);
+    this.revision++;
   }
 
   /** Marks the ranges written since the last call for upload, close ranges as one. */

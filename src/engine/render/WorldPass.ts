@@ -12,6 +12,7 @@ import type { Node } from "../core/Node";
 import { Damage } from "./Damage";
 import { RenderOrder, Renderer, type RenderPass } from "./Renderer";
 import { addBoxOnScreen } from "./ScreenBox";
+import { ShadowCache, type ShadowPass } from "./ShadowCache";
 
 /** What a light's shadow map was last drawn from. */
 interface ShadowState {
@@ -29,6 +30,8 @@ interface Prepared {
   type: THREE.ShadowMapType;
   /** Whether its shadow maps are drawn again in this frame. */
   shadows: boolean;
+  /** Whether their still casters' layer is drawn again too (see `ShadowCache`). */
+  stillShadows: boolean;
 }
 
 /** What a scene was last drawn with, beyond its tree: camera, sky and lights. */
@@ -69,6 +72,7 @@ export const SHADOW_MOVE_FRAMES = 2;
 export class WorldPass implements RenderPass {
   readonly order = RenderOrder.WORLD;
   private _batchers = new Map<Scene3D, Batcher>();
+  private _shadowCaches = new Map<Scene3D, ShadowCache>();
   private _shadows = new WeakMap<DirectionLight3D, ShadowState>();
   /** The lights of each scene, gathered again only after the tree changed. */
   private _lights = new WeakMap<Scene3D, { at: number; lights: DirectionLight3D[]; casting: DirectionLight3D[] }>();
@@ -88,9 +92,23 @@ export class WorldPass implements RenderPass {
   private _revision = -1;
   private _look = -1;
   private _scratch = new Damage();
+  /** What the shadow pass of the scene being drawn is given (see `render`). */
+  private _keeping: { renderer: THREE.WebGLRenderer | null; pass: ShadowPass | null; cache: ShadowCache | null; casters: readonly MergedMesh[]; stale: boolean } = {
+    renderer: null,
+    pass: null,
+    cache: null,
+    casters: [],
+    stale: true,
+  };
+  private readonly _keptPass: ShadowPass = (lights, scene, camera) => {
+    const k = this._keeping;
+    k.cache!.draw(k.renderer!, k.pass!, lights, scene, camera, k.casters, k.stale);
+  };
   /** Scenes drawn in the last frame, and shadow maps drawn again in it. */
   lastScenes = 0;
   lastShadowRedraws = 0;
+  /** Scenes whose still casters' shadows were drawn again in the last frame (the others' maps started from the kept layer). */
+  lastStillShadowRedraws = 0;
   /** Whether the last frame's 3D pixels were all taken as changed, and why ("" for a part or none). */
   lastWhole = "";
 
@@ -114,6 +132,8 @@ export class WorldPass implements RenderPass {
       if (scene.parent === stage && !scene.destroyed) continue;
       b.dispose();
       this._batchers.delete(scene);
+      this._shadowCaches.get(scene)?.dispose();
+      this._shadowCaches.delete(scene);
     }
     const advance = Engine.frameCount !== this._engineFrame;
     this._engineFrame = Engine.frameCount;
@@ -144,16 +164,17 @@ export class WorldPass implements RenderPass {
       } finally {
         b.restore();
       }
-      let due = b.lastRegrouped;
+      let stale = b.lastRegrouped;
       let texel = Infinity;
       casting.length = 0;
       for (const l of lights) if (l.light.castShadow) casting.push(l);
       for (const l of casting) {
         l.updateShadowFrame();
-        if (this._shadowStale(l, size, type)) due = true;
+        if (this._shadowStale(l, size, type)) stale = true;
         const sc = l.light.shadow.camera;
         texel = Math.min(texel, (sc.right - sc.left) / size);
       }
+      let due = stale;
       if (!due && casting.length && this._frame - (this._drawnAt.get(scene) ?? -Infinity) >= SHADOW_MOVE_FRAMES) due = b.shadowShift() >= texel;
       const shadows = due && casting.length > 0;
       if (shadows) {
@@ -166,12 +187,13 @@ export class WorldPass implements RenderPass {
       if (b.lastRebuilt) why ||= "batch";
       if (this._lookChanged(scene, cam, lights)) why ||= "camera or lights";
       let p = this._ready[count];
-      if (!p) this._ready.push((p = { scene, camera: cam, batcher: b, type, shadows }));
+      if (!p) this._ready.push((p = { scene, camera: cam, batcher: b, type, shadows, stillShadows: stale }));
       p.scene = scene;
       p.camera = cam;
       p.batcher = b;
       p.type = type;
       p.shadows = shadows;
+      p.stillShadows = stale;
       count++;
     }
     if (before.length !== count * 2) {
@@ -210,8 +232,11 @@ export class WorldPass implements RenderPass {
     }
     this._prepared = false;
     let drawn = 0;
+    let still = 0;
+    const shadowMap = renderer.shadowMap;
+    const pass = shadowMap.render;
     for (let i = 0; i < this._ready.length; i++) {
-      const { scene, camera, batcher, type, shadows } = this._ready[i]!;
+      const { scene, camera, batcher, type, shadows, stillShadows } = this._ready[i]!;
       if (renderer.shadowMap.type !== type) renderer.shadowMap.type = type;
       for (const l of this._lightsOf(scene).lights) l.light.shadow.autoUpdate = false;
       // three.js's shadow pass sets its targets and state up before it looks at the lights: it is
@@ -222,15 +247,31 @@ export class WorldPass implements RenderPass {
       batcher.setAside();
       // The batcher has just brought every world matrix up to date.
       scene.scene.matrixWorldAutoUpdate = false;
+      let cache: ShadowCache | undefined;
+      if (shadows) {
+        cache = this._shadowCaches.get(scene);
+        if (!cache) this._shadowCaches.set(scene, (cache = new ShadowCache()));
+        // three.js's shadow pass, called inside its render, draws the maps through the cache.
+        const k = this._keeping;
+        k.renderer = renderer;
+        k.pass = pass;
+        k.cache = cache;
+        k.casters = batcher.stillCasters();
+        k.stale = stillShadows;
+        shadowMap.render = this._keptPass;
+      }
       try {
         renderer.render(scene.scene, camera.camera);
       } finally {
+        shadowMap.render = pass;
         scene.scene.matrixWorldAutoUpdate = true;
         batcher.restore();
       }
+      if (cache?.lastStillDrawn) still++;
       drawn++;
     }
     this.lastScenes = drawn;
+    this.lastStillShadowRedraws = still;
   }
 
   batcherOf(scene: Scene3D): Batcher | null {
