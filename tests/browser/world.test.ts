@@ -166,6 +166,59 @@ describeBrowser("world viewer", () => {
     expect(run.differ).toBe(0);
   });
 
+  it("lights the full farm's batches per triangle, to within a step of 8-bit colour of three.js's own lighting", async () => {
+    await open("full");
+    const run = await s.page.evaluate(() => {
+      const w = (window as any).__world;
+      const { Engine, renderer } = w;
+      const three = renderer.three;
+      const gl = three.getContext() as WebGL2RenderingContext;
+      Engine.stop();
+      w.holdAnimations(true);
+      const buffers: any[] = [];
+      w.world.scene.traverse((o: any) => o.isMergedMesh && o.visible && buffers.push(o));
+      const render = three.render;
+      let own = false;
+      // Drawn once with the batches' own materials, as three.js lights them.
+      three.render = function (scene: unknown, camera: unknown) {
+        const drawn = buffers.map((b) => b.material);
+        if (own) for (const b of buffers) b.material = b.shared;
+        try {
+          return render.call(three, scene, camera);
+        } finally {
+          buffers.forEach((b, i) => (b.material = drawn[i]));
+        }
+      };
+      const frame = () => {
+        renderer.redrawAll();
+        Engine.step(0);
+        const px = new Uint8Array(gl.drawingBufferWidth * gl.drawingBufferHeight * 4);
+        gl.readPixels(0, 0, gl.drawingBufferWidth, gl.drawingBufferHeight, gl.RGBA, gl.UNSIGNED_BYTE, px);
+        return px;
+      };
+      const lit = frame();
+      own = true;
+      const plain = frame();
+      three.render = render;
+      w.holdAnimations(false);
+      Engine.start();
+      let apart = 0;
+      let oneStep = 0;
+      for (let i = 0; i < lit.length; i += 4) {
+        const d = Math.max(Math.abs(lit[i]! - plain[i]!), Math.abs(lit[i + 1]! - plain[i + 1]!), Math.abs(lit[i + 2]! - plain[i + 2]!));
+        if (d > 1) apart++;
+        else if (d === 1) oneStep++;
+      }
+      const perTriangle = buffers.filter((b) => b.material !== b.shared).length;
+      return { perTriangle, apart, oneStep, pixels: lit.length / 4 };
+    });
+    expect(run.perTriangle).toBeGreaterThanOrEqual(3);
+    // A step of rounding on flat colours here and there; more only on a few pixels where two
+    // programs place a triangle's edge or depth a rounding apart.
+    expect(run.oneStep).toBeGreaterThan(0);
+    expect(run.apart).toBeLessThan(run.pixels / 10_000);
+  });
+
   it("draws the full farm within 50 draw calls, shadows included, with no model drawn black", async () => {
     await open("full");
     const calls = await s.page.evaluate(() => (window as any).__world.renderer.lastDrawCalls);

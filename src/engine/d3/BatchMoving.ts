@@ -1,6 +1,7 @@
 /** The moving part of a batch: grouped meshes that move, drawn as instances of their geometries in a `MeshBatch`. */
 import * as THREE from "three";
 import { vertexCount, type MergedMesh } from "./MergedMesh";
+import { copyOf, type MaterialCopy } from "./MaterialCopy";
 import { MeshBatch } from "./MeshBatch";
 
 /** A grouped mesh: its slot in the group's merged buffer, or its instance while it moves. */
@@ -27,11 +28,9 @@ export interface Batch {
    * program for batched and for plain meshes apart, and one material drawn both ways in a frame
    * would have its program looked up again at every switch.
    */
-  movingMaterial: THREE.Material | null;
-  /** The material's version the copy was last made at. */
-  materialVersion: number;
-  /** The material's keys the copy follows (found again when its version moves). */
-  synced: SyncedKeys | null;
+  movingMaterial: MaterialCopy | null;
+  /** The merged buffer's copy of the material lit per triangle (see `litPerTriangle`), or null when it cannot be. */
+  litMaterial: MaterialCopy | null;
   /** The moving batch's geometry id of each geometry it holds a copy of. */
   geometries: Map<THREE.BufferGeometry, number>;
   members: Member[];
@@ -101,9 +100,9 @@ function newMoving(b: Batch, joining: Member, group: THREE.Group): MeshBatch {
     group.remove(b.moving);
     b.moving.dispose();
   }
-  b.movingMaterial ??= (b.merged.material as THREE.Material).clone();
-  b.materialVersion = -1;
-  const moving = new MeshBatch(roomFor(members.length), roomFor(vertices), roomFor(indices), b.movingMaterial);
+  b.movingMaterial ??= copyOf(b.merged.shared.clone());
+  b.movingMaterial.version = -1;
+  const moving = new MeshBatch(roomFor(members.length), roomFor(vertices), roomFor(indices), b.movingMaterial.material);
   moving.castShadow = b.merged.castShadow;
   moving.receiveShadow = b.merged.receiveShadow;
   group.add(moving);
@@ -128,50 +127,6 @@ export function moveInstance(b: Batch, m: Member): void {
 export function limitUploads(moving: MeshBatch): void {
   const table = moving.matrices;
   if (table.updateRanges.length > RANGED_UPLOADS) table.clearUpdateRanges();
-}
-
-/** A material's keys a copy of it follows: plain values, and colours and vectors copied in place. */
-interface SyncedKeys {
-  plain: string[];
-  vectors: string[];
-}
-
-/**
- * Brings the moving batch's copy of the material in step with the material: every public plain
- * value, colour and vector is copied over (textures and other objects are shared), and the copy's
- * program is rebuilt when the material's was. Which keys are which is looked up again only when
- * the material's version moved.
- */
-export function syncMaterial(b: Batch): void {
-  const source = b.merged.material as unknown as Record<string, unknown> & THREE.Material;
-  const copy = b.movingMaterial as unknown as Record<string, unknown> & THREE.Material;
-  const fresh = b.materialVersion !== source.version;
-  if (fresh || !b.synced) b.synced = syncedKeys(source, copy);
-  const { plain, vectors } = b.synced;
-  for (let i = 0; i < vectors.length; i++) (copy[vectors[i]!] as THREE.Vector3).copy(source[vectors[i]!] as THREE.Vector3);
-  for (let i = 0; i < plain.length; i++) {
-    const key = plain[i]!;
-    const v = source[key];
-    if (copy[key] !== v) copy[key] = v;
-  }
-  if (fresh) {
-    b.materialVersion = source.version;
-    copy.needsUpdate = true;
-  }
-}
-
-function syncedKeys(source: Record<string, unknown>, copy: Record<string, unknown>): SyncedKeys {
-  const keys: SyncedKeys = { plain: [], vectors: [] };
-  for (const key in source) {
-    // Its own identity, listeners and inner fields stay its own.
-    if (key[0] === "_" || key === "uuid" || key === "id" || key === "version" || key === "userData") continue;
-    const v = source[key];
-    if (v instanceof THREE.Color || v instanceof THREE.Vector2 || v instanceof THREE.Vector3 || v instanceof THREE.Euler) {
-      const mine = copy[key];
-      if (mine && typeof (mine as THREE.Color).copy === "function") keys.vectors.push(key);
-    } else if (typeof v !== "function") keys.plain.push(key);
-  }
-  return keys;
 }
 
 /** Marks an instance's row of the matrix table for upload (a small table goes up whole). */

@@ -156,6 +156,35 @@ describe("Batcher", () => {
     b.restore();
   });
 
+  it("lights a buffer of flat meshes per triangle with a copy of their material that follows it, and one holding a smooth mesh with the material itself", () => {
+    const { scene, mat, frame } = rowOfBoxes(3);
+    frame();
+    const [buf] = merged(scene);
+    const key = () => (buf!.material as THREE.Material).customProgramCacheKey();
+    expect([buf!.shared === mat.three, buf!.material === mat.three, buf!.faceNormals, key()]).toEqual([true, false, true, "lit per triangle"]);
+    mat.albedoColor = new THREE.Color("#00ff00");
+    frame();
+    expect((buf!.material as THREE.MeshPhongMaterial).color.getHexString()).toBe("00ff00");
+    // Drawn on both sides, the copy is drawn with three.js's own program.
+    mat.three.side = THREE.DoubleSide;
+    frame();
+    expect(key()).toBe("");
+    mat.three.side = THREE.FrontSide;
+    frame();
+    expect(key()).toBe("lit per triangle");
+    // A smooth sphere joins the group: the buffer is drawn with the material itself.
+    scene.addChild(new MeshSprite3D(new THREE.SphereGeometry(0.5, 8, 6), mat));
+    frame();
+    expect([merged(scene)[0] === buf, buf!.faceNormals, buf!.material === mat.three]).toEqual([true, false, true]);
+    // Smooth or double-sided materials get no copy.
+    for (const change of [(m: BlinnPhongMaterial) => (m.three.flatShading = false), (m: BlinnPhongMaterial) => (m.three.side = THREE.DoubleSide)]) {
+      const row = rowOfBoxes(2);
+      change(row.mat);
+      row.frame();
+      expect(merged(row.scene)[0]!.material).toBe(row.mat.three);
+    }
+  });
+
   it("draws meshes where they are when the scene root itself is moved", () => {
     const scene = new Scene3D();
     scene.transform.localPosition = new THREE.Vector3(10, 0, 0);
@@ -200,7 +229,7 @@ describe("Batcher", () => {
       b.prepare();
       b.restore();
       for (const buf of merged(scene)) {
-        if (buf.material === mat.three) buf.addEventListener("dispose", () => released.push(buf));
+        if (buf.shared === mat.three) buf.addEventListener("dispose", () => released.push(buf));
       }
       pair.forEach((p) => p.destroy());
       mat.destroy();
@@ -209,9 +238,9 @@ describe("Batcher", () => {
     expect(held()).toBeLessThan(100);
     expect(released.length).toBeGreaterThan(100);
     // The batch in use every frame stays.
-    const inUse = merged(scene).find((i) => i.material === kept.three);
+    const inUse = merged(scene).find((i) => i.shared === kept.three);
     b.prepare();
-    expect(merged(scene).find((i) => i.material === kept.three)).toBe(inUse);
+    expect(merged(scene).find((i) => i.shared === kept.three)).toBe(inUse);
     b.restore();
   });
 

@@ -1,9 +1,11 @@
 import * as THREE from "three";
-import { limitUploads, lift, moveInstance, syncMaterial, unlift, type Batch, type Member } from "./BatchMoving";
+import { limitUploads, lift, moveInstance, unlift, type Batch, type Member } from "./BatchMoving";
+import { copyOf, syncCopy } from "./MaterialCopy";
 import { updateChangedMatrices } from "./MatrixUpdate";
 import { MergedMesh, vertexCount } from "./MergedMesh";
 import { MeshSprite3D } from "./MeshSprite3D";
 import { SceneRevision } from "./SceneRevision";
+import { litPerTriangle } from "./TriangleLit";
 
 const HIDDEN_LAYER = 31;
 /** A batch no group has used for this many frames is released (its material may be gone). */
@@ -115,10 +117,11 @@ export class Batcher {
     let moving = 0;
     for (const b of this._batches.values()) {
       b.merged.flush();
+      if (b.merged.visible) this._light(b);
       if (!b.moving) continue;
       moving += b.moving.instanceCount;
       b.moving.visible = b.merged.visible && b.moving.instanceCount > 0;
-      if (b.moving.visible) syncMaterial(b);
+      if (b.moving.visible) syncCopy(b.merged.shared, b.movingMaterial!);
     }
     this.lastMoving = moving;
     this.setAside();
@@ -191,7 +194,7 @@ export class Batcher {
         continue;
       }
       const old = this._batches.get(key);
-      let b = old && old.merged.material === first.material ? this._update(old, list, before) : null;
+      let b = old && old.merged.shared === first.material ? this._update(old, list, before) : null;
       if (!b) {
         if (old) this._release(old);
         b = this._build(list);
@@ -223,7 +226,8 @@ export class Batcher {
     merged.castShadow = first.castShadow;
     merged.receiveShadow = first.receiveShadow;
     this._group.add(merged);
-    const b: Batch = { merged, moving: null, movingMaterial: null, materialVersion: -1, synced: null, geometries: new Map(), members: [], lifted: new Set(), holes: 0, used: this._frame };
+    const lit = litPerTriangle(first.material as THREE.Material);
+    const b: Batch = { merged, moving: null, movingMaterial: null, litMaterial: lit && copyOf(lit), geometries: new Map(), members: [], lifted: new Set(), holes: 0, used: this._frame };
     b.members = list.map((m) => this._place(b, m)!);
     return b;
   }
@@ -283,7 +287,8 @@ export class Batcher {
       this._group.remove(b.moving);
       b.moving.dispose();
     }
-    b.movingMaterial?.dispose();
+    b.movingMaterial?.material.dispose();
+    b.litMaterial?.material.dispose();
   }
 
   /**
@@ -341,6 +346,17 @@ export class Batcher {
       }
       limitUploads(moving);
     }
+  }
+
+  /**
+   * Draws the merged buffer lit per triangle while it holds flat triangles only (see
+   * `litPerTriangle`), with its meshes' own material otherwise; the copy follows the material.
+   */
+  private _light(b: Batch): void {
+    const lit = b.litMaterial && b.merged.faceNormals ? b.litMaterial : null;
+    if (lit) syncCopy(b.merged.shared, lit);
+    const drawn = lit ? lit.material : b.merged.shared;
+    if (b.merged.material !== drawn) b.merged.material = drawn;
   }
 
   /** Draws the member where its mesh is now: taken out of the merged buffer, or its instance moved. */

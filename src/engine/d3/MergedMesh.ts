@@ -21,6 +21,13 @@ const _sphere = new THREE.Sphere();
 export class MergedMesh extends THREE.Mesh {
   readonly isMergedMesh = true;
   readonly capacity: number;
+  /** The material of the meshes it holds (it may be drawn with a copy of it, see `Batcher`). */
+  readonly shared: THREE.Material;
+  /**
+   * Whether every triangle written since the buffer was last reset carries its own face normal at
+   * its three corners (flat models), which lets it be lit per triangle (see `litPerTriangle`).
+   */
+  faceNormals: boolean;
   /** Counts the changes of the buffer's contents (slots written, emptied or all freed). */
   revision = 0;
   /** Vertices in use, holes included (slots are taken from the front). */
@@ -37,7 +44,9 @@ export class MergedMesh extends THREE.Mesh {
     geo.setDrawRange(0, 0);
     geo.boundingSphere = new THREE.Sphere(new THREE.Vector3(), -1);
     super(geo, material);
+    this.shared = material;
     this.capacity = capacity;
+    this.faceNormals = geo.getAttribute("normal") !== undefined;
     this.matrixAutoUpdate = false;
   }
 
@@ -61,6 +70,7 @@ export class MergedMesh extends THREE.Mesh {
     this.geometry.setDrawRange(0, 0);
     this.geometry.boundingSphere!.makeEmpty();
     this._dirty.length = 0;
+    this.faceNormals = this.geometry.getAttribute("normal") !== undefined;
     this.revision++;
   }
 
@@ -97,6 +107,7 @@ export class MergedMesh extends THREE.Mesh {
         } else for (let c = 0; c < size; c++) dst[d + c] = src[s + c]!;
       }
     }
+    if (this.faceNormals && !carriesFaceNormals(this.geometry, start, count)) this.faceNormals = false;
     // The bounds grow to take the mesh in where it is now (they never shrink).
     if (!geo.boundingSphere) geo.computeBoundingSphere();
     _sphere.copy(geo.boundingSphere!).applyMatrix4(matrix);
@@ -146,6 +157,25 @@ export class MergedMesh extends THREE.Mesh {
     super.dispose();
     this.geometry.dispose();
   }
+}
+
+/** Cosine under which a vertex normal is not taken for its triangle's. */
+const FACE_NORMAL_COS = 0.9999;
+
+/** Whether each triangle of vertices [start, start + count) has its face normal (as wound) at its corners; triangles without area pass. */
+function carriesFaceNormals(geo: THREE.BufferGeometry, start: number, count: number): boolean {
+  if (count % 3 !== 0) return false;
+  const p = (geo.getAttribute("position") as THREE.BufferAttribute).array;
+  const n = (geo.getAttribute("normal") as THREE.BufferAttribute).array;
+  for (let t = start * 3; t < (start + count) * 3; t += 9) {
+    const ux = p[t + 3]! - p[t]!, uy = p[t + 4]! - p[t + 1]!, uz = p[t + 5]! - p[t + 2]!;
+    const vx = p[t + 6]! - p[t]!, vy = p[t + 7]! - p[t + 1]!, vz = p[t + 8]! - p[t + 2]!;
+    const fx = uy * vz - uz * vy, fy = uz * vx - ux * vz, fz = ux * vy - uy * vx;
+    const len = Math.hypot(fx, fy, fz);
+    if (len < 1e-12) continue;
+    for (let k = t; k < t + 9; k += 3) if ((fx * n[k]! + fy * n[k + 1]! + fz * n[k + 2]!) / len < FACE_NORMAL_COS) return false;
+  }
+  return true;
 }
 
 /** Vertices a geometry's triangles take in a merged buffer. */
