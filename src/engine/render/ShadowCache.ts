@@ -30,6 +30,11 @@ export class ShadowCache {
   private _revisions: number[] = [];
   private _due: Caster[] = [];
   private _masks: number[] = [];
+  /** The renderer's own `clear`, and what stands for it while the moving casters are drawn. */
+  private _clear: THREE.WebGLRenderer["clear"] | null = null;
+  private _renderer: THREE.WebGLRenderer | null = null;
+  private readonly _keep = (): void => {};
+  private readonly _restoring = (): void => this._restore(this._renderer!, this._clear!);
   /** Whether the last draw drew the still layer (false: the maps started from their kept copies). */
   lastStillDrawn = false;
 
@@ -59,12 +64,16 @@ export class ShadowCache {
     // The other casters, over the still layer: in the map when it was just drawn, else copied in
     // from the kept copy where three.js clears the map.
     const clear = renderer.clear;
+    this._clear = clear;
+    this._renderer = renderer;
     for (const m of still) m.castShadow = false;
-    renderer.clear = fresh ? () => {} : () => this._restore(renderer, clear);
+    renderer.clear = fresh ? this._keep : this._restoring;
     try {
       pass.call(renderer.shadowMap, lights, scene, camera);
     } finally {
       renderer.clear = clear;
+      this._clear = null;
+      this._renderer = null;
       for (const m of still) m.castShadow = true;
     }
   }
