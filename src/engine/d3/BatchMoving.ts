@@ -1,5 +1,5 @@
 /** The moving part of a batch: grouped meshes that move, drawn as instances of their geometries in a `MeshBatch`. */
-import * as THREE from "three";
+import type * as THREE from "three";
 import { vertexCount, type MergedMesh } from "./MergedMesh";
 import { copyOf, type MaterialCopy } from "./MaterialCopy";
 import { MeshBatch } from "./MeshBatch";
