@@ -88,6 +88,62 @@ describeBrowser("frames drawn in part show what a whole frame shows", () => {
     await s.screenshot("redraw-gallery");
   });
 
+  it("a text painted again sends only its pixels to the GPU, which then show what a whole upload shows", async () => {
+    await open("gallery");
+    const got = await s.page.evaluate(() => {
+      const ui = (window as any).__ui;
+      const { frames } = (window as any).__redraw;
+      const gl = ui.renderer.three.getContext();
+      const page = 1024;
+      // Uploads of a whole atlas page (a canvas source without a rectangle) and of parts of one.
+      const uploads = { whole: 0, parts: 0, texels: 0 };
+      const send = gl.texSubImage2D;
+      gl.texSubImage2D = function (...a: any[]) {
+        const source = a[a.length - 1];
+        if (source instanceof HTMLCanvasElement && source.width === page && source.height === page) {
+          if (a.length === 7) uploads.whole++;
+          else {
+            uploads.parts++;
+            uploads.texels = Math.max(uploads.texels, a[4] * a[5]);
+          }
+        }
+        return send.apply(this, a);
+      };
+      const label = ui.Engine.stage.findByName("outlined");
+      frames("idle", 2);
+      for (const text of ["Outlined 1", "Outlined 22", "Outlined 3", "Outlined 444"]) {
+        label.text = text;
+        frames("label", 2);
+      }
+      gl.texSubImage2D = send;
+      const R = ui.renderer;
+      const W = gl.drawingBufferWidth, H = gl.drawingBufferHeight;
+      const read = () => {
+        const px = new Uint8Array(W * H * 4);
+        gl.readPixels(0, 0, W, H, gl.RGBA, gl.UNSIGNED_BYTE, px);
+        return px;
+      };
+      R.redrawAll();
+      R.render();
+      const sent = read();
+      ui.pass.reuploadAll();
+      R.redrawAll();
+      R.render();
+      const whole = read();
+      let diff = 0;
+      for (let i = 0; i < sent.length; i++) if (sent[i] !== whole[i]) diff++;
+      return { uploads, diff, text: label.text };
+    });
+    expect(got.text).toBe("Outlined 444");
+    expect(got.uploads.whole).toBe(0);
+    expect(got.uploads.parts).toBeGreaterThanOrEqual(4);
+    // A text's own pixels, far fewer than a page's.
+    expect(got.uploads.texels).toBeLessThan(1024 * 1024 / 20);
+    expect(got.diff).toBe(0);
+    const st = await state();
+    expect(st.faults).toEqual([]);
+  });
+
   it("with a cached picture repainted, and idle frames that draw nothing", async () => {
     await open("teach");
     await s.page.evaluate(() => {

@@ -23,7 +23,8 @@ interface Page {
  * still needs and `resetPending` is set: the atlas starts over (`reset`, a new generation) before
  * the next frame and its users rasterise again. Rasters already drawn in a frame stay intact. The top-left 4 × 4 pixels of each page are white,
  * for solid fills. `version(canvas)` rises whenever a page is written, so textures re-upload, and
- * `changedTexels(canvas)` tells which of its pixels were written since `forgetChanges()`.
+ * `changedTexels(canvas)` tells which of its pixels were written since `forgetChanges()`, and
+ * `takeUnsent(canvas)` which were written since its GPU copy was last brought up to date.
  */
 export class RasterAtlas {
   static readonly PAGE = 1024;
@@ -32,6 +33,8 @@ export class RasterAtlas {
   private _versions = new WeakMap<object, number>();
   /** Pixels written per canvas since `forgetChanges`: x0, y0, x1, y1. */
   private _changes = new Map<object, number[]>();
+  /** Pixels written per canvas since `takeUnsent`: x0, y0, x1, y1. */
+  private _unsent = new WeakMap<object, number[]>();
   generation = 0;
   /** Every page filled up; the drawing code resets the atlas before its next frame. */
   resetPending = false;
@@ -71,14 +74,8 @@ export class RasterAtlas {
     this._versions.set(canvas, (this._versions.get(canvas) ?? 0) + 1);
     const part = x !== undefined && y !== undefined && w !== undefined && h !== undefined;
     const x0 = part ? x : -Infinity, y0 = part ? y : -Infinity, x1 = part ? x + w : Infinity, y1 = part ? y + h : Infinity;
-    const c = this._changes.get(canvas);
-    if (!c) this._changes.set(canvas, [x0, y0, x1, y1]);
-    else {
-      c[0] = Math.min(c[0]!, x0);
-      c[1] = Math.min(c[1]!, y0);
-      c[2] = Math.max(c[2]!, x1);
-      c[3] = Math.max(c[3]!, y1);
-    }
+    grow(this._changes, canvas, x0, y0, x1, y1);
+    grow(this._unsent, canvas, x0, y0, x1, y1);
   }
 
   /** The pixels of `canvas` written since `forgetChanges` (x0, y0, x1, y1; infinite when all of it), or undefined. */
@@ -89,6 +86,16 @@ export class RasterAtlas {
   /** Whether any canvas was written since `forgetChanges`. */
   get hasChanges(): boolean {
     return this._changes.size > 0;
+  }
+
+  /**
+   * The pixels of `canvas` written since this was last asked for it (x0, y0, x1, y1; infinite when
+   * all of it), or undefined; they count as sent from then on.
+   */
+  takeUnsent(canvas: object): readonly number[] | undefined {
+    const c = this._unsent.get(canvas);
+    this._unsent.delete(canvas);
+    return c;
   }
 
   forgetChanges(): void {
@@ -153,5 +160,17 @@ export class RasterAtlas {
     const slot: AtlasSlot = { canvas: page.canvas, x: page.cursorX + 1, y: page.shelfY + 1, w, h, generation: this.generation };
     page.cursorX += bw;
     return slot;
+  }
+}
+
+/** Grows the rectangle kept for `canvas` in `map` (x0, y0, x1, y1) to take in another. */
+function grow(map: Map<object, number[]> | WeakMap<object, number[]>, canvas: object, x0: number, y0: number, x1: number, y1: number): void {
+  const c = map.get(canvas);
+  if (!c) map.set(canvas, [x0, y0, x1, y1]);
+  else {
+    c[0] = Math.min(c[0]!, x0);
+    c[1] = Math.min(c[1]!, y0);
+    c[2] = Math.max(c[2]!, x1);
+    c[3] = Math.max(c[3]!, y1);
   }
 }

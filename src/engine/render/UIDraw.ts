@@ -70,16 +70,35 @@ void main() {
   gl_FragColor = texture2D(map, vUv) * vTint;
 }`;
 
+/** A source's GPU texture: the source version it shows, the frame it was last drawn in. */
+interface TextureEntry {
+  tex: THREE.Texture;
+  version: number;
+  used: number;
+  /** Uploaded whole at its next draw (three.js does it), so nothing is sent in part before. */
+  whole: boolean;
+  /** Texels written since it was uploaded and still to send (x0, y0, x1, y1), or null. */
+  part: number[] | null;
+}
+
 /**
  * Draws batches of quads under an orthographic camera in design pixels: one mesh per batch (made
  * once, grown as needed) and a GPU texture per source, freed when it goes undrawn for a while.
+ * A texture whose source was written only in a part (a text painted again in an atlas page) is
+ * sent only that part of its pixels, not the whole page again.
  */
 export class UIDraw {
   private readonly _scene = new THREE.Scene();
   private readonly _camera = new THREE.OrthographicCamera(0, 1334, 0, 750, -1, 1);
   private _meshes: THREE.Mesh[] = [];
   /** GPU textures by source, with the frame they were last drawn in. */
-  private _textures = new Map<object, { tex: THREE.Texture; version: number; used: number }>();
+  private _textures = new Map<object, TextureEntry>();
+  /** Textures with texels to send before the next draw. */
+  private _parts: TextureEntry[] = [];
+  /** Stands for a source in a part upload (three.js copies from its image, which it never uploads). */
+  private readonly _partSource = new THREE.Texture();
+  private readonly _partBox = new THREE.Box2();
+  private readonly _partAt = new THREE.Vector2();
   private _frame = 0;
 
   constructor(private readonly _atlas: RasterAtlas) {}
@@ -105,8 +124,18 @@ export class UIDraw {
       cam.bottom = stage.height;
       cam.updateProjectionMatrix();
     }
+    this._sendParts(renderer);
     // Quads neither test nor write depth, so the depth the world left needs no clearing.
     if (batches.length > 0) renderer.render(this._scene, cam);
+    for (const b of batches) {
+      const e = this._textures.get(b.source);
+      if (e) e.whole = false;
+    }
+  }
+
+  /** Makes every texture upload whole at its next draw (as when it was made). */
+  reuploadAll(): void {
+    for (const e of this._textures.values()) this._uploadWhole(e);
   }
 
   /**
@@ -217,14 +246,54 @@ export class UIDraw {
       tex.magFilter = THREE.LinearFilter;
       tex.colorSpace = THREE.NoColorSpace;
       tex.needsUpdate = true;
-      e = { tex, version, used: this._frame };
+      this._atlas.takeUnsent(source);
+      e = { tex, version, used: this._frame, whole: true, part: null };
       this._textures.set(source, e);
     } else if (e.version !== version) {
       e.version = version;
-      e.tex.needsUpdate = true;
+      const c = this._atlas.takeUnsent(source);
+      const w = (source as { width?: number }).width ?? 0, h = (source as { height?: number }).height ?? 0;
+      if (e.whole || !c || !(c[0]! >= 0 && c[1]! >= 0 && c[2]! <= w && c[3]! <= h)) this._uploadWhole(e);
+      else if (c[2]! > c[0]! && c[3]! > c[1]!) {
+        if (!e.part) {
+          e.part = [c[0]!, c[1]!, c[2]!, c[3]!];
+          this._parts.push(e);
+        } else {
+          e.part[0] = Math.min(e.part[0]!, c[0]!);
+          e.part[1] = Math.min(e.part[1]!, c[1]!);
+          e.part[2] = Math.max(e.part[2]!, c[2]!);
+          e.part[3] = Math.max(e.part[3]!, c[3]!);
+        }
+      }
     }
     e.used = this._frame;
     return e.tex;
+  }
+
+  private _uploadWhole(e: TextureEntry): void {
+    e.tex.needsUpdate = true;
+    e.whole = true;
+    e.part = null;
+  }
+
+  /** Sends the written texels of textures uploaded before (whole texels, from the source's own pixels). */
+  private _sendParts(renderer: THREE.WebGLRenderer): void {
+    if (this._parts.length === 0) return;
+    // As three.js uploads a texture without a colour space: its pixels as they are.
+    const gl = renderer.getContext();
+    renderer.state.pixelStorei(gl.UNPACK_COLORSPACE_CONVERSION_WEBGL, gl.NONE);
+    for (const e of this._parts) {
+      const c = e.part;
+      e.part = null;
+      if (!c || e.whole) continue;
+      const x0 = Math.floor(c[0]!), y0 = Math.floor(c[1]!);
+      this._partSource.image = e.tex.image;
+      this._partBox.min.set(x0, y0);
+      this._partBox.max.set(Math.ceil(c[2]!), Math.ceil(c[3]!));
+      renderer.copyTextureToTexture(this._partSource, e.tex, this._partBox, this._partAt.set(x0, y0));
+    }
+    this._parts.length = 0;
+    this._partSource.image = null;
   }
 
   /**
@@ -234,6 +303,7 @@ export class UIDraw {
   private _releaseUnused(idleFrames: number): void {
     for (const [source, e] of this._textures) {
       if (this._frame - e.used <= idleFrames) continue;
+      e.part = null;
       e.tex.dispose();
       this._textures.delete(source);
     }

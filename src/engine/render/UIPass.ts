@@ -137,6 +137,11 @@ export class UIPass implements RenderPass, DrawSink {
     return this._atlas;
   }
 
+  /** Makes every texture of the screens upload whole before the next frame draws. */
+  reuploadAll(): void {
+    this._draw.reuploadAll();
+  }
+
   /** Makes the next frame build every quad afresh, taking over nothing the frame before drew. */
   rebuildAll(): void {
     this._rebuildNext = true;
