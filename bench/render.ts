@@ -155,6 +155,10 @@ try {
   const playing = await playingScene(page);
   print("render_playing_scene", playing);
   check("playing scene frame time ratio to bare three.js", playing.frameMs / playing.bareFrameMs, 1.1);
+  // Software GL draws every page's frames on the GPU process's one thread: the viewer's page (now
+  // on the playing scene, its engine running) is closed so that the pages measured next run alone,
+  // as a player's does.
+  await page.close();
 
   // The game's own farm with every field ripe (saved before the page starts), its screens open.
   const context = await browser.newContext({ viewport: { width: 1334, height: 750 } });

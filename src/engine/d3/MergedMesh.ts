@@ -100,7 +100,8 @@ export class MergedMesh extends THREE.Mesh {
           const nx = n[0]! * x + n[3]! * y + n[6]! * z;
           const ny = n[1]! * x + n[4]! * y + n[7]! * z;
           const nz = n[2]! * x + n[5]! * y + n[8]! * z;
-          const len = Math.hypot(nx, ny, nz) || 1;
+          // Not Math.hypot: it takes its arguments into a fresh array on every call.
+          const len = Math.sqrt(nx * nx + ny * ny + nz * nz) || 1;
           dst[d] = nx / len;
           dst[d + 1] = ny / len;
           dst[d + 2] = nz / len;

@@ -9,9 +9,12 @@ export type Blend = "normal" | "destination-out";
 export interface Batch {
   source: TexImageSource;
   blend: Blend;
-  /** The first vertex of each of its quads (six vertices each), in drawing order. */
+  /**
+   * The first vertex of each of its `count / 6` quads (six vertices each), in drawing order; the
+   * array may run longer (a batch's arrays are kept from frame to frame, past what it holds).
+   */
   quads: number[];
-  /** The stage rectangle of each quad: x0, y0, x1, y1. */
+  /** The stage rectangle of each quad: x0, y0, x1, y1 (as long as `quads`, four to a quad). */
   rects: number[];
   /** Vertex count. */
   count: number;
@@ -20,9 +23,9 @@ export interface Batch {
 /** How many batches back a quad may join a batch of its texture, past batches it does not overlap. */
 const BATCH_LOOKBACK = 24;
 
-/** Whether the rectangle (x0, y0, x1, y1) overlaps any rectangle of the list. */
-function overlapsAny(rects: readonly number[], x0: number, y0: number, x1: number, y1: number): boolean {
-  for (let i = 0; i < rects.length; i += 4) {
+/** Whether the rectangle (x0, y0, x1, y1) overlaps any of the first `n` rectangles of the list. */
+function overlapsAny(rects: readonly number[], n: number, x0: number, y0: number, x1: number, y1: number): boolean {
+  for (let i = 0; i < n * 4; i += 4) {
     if (x0 < rects[i + 2]! && rects[i]! < x1 && y0 < rects[i + 3]! && rects[i + 1]! < y1) return true;
   }
   return false;
@@ -32,9 +35,10 @@ function overlapsAny(rects: readonly number[], x0: number, y0: number, x1: numbe
  * Puts the quad about to be written at `vertex`, whose stage bounds are (x0, y0)–(x1, y1), into
  * a batch of its texture: the last batch, or an earlier one when no quad drawn after that batch
  * overlaps it (so drawing it earlier looks the same); otherwise a new batch. Pictures of one atlas page spread over a screen then share one draw
- * call even when texts or pictures of other pages are drawn between them.
+ * call even when texts or pictures of other pages are drawn between them. A new batch is taken
+ * from `spare` (the batches of a frame before, emptied) when it holds any.
  */
-export function addToBatch(batches: Batch[], vertex: number, source: TexImageSource, blend: Blend, x0: number, y0: number, x1: number, y1: number): void {
+export function addToBatch(batches: Batch[], vertex: number, source: TexImageSource, blend: Blend, x0: number, y0: number, x1: number, y1: number, spare?: Batch[]): void {
   let target: Batch | null = null;
   for (let i = batches.length - 1, n = 0; i >= 0 && n < BATCH_LOOKBACK; i--, n++) {
     const b = batches[i]!;
@@ -42,14 +46,22 @@ export function addToBatch(batches: Batch[], vertex: number, source: TexImageSou
       target = b;
       break;
     }
-    if (overlapsAny(b.rects, x0, y0, x1, y1)) break;
+    if (overlapsAny(b.rects, b.count / 6, x0, y0, x1, y1)) break;
   }
   if (!target) {
-    target = { source, blend, quads: [], rects: [], count: 0 };
+    target = spare?.pop() ?? { source, blend, quads: [], rects: [], count: 0 };
+    target.source = source;
+    target.blend = blend;
+    target.count = 0;
     batches.push(target);
   }
-  target.quads.push(vertex);
-  target.rects.push(x0, y0, x1, y1);
+  const q = target.count / 6;
+  target.quads[q] = vertex;
+  const r = target.rects;
+  r[q * 4] = x0;
+  r[q * 4 + 1] = y0;
+  r[q * 4 + 2] = x1;
+  r[q * 4 + 3] = y1;
   target.count += 6;
 }
 
@@ -176,9 +188,9 @@ export class UIDraw {
       const uv = geo.getAttribute("uv") as THREE.BufferAttribute;
       const tint = geo.getAttribute("tint") as THREE.BufferAttribute;
       const changed = [
-        copyQuadsChanged(quads.pos, pos, b.quads),
-        copyQuadsChanged(quads.uv, uv, b.quads),
-        copyQuadsChanged(quads.tint, tint, b.quads),
+        copyQuadsChanged(quads.pos, pos, b.quads, b.count / 6),
+        copyQuadsChanged(quads.uv, uv, b.quads, b.count / 6),
+        copyQuadsChanged(quads.tint, tint, b.quads, b.count / 6),
       ];
       if (grown || geo.drawRange.count !== b.count || changed.includes(true)) {
         for (const attr of [pos, uv, tint]) {
@@ -311,18 +323,18 @@ export class UIDraw {
 }
 
 /**
- * Copies the six vertices of each quad (by its first vertex in `src`) one after another into the
- * attribute's array, where they differ from what it holds; true when any did.
+ * Copies the six vertices of each of the first `n` quads (by its first vertex in `src`) one after
+ * another into the attribute's array, where they differ from what it holds; true when any did.
  */
-function copyQuadsChanged(src: Float32Array, attr: THREE.BufferAttribute, quads: readonly number[]): boolean {
+function copyQuadsChanged(src: Float32Array, attr: THREE.BufferAttribute, quads: readonly number[], n: number): boolean {
   const k = attr.itemSize;
   const dst = attr.array as Float32Array;
-  const n = 6 * k;
+  const per = 6 * k;
   let changed = false;
-  for (let q = 0; q < quads.length; q++) {
+  for (let q = 0; q < n; q++) {
     const from = quads[q]! * k;
-    const to = q * n;
-    for (let i = 0; i < n; i++) {
+    const to = q * per;
+    for (let i = 0; i < per; i++) {
       const v = src[from + i]!;
       if (dst[to + i] !== v) {
         dst[to + i] = v;

@@ -67,6 +67,8 @@ export class UIPass implements RenderPass, DrawSink {
   private readonly _draw = new UIDraw(this._atlas);
   private readonly _rasters = new UIRasters(this._atlas);
   private _batches: Batch[] = [];
+  /** The last frame's batches, emptied, for this frame's to reuse (their arrays keep their room). */
+  private _spareBatches: Batch[] = [];
   /** This frame's quads and the last frame's. */
   private _quads = new QuadList();
   private _last = new QuadList();
@@ -163,7 +165,8 @@ export class UIPass implements RenderPass, DrawSink {
     this._walk++;
     this._reusable = comparable && !this._rebuildNext && this._sameBuild(stage, into);
     this._rebuildNext = false;
-    this._batches = [];
+    for (const b of this._batches) this._spareBatches.push(b);
+    this._batches.length = 0;
     this._vertices = 0;
     this._blends = [];
     this._clips = [];
@@ -379,10 +382,11 @@ export class UIPass implements RenderPass, DrawSink {
     const from = this._last, to = this._quads;
     const q0 = this._vertices / 6;
     to.reserve(q0 + count);
-    to.pos.set(from.pos.subarray(start * 12, (start + count) * 12), q0 * 12);
-    to.uv.set(from.uv.subarray(start * 12, (start + count) * 12), q0 * 12);
-    to.tint.set(from.tint.subarray(start * 24, (start + count) * 24), q0 * 24);
-    to.blends.set(from.blends.subarray(start, start + count), q0);
+    // Element by element: a run is short, and views of the arrays would be garbage every frame.
+    copyRun(from.pos, start * 12, to.pos, q0 * 12, count * 12);
+    copyRun(from.uv, start * 12, to.uv, q0 * 12, count * 12);
+    copyRun(from.tint, start * 24, to.tint, q0 * 24, count * 24);
+    copyRun(from.blends, start, to.blends, q0, count);
     const p = to.pos;
     for (let k = 0; k < count; k++) {
       const q = q0 + k;
@@ -390,7 +394,7 @@ export class UIPass implements RenderPass, DrawSink {
       to.sources[q] = source;
       const i = q * 12;
       const ax = p[i]!, ay = p[i + 1]!, bx = p[i + 2]!, by = p[i + 3]!, cx = p[i + 4]!, cy = p[i + 5]!, dx = p[i + 10]!, dy = p[i + 11]!;
-      addToBatch(this._batches, this._vertices, source, to.blends[q] === BLEND_ERASE ? "destination-out" : "normal", least(ax, bx, cx, dx), least(ay, by, cy, dy), -least(-ax, -bx, -cx, -dx), -least(-ay, -by, -cy, -dy));
+      addToBatch(this._batches, this._vertices, source, to.blends[q] === BLEND_ERASE ? "destination-out" : "normal", least(ax, bx, cx, dx), least(ay, by, cy, dy), -least(-ax, -bx, -cx, -dx), -least(-ay, -by, -cy, -dy), this._spareBatches);
       this._vertices += 6;
     }
   }
@@ -446,7 +450,7 @@ export class UIPass implements RenderPass, DrawSink {
     const bx = ma * x1 + mc * y0 + mx, by = mb * x1 + md * y0 + my;
     const cx = ma * x1 + mc * y1 + mx, cy = mb * x1 + md * y1 + my;
     const dx = ma * x0 + mc * y1 + mx, dy = mb * x0 + md * y1 + my;
-    addToBatch(this._batches, this._vertices, source, blend, least(ax, bx, cx, dx), least(ay, by, cy, dy), -least(-ax, -bx, -cx, -dx), -least(-ay, -by, -cy, -dy));
+    addToBatch(this._batches, this._vertices, source, blend, least(ax, bx, cx, dx), least(ay, by, cy, dy), -least(-ax, -bx, -cx, -dx), -least(-ay, -by, -cy, -dy), this._spareBatches);
     const pa = r * a, pg = g * a, pb = b * a;
     // Two triangles: corners 0 1 2 and 0 2 3.
     const i = this._vertices;
@@ -459,6 +463,11 @@ export class UIPass implements RenderPass, DrawSink {
     this._vertices += 6;
   }
 
+}
+
+/** Copies `n` values of `from` at `i` into `to` at `j`. */
+function copyRun(from: Float32Array | Uint8Array, i: number, to: Float32Array | Uint8Array, j: number, n: number): void {
+  for (let k = 0; k < n; k++) to[j + k] = from[i + k]!;
 }
 
 /** The least of four numbers, NaN left out (Infinity when all are NaN). */
