@@ -7,7 +7,6 @@ import { MeshSprite3D } from "./MeshSprite3D";
 import { SceneRevision } from "./SceneRevision";
 import { litPerTriangle } from "./TriangleLit";
 
-const HIDDEN_LAYER = 31;
 /** A batch no group has used for this many frames is released (its material may be gone). */
 const UNUSED_FRAMES = 60;
 /** A moving mesh still for this many frames is written back into the merged buffer. */
@@ -32,8 +31,8 @@ const MERGEABLE = new Set(["position", "normal", "color", "uv", "uv1"]);
  * matrices of what moved (see `updateChangedMatrices`).
  *
  * During drawing, the subtrees in which the batches draw everything are hidden (so three.js does
- * not walk them), and grouped meshes with other things under them are put on a layer no camera
- * sees (layers, unlike visibility, do not hide children); `restore` puts them back after drawing.
+ * not walk them), and grouped meshes with other things under them are taken off every layer
+ * (layers, unlike visibility, do not hide children); `restore` puts them back after drawing.
  * A batch that no group has used for about a second is released.
  *
  * For keeping shadow maps: `lastRegrouped` tells that casters may have been added, removed,
@@ -56,7 +55,7 @@ export class Batcher {
   private _still: MergedMesh[] = [];
   /**
    * What is set aside for the draw: subtrees the batches draw whole (hidden), and grouped meshes
-   * with other things under them (put on the hidden layer, their own masks kept).
+   * with other things under them (taken off every layer, their own masks kept).
    */
   private _setAside: THREE.Object3D[] = [];
   private _layered: THREE.Object3D[] = [];
@@ -143,7 +142,8 @@ export class Batcher {
     if (!this._aside) return;
     this._aside = false;
     for (const o of this._setAside) o.visible = true;
-    this._layered.forEach((o, i) => (o.layers.mask = this._masks[i]!));
+    const layered = this._layered;
+    for (let i = 0; i < layered.length; i++) layered[i]!.layers.mask = this._masks[i]!;
   }
 
   dispose(): void {
@@ -294,7 +294,7 @@ export class Batcher {
   /**
    * Finds what three.js need not walk while the batches draw: the largest subtrees in which
    * nothing but grouped meshes is drawn (hidden whole), and the grouped meshes that have other
-   * things under them (moved to the hidden layer, which hides them alone).
+   * things under them (taken off every layer, which hides them alone).
    */
   private _planSetAside(): void {
     const aside: THREE.Object3D[] = [];
@@ -404,15 +404,17 @@ export class Batcher {
   }
 
   /**
-   * Hides the subtrees the batches draw whole and puts grouped meshes with other things under them
-   * on a layer no camera sees, for three.js's walk of the scene; `restore` undoes it. Game code and
+   * Hides the subtrees the batches draw whole and takes grouped meshes with other things under them
+   * off every layer, for three.js's walk of the scene; `restore` undoes it. Game code and
    * picking read the tree between frames, so it is set aside only while drawing.
    */
   setAside(): void {
     if (this._aside) return;
     this._aside = true;
     for (const o of this._setAside) o.visible = false;
-    for (const o of this._layered) o.layers.set(HIDDEN_LAYER);
+    // No layer at all rather than a layer of its own: a mask of 0 is a small integer, and the
+    // mask of layer 31 (2^31) is a number V8 allocates anew at every store.
+    for (const o of this._layered) o.layers.disableAll();
   }
 }
 
