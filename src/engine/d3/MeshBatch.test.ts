@@ -51,4 +51,42 @@ describe("MeshBatch", () => {
       expect(draw(cam, shadow), what).toEqual(expected);
     }
   });
+
+  it("sends each camera's list of drawn instances to the GPU only when it differs from the one it sent last", () => {
+    const batch = new MeshBatch(8, 64, 128, new THREE.MeshBasicMaterial());
+    const geo = batch.addGeometry(new THREE.BoxGeometry());
+    const at = (x: number) => new THREE.Matrix4().makeTranslation(x, 0, 0);
+    [0, 100].forEach((x) => batch.setMatrixAt(batch.addInstance(geo), at(x)));
+    const main = camera(10);
+    const sun = new THREE.OrthographicCamera(-200, 200, 200, -200, 0.1, 500);
+    sun.position.set(0, 0, 100);
+    sun.updateMatrixWorld();
+    const scene = new THREE.Scene();
+    // What the GPU holds: the version of each id texture last sent (three.js sends a texture whose version moved).
+    const onGpu = new Map<THREE.Texture, number>();
+    const draw = (cam: THREE.Camera) => {
+      if (cam === sun) batch.onBeforeShadow({} as THREE.WebGLRenderer, scene, main, sun, batch.geometry, batch.material as THREE.Material, null as never);
+      else batch.onBeforeRender({} as THREE.WebGLRenderer, scene, cam, batch.geometry, batch.material as THREE.Material, null as never);
+      const ids = (batch as unknown as { _indirectTexture: THREE.DataTexture })._indirectTexture;
+      const sent = onGpu.get(ids) !== ids.version;
+      onGpu.set(ids, ids.version);
+      return [sent ? 1 : 0, ...Array.from((ids.image.data as Uint32Array).subarray(0, batch.drawnCount))];
+    };
+    const steps: Array<[string, () => void, THREE.Camera, number[]]> = [
+      ["first draw", () => {}, main, [1, 0]],
+      ["a shadow map sees both", () => {}, sun, [1, 0, 1]],
+      ["back to the camera, the same list", () => {}, main, [0, 0]],
+      ["the shadow map again, the same list", () => {}, sun, [0, 0, 1]],
+      ["an instance moves, out of the camera's view before and after", () => batch.setMatrixAt(1, at(150)), main, [0, 0]],
+      ["still in the shadow map's view", () => {}, sun, [0, 0, 1]],
+      ["the drawn instance leaves both views", () => batch.setMatrixAt(0, at(5000)), main, [1]],
+      ["the shadow map draws one", () => {}, sun, [1, 1]],
+      ["nothing changed", () => {}, main, [0]],
+      ["nothing changed", () => {}, sun, [0, 1]],
+    ];
+    for (const [what, change, cam, expected] of steps) {
+      change();
+      expect(draw(cam), what).toEqual(expected);
+    }
+  });
 });

@@ -9,6 +9,23 @@ interface BatchedInternals {
   _instanceInfo: Array<{ visible: boolean; active: boolean; geometryIndex: number }>;
 }
 
+/** A camera's own id texture (the draw list's instance ids), and the ids it last sent to the GPU. */
+interface IdTable {
+  texture: THREE.DataTexture;
+  sent: Uint32Array;
+  /** How many ids were sent, or -1 before the first list. */
+  sentCount: number;
+}
+
+/** Counters three.js compares with those of what it last sent to the GPU. */
+interface Versioned {
+  version: number;
+  source: { version: number };
+}
+
+/** Cameras that keep an id texture of their own (the main camera and the shadow maps'); more share the last one. */
+const ID_TABLES = 4;
+
 const _frustumMatrix = new THREE.Matrix4();
 const _matrix = new THREE.Matrix4();
 const _sphere = new THREE.Sphere();
@@ -21,6 +38,10 @@ const _sphere = new THREE.Sphere();
  * every instance that moved since is still in view if it was drawn and still out of view if it
  * was not (an idling figure in the middle of the farm keeps the list). Its instances are never
  * sorted (they draw in the order they were added).
+ *
+ * Each camera (up to `ID_TABLES`) draws with an id texture of its own, sent to the GPU only when
+ * its list differs from the one it sent last: the main pass and the shadow maps draw in turn, and
+ * with one texture each of their lists would be sent again at every switch.
  */
 export class MeshBatch extends THREE.BatchedMesh {
   /** The camera the kept draw list was made for, and its view and projection then. */
@@ -31,6 +52,7 @@ export class MeshBatch extends THREE.BatchedMesh {
   private _listed = new Uint8Array(0);
   /** Instances moved since the list was made. */
   private _moved: number[] = [];
+  private _idTables = new Map<THREE.Camera, IdTable>();
   /** Draw lists made (instances culled) since the batch was made. */
   culls = 0;
 
@@ -59,9 +81,12 @@ export class MeshBatch extends THREE.BatchedMesh {
   }
 
   override onBeforeRender(renderer: THREE.WebGLRenderer, scene: THREE.Scene, camera: THREE.Camera, geometry: THREE.BufferGeometry, material: THREE.Material, group: THREE.Group): void {
+    const ids = this._useIds(camera);
     if (this._listHolds(camera)) return;
+    const version = ids.texture.version;
+    const sourceVersion = ids.texture.source.version;
     super.onBeforeRender(renderer, scene, camera, geometry, material, group);
-    this._listMade(camera);
+    this._listMade(camera, ids, version, sourceVersion);
   }
 
   override onBeforeShadow(
@@ -73,36 +98,73 @@ export class MeshBatch extends THREE.BatchedMesh {
     depthMaterial: THREE.Material,
     group: THREE.Group,
   ): void {
+    const ids = this._useIds(shadowCamera);
     if (this._listHolds(shadowCamera)) return;
+    const version = ids.texture.version;
+    const sourceVersion = ids.texture.source.version;
     super.onBeforeShadow(renderer, scene, camera, shadowCamera, geometry, depthMaterial, group);
-    this._listMade(shadowCamera);
+    this._listMade(shadowCamera, ids, version, sourceVersion);
   }
 
   /** Whether the kept draw list is right for `camera`; takes `camera` as the list's otherwise. */
   private _listHolds(camera: THREE.Camera): boolean {
     const kept = this._cullMatrices;
     let same = camera === this._cullCamera && !(this as unknown as BatchedInternals)._visibilityChanged;
-    const sources = [camera.matrixWorldInverse.elements, camera.projectionMatrix.elements, this.matrixWorld.elements];
-    for (let m = 0; m < 3; m++) {
-      const src = sources[m]!;
-      for (let k = 0; k < 16; k++) {
-        const v = Math.fround(src[k]!);
-        if (kept[m * 16 + k] !== v) {
-          same = false;
-          kept[m * 16 + k] = v;
-        }
-      }
-    }
+    if (!keep(kept, 0, camera.matrixWorldInverse.elements)) same = false;
+    if (!keep(kept, 16, camera.projectionMatrix.elements)) same = false;
+    if (!keep(kept, 32, this.matrixWorld.elements)) same = false;
     if (same) for (const i of this._moved) if (this._inView(i) !== (this._listed[i] === 1)) same = false;
     this._moved.length = 0;
     this._cullCamera = camera;
     return same;
   }
 
-  /** Notes what the list just made for `camera` draws. */
-  private _listMade(camera: THREE.Camera): void {
+  override dispose(): void {
+    const current = (this as unknown as BatchedInternals)._indirectTexture;
+    for (const t of this._idTables.values()) if (t.texture !== current) t.texture.dispose();
+    this._idTables.clear();
+    super.dispose();
+  }
+
+  /** Draws with `camera`'s own id texture (made on its first draw). */
+  private _useIds(camera: THREE.Camera): IdTable {
+    const inner = this as unknown as BatchedInternals;
+    let t = this._idTables.get(camera);
+    if (!t) {
+      const base = inner._indirectTexture;
+      if (this._idTables.size >= ID_TABLES) {
+        t = [...this._idTables.values()].find((o) => o.texture === base)!;
+      } else {
+        const data = base.image.data as Uint32Array;
+        const texture = this._idTables.size === 0 ? base : new THREE.DataTexture(new Uint32Array(data.length), base.image.width, base.image.height, THREE.RedIntegerFormat, THREE.UnsignedIntType);
+        t = { texture, sent: new Uint32Array(data.length), sentCount: -1 };
+      }
+      this._idTables.set(camera, t);
+    }
+    inner._indirectTexture = t.texture;
+    return t;
+  }
+
+  /**
+   * Notes what the list just made for `camera` draws; its id texture is not sent again when it
+   * holds the ids it last sent (`version`s: the texture's and its source's before the list was made).
+   */
+  private _listMade(camera: THREE.Camera, t: IdTable, version: number, sourceVersion: number): void {
     this.culls++;
     const inner = this as unknown as BatchedInternals;
+    const count = inner._multiDrawCount;
+    const made = inner._indirectTexture.image.data as Uint32Array;
+    let same = t.sentCount === count;
+    for (let k = 0; same && k < count; k++) if (made[k] !== t.sent[k]) same = false;
+    if (same) {
+      // Marked for sending by three.js's list: taken back to what the GPU holds.
+      const sent = t.texture as unknown as Versioned;
+      sent.version = version;
+      sent.source.version = sourceVersion;
+    } else {
+      for (let k = 0; k < count; k++) t.sent[k] = made[k]!;
+      t.sentCount = count;
+    }
     _frustumMatrix.multiplyMatrices(camera.projectionMatrix, camera.matrixWorldInverse).multiply(this.matrixWorld);
     this._frustum.setFromProjectionMatrix(_frustumMatrix, camera.coordinateSystem, (camera as THREE.PerspectiveCamera).reversedDepth);
     if (this._listed.length < inner._instanceInfo.length) this._listed = new Uint8Array(this.maxInstanceCount);
@@ -118,4 +180,17 @@ export class MeshBatch extends THREE.BatchedMesh {
     this.getBoundingSphereAt(info.geometryIndex, _sphere);
     return this._frustum.intersectsSphere(_sphere.applyMatrix4(this.getMatrixAt(i, _matrix)));
   }
+}
+
+/** Keeps matrix `src` at `at` in `kept`; false when it differs from the one kept there. */
+function keep(kept: Float32Array, at: number, src: ArrayLike<number>): boolean {
+  let same = true;
+  for (let k = 0; k < 16; k++) {
+    const v = Math.fround(src[k]!);
+    if (kept[at + k] !== v) {
+      same = false;
+      kept[at + k] = v;
+    }
+  }
+  return same;
 }
