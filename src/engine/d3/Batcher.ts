@@ -124,7 +124,8 @@ export class Batcher {
     }
     this.lastMoving = moving;
     this.setAside();
-    for (const [key, b] of this._batches) {
+    for (const key of this._batches.keys()) {
+      const b = this._batches.get(key)!;
       if (b.members.length > 0) b.used = this._frame;
       else if (this._frame - b.used >= UNUSED_FRAMES) {
         this._release(b);
@@ -379,7 +380,8 @@ export class Batcher {
    */
   shadowShift(): number {
     let most = 0;
-    for (const [o, then] of this._movedMembers) most = Math.max(most, shift(o as THREE.Mesh, then));
+    // Keys, not entries: an entry is an array made for each caster at each call.
+    for (const o of this._movedMembers.keys()) most = Math.max(most, shift(o as THREE.Mesh, this._movedMembers.get(o)!));
     for (const o of this._movedCasters) most = Math.max(most, shift(o as THREE.Mesh, this._casters.get(o)!));
     return most;
   }

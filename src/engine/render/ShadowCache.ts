@@ -1,8 +1,11 @@
 import * as THREE from "three";
 import type { MergedMesh } from "../d3/MergedMesh";
 
-/** The layer the still casters are put on while their part of the maps is drawn alone. */
-const STILL_LAYER = 30;
+/**
+ * The layer the still casters are put on while their part of the maps is drawn alone: below 30, as
+ * the masks of layers 30 and 31 are too large for V8's small integers and are boxed at each store.
+ */
+const STILL_LAYER = 29;
 
 /** three.js's shadow pass: draws the maps of the lights whose `shadow.needsUpdate` is set (called on the renderer's `shadowMap`). */
 export type ShadowPass = THREE.WebGLShadowMap["render"];
