@@ -99,13 +99,14 @@ export function trackTransform(o: THREE.Object3D): void {
   // world matrices between frames too: the matrix they overwrite is kept first.
   const updateWorld = o.updateWorldMatrix;
   const updateTree = o.updateMatrixWorld;
-  o.updateWorldMatrix = function (this: THREE.Object3D, ...args: Parameters<THREE.Object3D["updateWorldMatrix"]>) {
+  // Their arguments passed on by name: a rest array would be made at every call.
+  o.updateWorldMatrix = function (this: THREE.Object3D, updateParents?: boolean, updateChildren?: boolean) {
     notePreviousMatrix(this);
-    return updateWorld.apply(this, args);
+    return updateWorld.call(this, updateParents, updateChildren);
   };
-  o.updateMatrixWorld = function (this: THREE.Object3D, ...args: Parameters<THREE.Object3D["updateMatrixWorld"]>) {
+  o.updateMatrixWorld = function (this: THREE.Object3D, force?: boolean) {
     notePreviousMatrix(this);
-    return updateTree.apply(this, args);
+    return updateTree.call(this, force);
   };
   moved.add(o);
 }
