@@ -142,8 +142,9 @@ export class Batcher {
   restore(): void {
     if (!this._aside) return;
     this._aside = false;
-    for (const o of this._setAside) o.visible = true;
+    const aside = this._setAside;
     const layered = this._layered;
+    for (let i = 0; i < aside.length; i++) aside[i]!.visible = true;
     for (let i = 0; i < layered.length; i++) layered[i]!.layers.mask = this._masks[i]!;
   }
 
@@ -413,10 +414,13 @@ export class Batcher {
   setAside(): void {
     if (this._aside) return;
     this._aside = true;
-    for (const o of this._setAside) o.visible = false;
-    // No layer at all rather than a layer of its own: a mask of 0 is a small integer, and the
-    // mask of layer 31 (2^31) is a number V8 allocates anew at every store.
-    for (const o of this._layered) o.layers.disableAll();
+    // Indexed loops: these run over hundreds of nodes each frame, and an array's iterator may make
+    // an object per step. No layer at all rather than a layer of its own: a mask of 0 is a small
+    // integer, and the mask of layer 31 (2^31) is a number V8 boxes at each store.
+    const aside = this._setAside;
+    const layered = this._layered;
+    for (let i = 0; i < aside.length; i++) aside[i]!.visible = false;
+    for (let i = 0; i < layered.length; i++) layered[i]!.layers.disableAll();
   }
 }
 
