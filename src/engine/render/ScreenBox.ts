@@ -5,6 +5,11 @@ const _m = new THREE.Matrix4();
 const _world = new THREE.Matrix4();
 /** The box's corners in clip space: x, y, z, w for each of the eight. */
 const _clip = new Float64Array(32);
+/**
+ * The screen rectangle of the points put so far: x0, y0, x1, y1. Kept in a typed array rather than
+ * in variables a closure writes, which V8 would box at each write.
+ */
+const _rect = new Float64Array(4);
 /** The twelve edges of a box, as pairs of corner numbers (corners differing in one bit). */
 const EDGES = [0, 1, 2, 3, 4, 5, 6, 7, 0, 2, 1, 3, 4, 6, 5, 7, 0, 4, 1, 5, 2, 6, 3, 7];
 
@@ -35,23 +40,11 @@ export function addBoxOnScreen(box: THREE.Box3, world: ArrayLike<number>, viewPr
     if (_clip[o + 2]! + _clip[o + 3]! >= 0) beyond++;
   }
   if (beyond === 0) return true;
-  let x0 = Infinity;
-  let y0 = Infinity;
-  let x1 = -Infinity;
-  let y1 = -Infinity;
-  const put = (cx: number, cy: number, w: number): boolean => {
-    if (!(w > 0)) return false;
-    const px = (cx / w + 1) * 0.5 * into.width;
-    const py = (1 - cy / w) * 0.5 * into.height;
-    if (px < x0) x0 = px;
-    if (px > x1) x1 = px;
-    if (py < y0) y0 = py;
-    if (py > y1) y1 = py;
-    return true;
-  };
+  _rect[0] = _rect[1] = Infinity;
+  _rect[2] = _rect[3] = -Infinity;
   for (let c = 0; c < 8; c++) {
     const o = c * 4;
-    if (_clip[o + 2]! + _clip[o + 3]! >= 0 && !put(_clip[o]!, _clip[o + 1]!, _clip[o + 3]!)) {
+    if (_clip[o + 2]! + _clip[o + 3]! >= 0 && !put(_clip[o]!, _clip[o + 1]!, _clip[o + 3]!, into)) {
       into.addWhole();
       return false;
     }
@@ -65,16 +58,30 @@ export function addBoxOnScreen(box: THREE.Box3, world: ArrayLike<number>, viewPr
       const db = _clip[b + 2]! + _clip[b + 3]!;
       if (da >= 0 === db >= 0) continue;
       const t = da / (da - db);
-      const at = (i: number) => _clip[a + i]! + t * (_clip[b + i]! - _clip[a + i]!);
-      if (!put(at(0), at(1), at(3))) {
+      const x = _clip[a]! + t * (_clip[b]! - _clip[a]!);
+      const y = _clip[a + 1]! + t * (_clip[b + 1]! - _clip[a + 1]!);
+      const w = _clip[a + 3]! + t * (_clip[b + 3]! - _clip[a + 3]!);
+      if (!put(x, y, w, into)) {
         into.addWhole();
         return false;
       }
     }
   }
+  const x0 = _rect[0]!;
+  const y0 = _rect[1]!;
   // A box seen edge-on still covers its pixels: keep a rectangle of at least one pixel.
-  if (x1 - x0 < 1) x1 = x0 + 1;
-  if (y1 - y0 < 1) y1 = y0 + 1;
-  into.add(x0, y0, x1, y1);
+  into.add(x0, y0, Math.max(_rect[2]!, x0 + 1), Math.max(_rect[3]!, y0 + 1));
+  return true;
+}
+
+/** Widens the rectangle to the clip-space point (cx, cy, w) on `into`'s frame; false when it lies on the camera's side. */
+function put(cx: number, cy: number, w: number, into: Damage): boolean {
+  if (!(w > 0)) return false;
+  const px = (cx / w + 1) * 0.5 * into.width;
+  const py = (1 - cy / w) * 0.5 * into.height;
+  if (px < _rect[0]!) _rect[0] = px;
+  if (px > _rect[2]!) _rect[2] = px;
+  if (py < _rect[1]!) _rect[1] = py;
+  if (py > _rect[3]!) _rect[3] = py;
   return true;
 }
