@@ -469,6 +469,6 @@ function shift(mesh: THREE.Mesh, then: ArrayLike<number>): number {
   _c0.copy(sphere.center).applyMatrix4(_m.fromArray(then));
   _c1.copy(sphere.center).applyMatrix4(mesh.matrixWorld);
   let linear = 0;
-  for (const k of LINEAR) linear += (now[k]! - then[k]!) ** 2;
+  for (let i = 0; i < LINEAR.length; i++) linear += (now[LINEAR[i]!]! - then[LINEAR[i]!]!) ** 2;
   return _c0.distanceTo(_c1) + sphere.radius * Math.sqrt(linear);
 }
