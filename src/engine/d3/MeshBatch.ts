@@ -23,7 +23,7 @@ interface Versioned {
   source: { version: number };
 }
 
-/** Cameras that keep an id texture of their own (the main camera and the shadow maps'); more share the last one. */
+/** Cameras that keep an id texture of their own (the main camera and the shadow maps'); more share the first one's. */
 const ID_TABLES = 4;
 
 const _frustumMatrix = new THREE.Matrix4();
