@@ -187,6 +187,18 @@ export async function pageFramesPass(page: Page, frames = 2): Promise<void> {
   );
 }
 
+/** Presses the retry prompt's button where the player sees it (nothing is waited for after: it may reload the page). */
+export async function pressRetry(page: Page): Promise<void> {
+  const at = await page.evaluate(() => {
+    const e = (window as any).__engine;
+    const b = e.Engine.stage.findByName("RetryButton");
+    const p = b.localToGlobal({ x: b.width / 2, y: b.height / 2 }, true);
+    const k = e.Engine.stage.displayScale;
+    return { x: p.x * k, y: p.y * k };
+  });
+  await page.mouse.click(at.x, at.y);
+}
+
 /** Clicks a page point and waits until the engine has handled the press. */
 export async function clickAt(page: Page, p: { x: number; y: number }, options: ControlOptions = {}): Promise<void> {
   await page.mouse.click(p.x, p.y);

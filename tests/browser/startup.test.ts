@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, expect, it } from "vitest";
 import { resolve } from "node:path";
 import { SAVE_LOAD_ERRORS } from "../support/expectedLogs";
-import { describeBrowser, framesPass, passTime, screenshotDir, startBrowserSession, type BrowserSession } from "./harness";
+import { describeBrowser, framesPass, passTime, pressRetry, screenshotDir, startBrowserSession, type BrowserSession } from "./harness";
 
 /** Records the loading percentage and the scenes on the stage every frame, with their times. */
 const RECORDER = `
@@ -109,14 +109,7 @@ describeBrowser("start-up", () => {
     await page.waitForFunction(() => !!(window as any).__engine?.Engine.stage.findByName("RetryButton"), null, { timeout: 30_000 });
     await passTime(page, 300);
     await page.screenshot({ path: resolve(screenshotDir, "startup-retry.png") });
-    const at = await page.evaluate(() => {
-      const e = (window as any).__engine;
-      const b = e.Engine.stage.findByName("RetryButton");
-      const p = b.localToGlobal({ x: b.width / 2, y: b.height / 2 }, true);
-      const k = e.Engine.stage.displayScale;
-      return { x: p.x * k, y: p.y * k };
-    });
-    await page.mouse.click(at.x, at.y);
+    await pressRetry(page);
     await page.waitForFunction(() => (window as any).__frames?.some((f: Frame) => f.playing && f.gameView), null, { timeout: 30_000 });
     expect(errors.some((e) => e.includes("version.json"))).toBe(true);
     await page.close();

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import { resolve } from "node:path";
-import { describeBrowser, screenshotDir, startBrowserSession, type BrowserSession } from "./harness";
+import { describeBrowser, pressRetry, screenshotDir, startBrowserSession, type BrowserSession } from "./harness";
 import { FAIL_MODES, serveFolder, type FailMode } from "./staticServer";
 
 /** Every file the start-up needs in a browser, by the pattern of its (versioned) name. */
@@ -31,17 +31,6 @@ export async function waitFor(page: Page, name: string, timeout = 30_000): Promi
   await page.waitForFunction((n) => !!(window as any).__engine?.Engine.stage.findByName(n), name, { timeout });
 }
 
-/** Presses the retry button where the player sees it. */
-export async function pressRetry(page: Page): Promise<void> {
-  const at = await page.evaluate(() => {
-    const e = (window as any).__engine;
-    const b = e.Engine.stage.findByName("RetryButton");
-    const p = b.localToGlobal({ x: b.width / 2, y: b.height / 2 }, true);
-    const k = e.Engine.stage.displayScale;
-    return { x: p.x * k, y: p.y * k };
-  });
-  await page.mouse.click(at.x, at.y);
-}
 
 /** A site whose server fails requests as a test asks, and the browser its pages open in. */
 export interface FailingSite {

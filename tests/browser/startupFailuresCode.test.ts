@@ -1,9 +1,9 @@
 import { expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import { resolve } from "node:path";
-import { describeBrowser, screenshotDir } from "./harness";
+import { describeBrowser, pressRetry, screenshotDir } from "./harness";
 import { FAIL_MODES } from "./staticServer";
-import { PREFIX, TIMEOUT_MS, failingSite, pressRetry, stageHas, waitFor } from "./startupFailing";
+import { PREFIX, TIMEOUT_MS, failingSite, stageHas, waitFor } from "./startupFailing";
 
 describeBrowser("start-up code, pictures and save fields that fail", () => {
   const site = failingSite();

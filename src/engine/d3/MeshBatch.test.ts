@@ -89,4 +89,29 @@ describe("MeshBatch", () => {
       expect(draw(cam), what).toEqual(expected);
     }
   });
+
+  it("draws with id textures of its new size after its instance count changed", () => {
+    const batch = new MeshBatch(4, 64, 128, new THREE.MeshBasicMaterial());
+    const geo = batch.addGeometry(new THREE.BoxGeometry());
+    batch.addInstance(geo);
+    const main = camera(10);
+    const sun = new THREE.OrthographicCamera(-200, 200, 200, -200, 0.1, 500);
+    sun.position.set(0, 0, 100);
+    sun.updateMatrixWorld();
+    const scene = new THREE.Scene();
+    const ids = () => (batch as unknown as { _indirectTexture: THREE.DataTexture })._indirectTexture;
+    const draw = (cam: THREE.Camera) => {
+      if (cam === sun) batch.onBeforeShadow({} as THREE.WebGLRenderer, scene, main, sun, batch.geometry, batch.material as THREE.Material, null as never);
+      else batch.onBeforeRender({} as THREE.WebGLRenderer, scene, cam, batch.geometry, batch.material as THREE.Material, null as never);
+      return (ids().image.data as Uint32Array).length;
+    };
+    const small = [draw(main), draw(sun)];
+    batch.setInstanceCount(100);
+    for (let i = 1; i < 100; i++) batch.addInstance(geo);
+    const large = [draw(main), draw(sun)];
+    expect(large[0]).toBeGreaterThanOrEqual(100);
+    expect(large[1]).toBeGreaterThanOrEqual(100);
+    expect(large[0]).toBeGreaterThan(small[0]!);
+    expect(batch.drawnCount).toBe(100);
+  });
 });

@@ -120,10 +120,21 @@ export class MeshBatch extends THREE.BatchedMesh {
   }
 
   override dispose(): void {
+    this._dropIdTables();
+    super.dispose();
+  }
+
+  /** A new instance count makes a new id texture of that size: the cameras' own start again from it. */
+  override setInstanceCount(maxInstanceCount: number): void {
+    this._dropIdTables();
+    super.setInstanceCount(maxInstanceCount);
+  }
+
+  /** Releases the cameras' id textures but the one the batch holds now (three.js releases that one). */
+  private _dropIdTables(): void {
     const current = (this as unknown as BatchedInternals)._indirectTexture;
     for (const t of this._idTables.values()) if (t.texture !== current) t.texture.dispose();
     this._idTables.clear();
-    super.dispose();
   }
 
   /** Draws with `camera`'s own id texture (made on its first draw). */

@@ -335,13 +335,18 @@ describe("the guide steps hosted by the shops", () => {
     }
   }
 
-  it("novice guide: seed cell, BUY, +, BUY buys exactly one seed; the pop-up's close points at the close button", async () => {
+  /** A novice's save with the main screen up and the guide's own steps cleared, so a shop's steps come first. */
+  async function guideAtStart(): Promise<void> {
     reset({ IsTeach: true, Coin: 100, DailyBuyTimes: 0 });
     openMainScreen();
     await later(2000);
     teach().clearTeach();
     teach().list = [];
     teach().index = 0;
+  }
+
+  it("novice guide: seed cell, BUY, +, BUY buys exactly one seed; the pop-up's close points at the close button", async () => {
+    await guideAtStart();
     const shop = await open(View2DPath.SeedsShopView);
     await later(1100);
     expect(teach().list.length).toBe(2);
@@ -371,12 +376,7 @@ describe("the guide steps hosted by the shops", () => {
   });
 
   it("novice guide: a double tap in one frame on each target moves the guide one step, and each screen appends its steps once", async () => {
-    reset({ IsTeach: true, Coin: 100, DailyBuyTimes: 0 });
-    openMainScreen();
-    await later(2000);
-    teach().clearTeach();
-    teach().list = [];
-    teach().index = 0;
+    await guideAtStart();
     const twice = (c: Sprite) => {
       const p = c.localToGlobal({ x: c.width / 2, y: c.height / 2 }, true);
       TestInput.tap(p.x, p.y);
