@@ -1,7 +1,7 @@
 import { readFileSync, readdirSync, statSync } from "node:fs";
 import { join, resolve } from "node:path";
 import { describe, expect, it } from "vitest";
-import { KEPT_PROGRAMS, pruneShaderChunks } from "./threeShaders.mjs";
+import { KEPT_PROGRAMS, minifyGlsl, pruneShaderChunks } from "./threeShaders.mjs";
 
 const root = resolve(import.meta.dirname, "..");
 const three = readFileSync(resolve(root, "node_modules/three/build/three.module.js"), "utf8");
@@ -52,6 +52,17 @@ describe("three.js shaders left out of the bundle", () => {
     for (const f of sourceFiles(resolve(root, "src"))) for (const m of readFileSync(f, "utf8").matchAll(/new THREE\.([A-Za-z]+Material)\b/g)) kinds.add(m[1]!);
     const drawable = ["MeshBasicMaterial", "MeshLambertMaterial", "MeshPhongMaterial", "PointsMaterial", "SpriteMaterial", "LineBasicMaterial", "ShaderMaterial", "RawShaderMaterial"];
     expect([...kinds].filter((k) => !drawable.includes(k))).toEqual([]);
+  });
+
+  it("takes comments, indents, blank lines and spaces no token needs out of the pieces it keeps, each line of code on its own line", () => {
+    const glsl = "\n\t// a note /* not a block\n#ifdef A\n\tfloat x = 1.0; // the start\n\n\t/* a block\n\t over lines */ float y = x / 2.0;\n#endif\n";
+    expect(minifyGlsl(glsl)).toBe("#ifdef A\nfloat x=1.0;\nfloat y=x/2.0;\n#endif");
+    const phong = pruned.get("meshphong_frag")!;
+    expect(phong).toContain("\n#include <lights_fragment_begin>\n");
+    expect(phong).toContain("\nvec3 outgoingLight=reflectedLight.directDiffuse+reflectedLight.indirectDiffuse");
+    for (const [key, text] of pruned) expect(/^[ \t]|\n[ \t]|\n\n|\/\/|\/\*/.test(text), key).toBe(false);
+    // Spaces stay where tokens would join, and in preprocessor lines.
+    expect(["float x = a - - b;", "for ( int i = 0; i < 4; i ++ ) {", "#define RECIPROCAL_PI ( 1.0 / PI )", "x = y ? 1.0 : - 2.0;", "uniform highp vec3 c;"].map(minifyGlsl)).toEqual(["float x=a- -b;", "for(int i=0;i<4;i++){", "#define RECIPROCAL_PI ( 1.0 / PI )", "x=y?1.0: -2.0;", "uniform highp vec3 c;"]);
   });
 
   it("stops the build when three.js no longer has the table it reads", () => {

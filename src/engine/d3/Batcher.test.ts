@@ -161,7 +161,7 @@ describe("Batcher", () => {
     frame();
     const [buf] = merged(scene);
     const key = () => (buf!.material as THREE.Material).customProgramCacheKey();
-    expect([buf!.shared === mat.three, buf!.material === mat.three, buf!.faceNormals, key()]).toEqual([true, false, true, "lit per triangle"]);
+    expect([buf!.shared === mat.three, buf!.material === mat.three, buf!.flatFaces, key()]).toEqual([true, false, true, "lit per triangle"]);
     mat.albedoColor = new THREE.Color("#00ff00");
     frame();
     expect((buf!.material as THREE.MeshPhongMaterial).color.getHexString()).toBe("00ff00");
@@ -175,7 +175,27 @@ describe("Batcher", () => {
     // A smooth sphere joins the group: the buffer is drawn with the material itself.
     scene.addChild(new MeshSprite3D(new THREE.SphereGeometry(0.5, 8, 6), mat));
     frame();
-    expect([merged(scene)[0] === buf, buf!.faceNormals, buf!.material === mat.three]).toEqual([true, false, true]);
+    expect([merged(scene)[0] === buf, buf!.flatFaces, buf!.material === mat.three]).toEqual([true, false, true]);
+    // Flat boxes with a colour per face are lit per triangle; a box whose corners differ in colour
+    // (a blend across its faces) is not.
+    for (const [blend, lit] of [[false, true], [true, false]] as const) {
+      const scene2 = new Scene3D();
+      const mat2 = new BlinnPhongMaterial();
+      mat2.vertexColors = true;
+      for (let i = 0; i < 2; i++) {
+        const geo = new THREE.BoxGeometry().toNonIndexed();
+        const n = geo.getAttribute("position").count;
+        const colours = new Float32Array(n * 3);
+        for (let v = 0; v < n; v++) colours.set(blend && v % 3 === 1 ? [1, 0, 0] : [0, 0.5, 1], v * 3);
+        geo.setAttribute("color", new THREE.BufferAttribute(colours, 3));
+        scene2.addChild(new MeshSprite3D(geo, mat2)).transform.localPositionX = i;
+      }
+      const b2 = new Batcher(scene2.scene);
+      b2.prepare();
+      b2.restore();
+      const [buf2] = merged(scene2);
+      expect([buf2!.flatFaces, buf2!.material !== mat2.three], `corners blended: ${blend}`).toEqual([lit, lit]);
+    }
     // Smooth or double-sided materials get no copy.
     for (const change of [(m: BlinnPhongMaterial) => (m.three.flatShading = false), (m: BlinnPhongMaterial) => (m.three.side = THREE.DoubleSide)]) {
       const row = rowOfBoxes(2);

@@ -355,7 +355,7 @@ export class Batcher {
    * `litPerTriangle`), with its meshes' own material otherwise; the copy follows the material.
    */
   private _light(b: Batch): void {
-    const lit = b.litMaterial && b.merged.faceNormals ? b.litMaterial : null;
+    const lit = b.litMaterial && b.merged.flatFaces ? b.litMaterial : null;
     if (lit) syncCopy(b.merged.shared, lit);
     const drawn = lit ? lit.material : b.merged.shared;
     if (b.merged.material !== drawn) b.merged.material = drawn;

@@ -24,10 +24,11 @@ export class MergedMesh extends THREE.Mesh {
   /** The material of the meshes it holds (it may be drawn with a copy of it, see `Batcher`). */
   readonly shared: THREE.Material;
   /**
-   * Whether every triangle written since the buffer was last reset carries its own face normal at
-   * its three corners (flat models), which lets it be lit per triangle (see `litPerTriangle`).
+   * Whether every triangle written since the buffer was last reset carries its own face normal and
+   * one colour at its three corners (flat models), which lets it be lit per triangle (see
+   * `litPerTriangle`).
    */
-  faceNormals: boolean;
+  flatFaces: boolean;
   /** Counts the changes of the buffer's contents (slots written, emptied or all freed). */
   revision = 0;
   /** Vertices in use, holes included (slots are taken from the front). */
@@ -46,7 +47,7 @@ export class MergedMesh extends THREE.Mesh {
     super(geo, material);
     this.shared = material;
     this.capacity = capacity;
-    this.faceNormals = geo.getAttribute("normal") !== undefined;
+    this.flatFaces = geo.getAttribute("normal") !== undefined;
     this.matrixAutoUpdate = false;
   }
 
@@ -70,7 +71,7 @@ export class MergedMesh extends THREE.Mesh {
     this.geometry.setDrawRange(0, 0);
     this.geometry.boundingSphere!.makeEmpty();
     this._dirty.length = 0;
-    this.faceNormals = this.geometry.getAttribute("normal") !== undefined;
+    this.flatFaces = this.geometry.getAttribute("normal") !== undefined;
     this.revision++;
   }
 
@@ -108,7 +109,7 @@ export class MergedMesh extends THREE.Mesh {
         } else for (let c = 0; c < size; c++) dst[d + c] = src[s + c]!;
       }
     }
-    if (this.faceNormals && !carriesFaceNormals(this.geometry, start, count)) this.faceNormals = false;
+    if (this.flatFaces && !carriesFlatFaces(this.geometry, start, count)) this.flatFaces = false;
     // The bounds grow to take the mesh in where it is now (they never shrink).
     if (!geo.boundingSphere) geo.computeBoundingSphere();
     _sphere.copy(geo.boundingSphere!).applyMatrix4(matrix);
@@ -163,8 +164,11 @@ export class MergedMesh extends THREE.Mesh {
 /** Cosine under which a vertex normal is not taken for its triangle's. */
 const FACE_NORMAL_COS = 0.9999;
 
-/** Whether each triangle of vertices [start, start + count) has its face normal (as wound) at its corners; triangles without area pass. */
-function carriesFaceNormals(geo: THREE.BufferGeometry, start: number, count: number): boolean {
+/**
+ * Whether each triangle of vertices [start, start + count) has its face normal (as wound) at its
+ * corners, triangles without area passing, and one colour at all three.
+ */
+function carriesFlatFaces(geo: THREE.BufferGeometry, start: number, count: number): boolean {
   if (count % 3 !== 0) return false;
   const p = (geo.getAttribute("position") as THREE.BufferAttribute).array;
   const n = (geo.getAttribute("normal") as THREE.BufferAttribute).array;
@@ -176,6 +180,15 @@ function carriesFaceNormals(geo: THREE.BufferGeometry, start: number, count: num
     if (len < 1e-12) continue;
     for (let k = t; k < t + 9; k += 3) if ((fx * n[k]! + fy * n[k + 1]! + fz * n[k + 2]!) / len < FACE_NORMAL_COS) return false;
   }
+  const colour = geo.getAttribute("color") as THREE.BufferAttribute | undefined;
+  if (!colour) return true;
+  const c = colour.array;
+  const size = colour.itemSize;
+  for (let v = start; v < start + count; v += 3)
+    for (let k = 0; k < size; k++) {
+      const first = c[v * size + k]!;
+      if (c[(v + 1) * size + k] !== first || c[(v + 2) * size + k] !== first) return false;
+    }
   return true;
 }
 
