@@ -125,7 +125,7 @@ describeBrowser("world viewer", () => {
     }
   });
 
-  it("redraws the walking avatar's shadow over the kept shadow of the still farm, pixel for pixel as a map drawn afresh", async () => {
+  it("redraws the walking avatar's shadow over the kept shadow of the still farm, copied back only where the avatar was, pixel for pixel as a map drawn afresh", async () => {
     await open("farm");
     const run = await s.page.evaluate(() => {
       const w = (window as any).__world;
@@ -138,12 +138,17 @@ describeBrowser("world viewer", () => {
       };
       Engine.stop();
       window.dispatchEvent(new KeyboardEvent("keydown", { key: "w", keyCode: 87 }));
-      // Walking: the maps are redrawn from the kept still layer, the avatar drawn over it.
+      // Walking: the maps are redrawn from the kept still layer, copied back only where the
+      // avatar was drawn over it, and the avatar drawn over that.
       const redraws: Array<[number, number]> = [];
+      let restored = 0;
       for (let i = 0; i < 12; i++) {
         Engine.step(1000 / 60);
         redraws.push([pass.lastShadowRedraws, pass.lastStillShadowRedraws]);
+        restored = Math.max(restored, pass.lastShadowTexelsRestored);
       }
+      const light = w.world.findByName("Directional Light").light;
+      const share = restored / (light.shadow.map.width * light.shadow.map.height);
       while (pass.lastShadowRedraws === 0) Engine.step(1000 / 60);
       const kept = [pass.lastShadowRedraws, pass.lastStillShadowRedraws];
       const a = frame();
@@ -154,13 +159,30 @@ describeBrowser("world viewer", () => {
       Engine.step(0);
       const fresh = [pass.lastShadowRedraws, pass.lastStillShadowRedraws, renderer.lastDrawn.width === gl.drawingBufferWidth];
       const b = frame();
+      // A caster drawn with a depth material of its own (which may place its vertices otherwise)
+      // has the whole map copied back the next time.
+      let part: any = null;
+      w.world.scene.traverse((o: any) => (part ??= o.isMesh && !o.isMergedMesh && !o.isBatchedMesh && o.castShadow ? o : null));
+      const odd = new part.constructor(part.geometry, part.material);
+      odd.castShadow = true;
+      odd.customDepthMaterial = part.material.clone();
+      w.world.scene.add(odd);
+      const restoredAfter: number[] = [];
+      while (restoredAfter.length < 2) {
+        Engine.step(1000 / 60);
+        if (pass.lastShadowRedraws && !pass.lastStillShadowRedraws) restoredAfter.push(pass.lastShadowTexelsRestored / (light.shadow.map.width * light.shadow.map.height));
+      }
+      odd.removeFromParent();
       window.dispatchEvent(new KeyboardEvent("keyup", { key: "w", keyCode: 87 }));
       Engine.start();
       let differ = 0;
       for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) differ++;
-      return { redraws, kept, fresh, differ };
+      return { redraws, kept, fresh, differ, share, restoredAfter };
     });
     expect(run.redraws.filter(([maps, still]) => maps > 0 && still === 0).length).toBeGreaterThan(3);
+    expect(run.share).toBeGreaterThan(0);
+    expect(run.share).toBeLessThan(0.05);
+    expect(run.restoredAfter[1]).toBe(1);
     expect(run.kept).toEqual([1, 0]);
     expect(run.fresh).toEqual([1, 1, true]);
     expect(run.differ).toBe(0);

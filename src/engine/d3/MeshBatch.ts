@@ -74,6 +74,20 @@ export class MeshBatch extends THREE.BatchedMesh {
     return (this as unknown as BatchedInternals)._multiDrawCount;
   }
 
+  /** Instance ids given out so far, in use or freed: ids run from 0 to this, less one. */
+  get instanceSlots(): number {
+    return (this as unknown as BatchedInternals)._instanceInfo.length;
+  }
+
+  /** Puts the bounds of instance `id` in the batch's own frame into `into`; false (and `into` untouched) when it is not drawn (freed or hidden). */
+  instanceBox(id: number, into: THREE.Box3): boolean {
+    const info = (this as unknown as BatchedInternals)._instanceInfo[id];
+    if (!info || !info.active || !info.visible) return false;
+    this.getBoundingBoxAt(info.geometryIndex, into);
+    into.applyMatrix4(this.getMatrixAt(id, _matrix));
+    return true;
+  }
+
   override setMatrixAt(instanceId: number, matrix: THREE.Matrix4): this {
     super.setMatrixAt(instanceId, matrix);
     this._moved.push(instanceId);

@@ -1,5 +1,6 @@
 import * as THREE from "three";
 import type { MergedMesh } from "../d3/MergedMesh";
+import { MeshBatch } from "../d3/MeshBatch";
 
 /**
  * The layer the still casters are put on while their part of the maps is drawn alone: below 30, as
@@ -7,11 +8,34 @@ import type { MergedMesh } from "../d3/MergedMesh";
  */
 const STILL_LAYER = 29;
 
+/** Texels added around the bounds of a caster drawn over the still layer: rasterizing rounds to texel centres. */
+const MARGIN = 2;
+/** Rectangles a map keeps apart before they are joined into one. */
+const MOST_RECTS = 8;
+
+const _box = new THREE.Box3();
+const _corner = new THREE.Vector3();
+const _toMap = new THREE.Matrix4();
+const _region = new THREE.Box2();
+const _at = new THREE.Vector2();
+
 /** three.js's shadow pass: draws the maps of the lights whose `shadow.needsUpdate` is set (called on the renderer's `shadowMap`). */
 export type ShadowPass = THREE.WebGLShadowMap["render"];
 
 /** A light that may cast shadows. */
 type Caster = THREE.Light & { shadow?: THREE.LightShadow };
+
+/** A light's kept copy of its still layer, and what was drawn over that layer in its map since. */
+interface Kept {
+  copy: THREE.WebGLRenderTarget;
+  map: THREE.RenderTarget;
+  /**
+   * The texel rectangles (x0, y0, x1, y1 each) of the map that the casters drawn over the still
+   * layer wrote to since the map last held the still layer alone, or null when that is not known
+   * (the whole map).
+   */
+  over: number[] | null;
+}
 
 /**
  * A scene's shadow maps drawn in two layers. The still casters, the batches' merged buffers (which
@@ -21,13 +45,18 @@ type Caster = THREE.Light & { shadow?: THREE.LightShadow };
  * casters over it: moving batches and meshes drawn on their own. A map holds the nearest depth
  * whatever the order its casters are drawn in, so it is the map one draw of every caster gives.
  *
+ * Only the parts of the map that the other casters were drawn over last time are copied back: the
+ * rest still holds the still layer alone. The parts are the casters' bounds as the light's
+ * orthographic camera sees them; a caster whose bounds are not known (its vertices placed by
+ * bones or by its own depth material, or a light of another kind) has the whole map copied back.
+ *
  * The still layer is drawn again when the caller tells it changed (casters regrouped, a light
  * moved or its map changed size or kind), when a still buffer's contents changed
  * (`MergedMesh.revision`) or the set of still buffers did, and when a light's map is new.
  */
 export class ShadowCache {
   /** Each light's kept copy, and the map it was taken from. */
-  private _kept = new Map<Caster, { copy: THREE.WebGLRenderTarget; map: THREE.RenderTarget }>();
+  private _kept = new Map<Caster, Kept>();
   /** The still buffers and their revisions the kept copies were drawn from. */
   private _still: MergedMesh[] = [];
   private _revisions: number[] = [];
@@ -35,9 +64,16 @@ export class ShadowCache {
   private _masks: number[] = [];
   /** The renderer's own `clear`, and what stands for it while the moving casters are drawn. */
   private _clear: THREE.WebGLRenderer["clear"] | null = null;
+  private _draw: THREE.WebGLRenderer["renderBufferDirect"] | null = null;
   private _renderer: THREE.WebGLRenderer | null = null;
   private readonly _keep = (): void => {};
   private readonly _restoring = (): void => this._restore(this._renderer!, this._clear!);
+  private readonly _drawing: THREE.WebGLRenderer["renderBufferDirect"] = (camera, scene, geometry, material, object, group) => {
+    this._note(this._renderer!, camera, geometry, material, object);
+    this._draw!.call(this._renderer, camera, scene, geometry, material, object, group);
+  };
+  /** Texels copied back from the kept layer in the last draw (0 when the still layer was drawn). */
+  lastRestored = 0;
   /** Whether the last draw drew the still layer (false: the maps started from their kept copies). */
   lastStillDrawn = false;
 
@@ -50,6 +86,7 @@ export class ShadowCache {
     due.length = 0;
     for (const l of lights) if (l.shadow?.needsUpdate) due.push(l);
     this.lastStillDrawn = false;
+    this.lastRestored = 0;
     if (!due.length || !still.length) {
       pass.call(renderer.shadowMap, lights, scene, camera);
       return;
@@ -64,18 +101,24 @@ export class ShadowCache {
       this._drawStill(renderer, pass, lights, scene, camera, still);
       this.lastStillDrawn = true;
     }
-    // The other casters, over the still layer: in the map when it was just drawn, else copied in
-    // from the kept copy where three.js clears the map.
+    // The other casters, over the still layer: in the map when it was just drawn, else over the
+    // parts copied back from the kept copy where three.js clears the map. Where each is drawn is
+    // noted for the next time.
     const clear = renderer.clear;
+    const draw = renderer.renderBufferDirect;
     this._clear = clear;
+    this._draw = draw;
     this._renderer = renderer;
     for (const m of still) m.castShadow = false;
     renderer.clear = fresh ? this._keep : this._restoring;
+    renderer.renderBufferDirect = this._drawing;
     try {
       pass.call(renderer.shadowMap, lights, scene, camera);
     } finally {
       renderer.clear = clear;
+      renderer.renderBufferDirect = draw;
       this._clear = null;
+      this._draw = null;
       this._renderer = null;
       for (const m of still) m.castShadow = true;
     }
@@ -124,10 +167,11 @@ export class ShadowCache {
       if (!kept) {
         const copy = new THREE.WebGLRenderTarget(map.width, map.height, { depthTexture: new THREE.DepthTexture(map.width, map.height, THREE.UnsignedIntType) });
         renderer.initRenderTarget(copy);
-        kept = { copy, map };
+        kept = { copy, map, over: [] };
         this._kept.set(l, kept);
       }
       kept.map = map;
+      kept.over = [];
       renderer.copyTextureToTexture(map.depthTexture, kept.copy.depthTexture!);
       // Drawn again over the still layer.
       l.shadow!.needsUpdate = true;
@@ -142,18 +186,58 @@ export class ShadowCache {
     }
   }
 
-  /** In place of clearing the map being drawn: its kept copy's depth copied in. */
+  /**
+   * In place of clearing the map being drawn: its kept copy's depth copied back where casters were
+   * drawn over it last time, the whole of it when that is not known.
+   */
   private _restore(renderer: THREE.WebGLRenderer, clear: THREE.WebGLRenderer["clear"]): void {
     const target = renderer.getRenderTarget();
-    let kept = null;
-    for (const k of this._kept.values()) if (k.map === target) kept = k;
+    const kept = this._keptOf(target);
     if (!kept || !target?.depthTexture) {
       clear.call(renderer);
       return;
     }
-    renderer.copyTextureToTexture(kept.copy.depthTexture!, target.depthTexture);
+    const over = kept.over;
+    if (!over) {
+      renderer.copyTextureToTexture(kept.copy.depthTexture!, target.depthTexture);
+      this.lastRestored += target.width * target.height;
+    } else {
+      for (let i = 0; i < over.length; i += 4) {
+        _region.min.set(over[i]!, over[i + 1]!);
+        _region.max.set(over[i + 2]!, over[i + 3]!);
+        renderer.copyTextureToTexture(kept.copy.depthTexture!, target.depthTexture, _region, _at.copy(_region.min));
+        this.lastRestored += (over[i + 2]! - over[i]!) * (over[i + 3]! - over[i + 1]!);
+      }
+    }
+    kept.over = [];
     // The copy leaves no framebuffer bound.
     renderer.setRenderTarget(target);
+  }
+
+  /** The kept copy of the map `target`, if it is one of the lights' maps. */
+  private _keptOf(target: THREE.RenderTarget | null): Kept | null {
+    if (!target) return null;
+    for (const k of this._kept.values()) if (k.map === target) return k;
+    return null;
+  }
+
+  /**
+   * Notes the texels a caster drawn over the still layer may write in the map being drawn: its
+   * bounds seen by the light's camera (each instance's, for a moving batch), with a margin. A
+   * caster this cannot bound makes the whole map the part to copy back.
+   */
+  private _note(renderer: THREE.WebGLRenderer, camera: THREE.Camera, geometry: THREE.BufferGeometry, material: THREE.Material, object: THREE.Object3D): void {
+    const target = renderer.getRenderTarget();
+    const kept = this._keptOf(target);
+    if (!kept || !kept.over || !target) return;
+    _toMap.multiplyMatrices(camera.projectionMatrix, camera.matrixWorldInverse).multiply(object.matrixWorld);
+    if (object instanceof MeshBatch && (camera as THREE.OrthographicCamera).isOrthographicCamera && !object.customDepthMaterial) {
+      for (let id = 0; id < object.instanceSlots; id++) if (object.instanceBox(id, _box)) addBox(kept.over, _box, target.width, target.height);
+      return;
+    }
+    const box = boundsOf(object, geometry, material, camera);
+    if (box) addBox(kept.over, box, target.width, target.height);
+    else kept.over = null;
   }
 
   /** Whether the still buffers differ from those the kept copies were drawn from, or their contents do. */
@@ -162,4 +246,68 @@ export class ShadowCache {
     for (let i = 0; i < still.length; i++) if (still[i] !== this._still[i] || still[i]!.revision !== this._revisions[i]) return true;
     return false;
   }
+}
+
+/**
+ * Adds the texels of the map (`w` × `h`) that `box`, taken to the map by `_toMap`, may cover, with
+ * a margin, to the rectangles `over`: into one it meets, else as one of its own, else (with
+ * `MOST_RECTS` kept apart already) into the one it enlarges least.
+ */
+function addBox(over: number[], box: THREE.Box3, w: number, h: number): void {
+  if (box.isEmpty()) return;
+  let x0 = Infinity, y0 = Infinity, x1 = -Infinity, y1 = -Infinity;
+  for (let k = 0; k < 8; k++) {
+    _corner.set(k & 1 ? box.max.x : box.min.x, k & 2 ? box.max.y : box.min.y, k & 4 ? box.max.z : box.min.z).applyMatrix4(_toMap);
+    x0 = Math.min(x0, _corner.x);
+    y0 = Math.min(y0, _corner.y);
+    x1 = Math.max(x1, _corner.x);
+    y1 = Math.max(y1, _corner.y);
+  }
+  const r0 = Math.max(0, Math.floor((x0 * 0.5 + 0.5) * w) - MARGIN);
+  const r1 = Math.max(0, Math.floor((y0 * 0.5 + 0.5) * h) - MARGIN);
+  const r2 = Math.min(w, Math.ceil((x1 * 0.5 + 0.5) * w) + MARGIN);
+  const r3 = Math.min(h, Math.ceil((y1 * 0.5 + 0.5) * h) + MARGIN);
+  if (!(r0 < r2 && r1 < r3)) return;
+  let into = -1;
+  let least = Infinity;
+  for (let i = 0; i < over.length; i += 4) {
+    if (r0 <= over[i + 2]! && over[i]! <= r2 && r1 <= over[i + 3]! && over[i + 1]! <= r3) {
+      into = i;
+      break;
+    }
+    const grown = (Math.max(r2, over[i + 2]!) - Math.min(r0, over[i]!)) * (Math.max(r3, over[i + 3]!) - Math.min(r1, over[i + 1]!)) - (over[i + 2]! - over[i]!) * (over[i + 3]! - over[i + 1]!);
+    if (grown < least) {
+      least = grown;
+      into = i;
+    }
+  }
+  const meets = into >= 0 && r0 <= over[into + 2]! && over[into]! <= r2 && r1 <= over[into + 3]! && over[into + 1]! <= r3;
+  if (!meets && over.length < MOST_RECTS * 4) {
+    over.push(r0, r1, r2, r3);
+    return;
+  }
+  over[into] = Math.min(over[into]!, r0);
+  over[into + 1] = Math.min(over[into + 1]!, r1);
+  over[into + 2] = Math.max(over[into + 2]!, r2);
+  over[into + 3] = Math.max(over[into + 3]!, r3);
+}
+
+/**
+ * The bounds, in its own frame, of what `object` draws into a shadow map, its instances included;
+ * null when they cannot be known from its geometry: vertices moved by bones or displacement, a
+ * depth material of its own, or a camera that is not orthographic (the map is then not a plain
+ * projection of the bounds' corners). A geometry's bounds are taken as three.js keeps them (as its
+ * culling does).
+ */
+function boundsOf(object: THREE.Object3D, geometry: THREE.BufferGeometry, material: THREE.Material, camera: THREE.Camera): THREE.Box3 | null {
+  if (!(camera as THREE.OrthographicCamera).isOrthographicCamera) return null;
+  const mesh = object as THREE.Mesh;
+  if ((mesh as THREE.SkinnedMesh).isSkinnedMesh || mesh.customDepthMaterial || (material as THREE.MeshDepthMaterial).displacementMap) return null;
+  const many = object as THREE.BatchedMesh | THREE.InstancedMesh;
+  if ((many as THREE.BatchedMesh).isBatchedMesh || (many as THREE.InstancedMesh).isInstancedMesh) {
+    many.computeBoundingBox();
+    return many.boundingBox;
+  }
+  if (!geometry.boundingBox) geometry.computeBoundingBox();
+  return geometry.boundingBox;
 }

@@ -109,6 +109,8 @@ export class WorldPass implements RenderPass {
   lastShadowRedraws = 0;
   /** Scenes whose still casters' shadows were drawn again in the last frame (the others' maps started from the kept layer). */
   lastStillShadowRedraws = 0;
+  /** Shadow-map texels copied back from the kept still layers in the last frame. */
+  lastShadowTexelsRestored = 0;
   /** Whether the last frame's 3D pixels were all taken as changed, and why ("" for a part or none). */
   lastWhole = "";
 
@@ -233,6 +235,7 @@ export class WorldPass implements RenderPass {
     this._prepared = false;
     let drawn = 0;
     let still = 0;
+    let restored = 0;
     const shadowMap = renderer.shadowMap;
     const pass = shadowMap.render;
     for (let i = 0; i < this._ready.length; i++) {
@@ -268,10 +271,12 @@ export class WorldPass implements RenderPass {
         batcher.restore();
       }
       if (cache?.lastStillDrawn) still++;
+      restored += cache?.lastRestored ?? 0;
       drawn++;
     }
     this.lastScenes = drawn;
     this.lastStillShadowRedraws = still;
+    this.lastShadowTexelsRestored = restored;
   }
 
   batcherOf(scene: Scene3D): Batcher | null {
