@@ -1,8 +1,8 @@
 // A bundler plugin that leaves out the shader code of three.js materials the game never draws
 // with. three.js keeps the GLSL of every built-in material in one table (`ShaderChunk`), which
 // the renderer reaches by name, so the bundler cannot tell the unused parts; this plugin empties
-// every piece that none of the programs below includes, and takes the comments, indents and blank
-// lines out of the pieces it keeps.
+// every piece that none of the programs below includes, and takes the comments, indents, blank
+// lines and spaces no token needs out of the pieces it keeps.
 
 /**
  * The built-in programs the game's materials compile to: MeshBasicMaterial (and lines),

@@ -51,19 +51,22 @@ const VERTEX_LIGHTS = /* glsl */ `
 	#endif
 `;
 
+/** The parts of the light the vertex stage hands to the fragments, lit in linear light. */
+const LINEAR_VARYINGS = /* glsl */ `
+flat varying vec3 vLitIndirect;
+#if NUM_DIR_LIGHTS > 0
+	flat varying vec3 vLitDirect[ NUM_DIR_LIGHTS ];
+	varying vec3 vLitSpecular[ NUM_DIR_LIGHTS ];
+#endif
+`;
+
 /**
  * Lit in linear light: the parts of the light go to the fragments as they are (the highlight
  * interpolated), and each fragment multiplies them by its colour, adds them with its shadows and
  * takes the sum to the output colour space as three.js does.
  */
 const LINEAR = {
-  vertexDeclarations: /* glsl */ `
-flat varying vec3 vLitIndirect;
-#if NUM_DIR_LIGHTS > 0
-	flat varying vec3 vLitDirect[ NUM_DIR_LIGHTS ];
-	varying vec3 vLitSpecular[ NUM_DIR_LIGHTS ];
-#endif
-`,
+  vertexDeclarations: LINEAR_VARYINGS,
   vertexLights: /* glsl */ `
 	vLitIndirect = litIrradiance;
 	#if NUM_DIR_LIGHTS > 0
@@ -75,13 +78,7 @@ flat varying vec3 vLitIndirect;
 		#pragma unroll_loop_end
 	#endif
 `,
-  fragmentDeclarations: /* glsl */ `
-flat varying vec3 vLitIndirect;
-#if NUM_DIR_LIGHTS > 0
-	flat varying vec3 vLitDirect[ NUM_DIR_LIGHTS ];
-	varying vec3 vLitSpecular[ NUM_DIR_LIGHTS ];
-#endif
-`,
+  fragmentDeclarations: LINEAR_VARYINGS,
   fragmentLights: /* glsl */ `
 	reflectedLight.indirectDiffuse += vLitIndirect * BRDF_Lambert( material.diffuseColor );
 	#if NUM_DIR_LIGHTS > 0
