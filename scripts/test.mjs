@@ -67,40 +67,28 @@ ensureChromium();
 ensureChineseFont();
 ensureAssets();
 
-let ok = true;
-let typeChecked = true;
-console.log("\n== Type check ==");
-try {
-  run("npx", ["tsc", "--noEmit", "-p", "tsconfig.json"]);
-  run("npx", ["tsc", "-p", "host/tsconfig.json"]);
-} catch {
-  ok = false;
-  typeChecked = false;
-  console.error("Type check failed.");
+/** Runs a step's commands in turn under its heading; false, with `failure` said, when one fails. */
+function step(title, failure, commands) {
+  console.log(`\n== ${title} ==`);
+  try {
+    for (const [command, args] of commands) run(command, args);
+    return true;
+  } catch {
+    console.error(failure);
+    return false;
+  }
 }
 
-console.log("\n== Lint ==");
-let linted = true;
-try {
-  run("npx", ["eslint"]);
-} catch {
-  ok = false;
-  linted = false;
-  console.error("Lint failed.");
-}
+const typeChecked = step("Type check", "Type check failed.", [
+  ["npx", ["tsc", "--noEmit", "-p", "tsconfig.json"]],
+  ["npx", ["tsc", "-p", "host/tsconfig.json"]],
+]);
+const linted = step("Lint", "Lint failed.", [["npx", ["eslint"]]]);
 
 console.log("\n== Unit tests ==");
 const unit = vitest(null, "test-results/unit.json");
 
-console.log("\n== Build ==");
-let built = true;
-try {
-  run("node", ["scripts/build.mjs"]);
-} catch {
-  built = false;
-  ok = false;
-  console.error("Build failed.");
-}
+const built = step("Build", "Build failed.", [["node", ["scripts/build.mjs"]]]);
 
 let browser = { passed: 0, failed: 0, skipped: 0 };
 if (built) {
@@ -114,7 +102,6 @@ const stepFailures = (typeChecked ? 0 : 1) + (linted ? 0 : 1) + (built ? 0 : 1);
 const passed = unit.passed + browser.passed;
 const failed = unit.failed + browser.failed + stepFailures;
 const skipped = unit.skipped + browser.skipped;
-if (failed > 0) ok = false;
 console.log(`\nunit: ${unit.passed} passed, ${unit.failed} failed; browser: ${browser.passed} passed, ${browser.failed} failed, ${browser.skipped} skipped`);
 console.log(`${passed} passed, ${failed} failed${skipped ? `, ${skipped} skipped` : ""}`);
-process.exit(ok ? 0 : 1);
+process.exit(failed > 0 ? 1 : 0);

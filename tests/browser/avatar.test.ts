@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, expect, it } from "vitest";
 import { SAVE_LOAD_ERRORS } from "../support/expectedLogs";
-import { describeBrowser, passTime, rewardTakesTaps, saved as savedIn, startBrowserSession, type BrowserSession } from "./harness";
+import { FIND_AVATAR, describeBrowser, passTime, rewardTakesTaps, saved as savedIn, startBrowserSession, type BrowserSession } from "./harness";
 
 const PREFIX = "KELO-Farm-overseas1-";
 
@@ -24,18 +24,6 @@ const SETUP = `
     Date.now = () => realNow() + Number(sessionStorage.getItem("avatar-shift") || 0);
     window.__shiftTime = (ms) => sessionStorage.setItem("avatar-shift", String(Number(sessionStorage.getItem("avatar-shift") || 0) + ms));
   })();
-`;
-
-/** In the page: the avatar's components and the grid, found on the world's nodes. */
-const FIND = `
-  window.__avatar = () => {
-    const stage = window.__engine.Engine.stage;
-    const world = stage.getChildAt(0);
-    const player = world.getChildByName("player");
-    const has = (name) => player.components.find((c) => typeof c[name] === "function");
-    const grid = world.components.find((c) => typeof c.setGridData === "function");
-    return { world, player, action: has("takeAction"), move: has("toTargetPosition"), grid };
-  };
 `;
 
 /** In the page: the stage point at the centre of a named control of the main screen, and of a cell of the item bar's list. */
@@ -66,7 +54,7 @@ describeBrowser("the avatar on the real page", () => {
     s = await startBrowserSession({ width: 1334, height: 750 });
     s.allowErrors(...SAVE_LOAD_ERRORS);
     await s.page.addInitScript(SETUP);
-    await s.page.addInitScript(FIND);
+    await s.page.addInitScript(FIND_AVATAR);
     await s.page.addInitScript(CONTROLS);
   });
   afterAll(async () => {

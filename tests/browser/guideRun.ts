@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, expect, it } from "vitest";
 import { SAVE_LOAD_ERRORS } from "../support/expectedLogs";
 import {
+  FIND_AVATAR,
   claimOffered,
   describeBrowser,
   framesPass,
@@ -13,7 +14,7 @@ import {
   type BrowserSession,
 } from "./harness";
 
-/** In the page: the overlay's current step, stage points on the page, the avatar's components. */
+/** In the page: the overlay's current step and stage points on the page. */
 const HELPERS = `
   window.__guide = () => {
     const t = window.__game.TeachUtil.Instance;
@@ -30,12 +31,6 @@ const HELPERS = `
     const e = window.__engine;
     const r = e.renderer.canvas.getBoundingClientRect();
     return { x: r.left + (x * r.width) / e.Engine.stage.width, y: r.top + (y * r.height) / e.Engine.stage.height };
-  };
-  window.__player = () => {
-    const world = window.__engine.Engine.stage.getChildAt(0);
-    const player = world.getChildByName("player");
-    const has = (name) => player.components.find((c) => typeof c[name] === "function");
-    return { world, player, action: has("takeAction"), grid: world.components.find((c) => typeof c.setGridData === "function") };
   };
 `;
 
@@ -58,6 +53,7 @@ export function describeGuideRun(way: string, taps: number): void {
       s = await startBrowserSession({ width: 1334, height: 750 });
       s.allowErrors(...SAVE_LOAD_ERRORS);
       await s.page.addInitScript(HELPERS);
+      await s.page.addInitScript(FIND_AVATAR);
     });
     afterAll(async () => {
       await s?.close();
@@ -67,7 +63,7 @@ export function describeGuideRun(way: string, taps: number): void {
     const saved = (name: string) => savedIn(s.page, name);
     const toPage = (x: number, y: number) => s.page.evaluate(([x, y]) => (window as any).__toPage(x, y) as { x: number; y: number }, [x, y]);
     const dialogs = () => s.page.evaluate(() => (window as any).__game.DialogManager.count as number);
-    const actionType = () => s.page.evaluate(() => (window as any).__player().action.actionType as number);
+    const actionType = () => s.page.evaluate(() => (window as any).__avatar().action.actionType as number);
 
     /**
      * Waits until step `n` shows and, for a forced step, until its hole has opened, as a player who
@@ -101,7 +97,7 @@ export function describeGuideRun(way: string, taps: number): void {
     /** What the avatar stands on and what it would act on, for a failure's message. */
     const avatarState = () =>
       s.page.evaluate(() => {
-        const a = (window as any).__player();
+        const a = (window as any).__avatar();
         const v = a.grid.worldPosToGridPos(a.player.transform.position);
         const cells: string[] = [];
         for (const l of a.grid.gridNodes) for (const n of l) if (n.type !== 0) cells.push(`${n.row},${n.col}:${n.type}:${n.data?.seedType ?? ""}:${n.canWater()}:${n.canGain()}`);
@@ -112,7 +108,7 @@ export function describeGuideRun(way: string, taps: number): void {
     /** Waits until the action has cells selected (the selection is refreshed every 15th frame, seconds on a slow page). */
     async function selected(): Promise<void> {
       try {
-        await s.page.waitForFunction(() => (window as any).__player().action._posDatas.length > 0, null, { timeout: 30_000 });
+        await s.page.waitForFunction(() => (window as any).__avatar().action._posDatas.length > 0, null, { timeout: 30_000 });
       } catch (err) {
         throw new Error(`Nothing selected for the action: ${await avatarState()}`, { cause: err });
       }
@@ -123,8 +119,8 @@ export function describeGuideRun(way: string, taps: number): void {
       await atStep(n);
       await selected();
       await pressStep(n);
-      await s.page.waitForFunction(() => (window as any).__player().action.isInAction, null, { timeout: 5000 });
-      await s.page.waitForFunction(() => !(window as any).__player().action.isInAction, null, { timeout: 10_000 });
+      await s.page.waitForFunction(() => (window as any).__avatar().action.isInAction, null, { timeout: 5000 });
+      await s.page.waitForFunction(() => !(window as any).__avatar().action.isInAction, null, { timeout: 10_000 });
     }
 
     /**
@@ -147,14 +143,14 @@ export function describeGuideRun(way: string, taps: number): void {
     const closeRewardPopUp = () => tapRewardAway(s.page, { x: 667, y: 600 });
 
     const anyCell = (test: string) =>
-      s.page.waitForFunction((t) => (window as any).__player().grid.gridNodes.some((l: any[]) => l.some((n) => n[t]())), test, { timeout: 10_000 });
+      s.page.waitForFunction((t) => (window as any).__avatar().grid.gridNodes.some((l: any[]) => l.some((n) => n[t]())), test, { timeout: 10_000 });
 
     // One retry: the building guide's walk to free ground ahead is driven by held keys on a page of a
     // few frames a second, and now and then stops where the place ahead is taken again; a second run
     // starts again from a fresh save.
     it(`a new player goes from the first start through the novice guide to its gift, then through the building guide to the demolish, with ${way} on every step's target`, { retry: 1, timeout: 300_000 }, async () => {
       await s.openGame({ save: seededSave() });
-      await s.page.waitForFunction(() => !!(window as any).__player?.().action, null, { timeout: 30_000 });
+      await s.page.waitForFunction(() => !!(window as any).__avatar?.().action, null, { timeout: 30_000 });
       // Raids have their own test: the raid manager is taken out so that ripe crops bring no thieves.
       await s.page.evaluate(() => {
         const world = (window as any).__engine.Engine.stage.getChildAt(0);
@@ -170,7 +166,7 @@ export function describeGuideRun(way: string, taps: number): void {
       await s.page.mouse.down();
       await s.page.mouse.move(ring.x, ring.y - 60, { steps: 6 });
       await s.page.waitForFunction(() => {
-        const a = (window as any).__player();
+        const a = (window as any).__avatar();
         const v = a.grid.worldPosToGridPos(a.player.transform.position);
         return !!v && v.y >= 1;
       }, null, { timeout: 30_000 });
@@ -179,7 +175,7 @@ export function describeGuideRun(way: string, taps: number): void {
       // Step 2: dragging the blank area on the right turns the view.
       const view = await atStep(2);
       expect(view.step!.label).toBe("EyeTeach");
-      const yaw = () => s.page.evaluate(() => (window as any).__player().world.findByName("cameraEmpty").transform.localRotationEulerY as number);
+      const yaw = () => s.page.evaluate(() => (window as any).__avatar().world.findByName("cameraEmpty").transform.localRotationEulerY as number);
       const yaw0 = await yaw();
       const eye = await toPage(view.step!.x, view.step!.y);
       await s.page.mouse.move(eye.x, eye.y);
@@ -262,7 +258,7 @@ export function describeGuideRun(way: string, taps: number): void {
       // The avatar walks until the decoration's place ahead of it is free ground, then places it there.
       await atStep(8);
       const free = () => {
-        const a = (window as any).__player();
+        const a = (window as any).__avatar();
         const cells = a.action._posDatas as Array<{ row: number; col: number }>;
         return cells.length > 0 && cells.every((c) => a.grid.gridNodes[c.row][c.col].type === 0);
       };
@@ -281,7 +277,7 @@ export function describeGuideRun(way: string, taps: number): void {
       await pressStep(10);
       // It walks on towards the decoration until the demolition finds it.
       await atStep(11);
-      const near = () => (window as any).__player().action._posDatas.length > 0;
+      const near = () => (window as any).__avatar().action._posDatas.length > 0;
       expect(await walkUntil(way, near, 5000), await avatarState()).toBe(true);
       await passTime(s.page, 800);
       await s.page.waitForFunction(near, null, { timeout: 5000, polling: 100 });

@@ -15,6 +15,21 @@ export const describeBrowser = browserAvailable ? describe : describe.skip;
 
 export const screenshotDir = resolve(__dirname, "../../test-results/screenshots");
 
+/**
+ * An init script for a page of the game: `window.__avatar()` finds the avatar's components and the
+ * grid on the world's nodes (the avatar's action and move components, the grid with its data).
+ */
+export const FIND_AVATAR = `
+  window.__avatar = () => {
+    const stage = window.__engine.Engine.stage;
+    const world = stage.getChildAt(0);
+    const player = world.getChildByName("player");
+    const has = (name) => player.components.find((c) => typeof c[name] === "function");
+    const grid = world.components.find((c) => typeof c.setGridData === "function");
+    return { world, player, action: has("takeAction"), move: has("toTargetPosition"), grid };
+  };
+`;
+
 export interface BrowserSession {
   browser: Browser;
   page: Page;

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, expect, it } from "vitest";
 import { SAVE_LOAD_ERRORS } from "../support/expectedLogs";
 import {
+  FIND_AVATAR,
   describeBrowser,
   dialogOpened,
   passTime,
@@ -18,25 +19,13 @@ import {
   type BrowserSession,
 } from "./harness";
 
-/** In the page: the avatar's components and the grid, found on the world's nodes. */
-const FIND = `
-  window.__avatar = () => {
-    const stage = window.__engine.Engine.stage;
-    const world = stage.getChildAt(0);
-    const player = world.getChildByName("player");
-    const has = (name) => player.components.find((c) => typeof c[name] === "function");
-    const grid = world.components.find((c) => typeof c.setGridData === "function");
-    return { world, player, action: has("takeAction"), grid };
-  };
-`;
-
 describeBrowser("shops, inventory and sale on the real page", () => {
   let s: BrowserSession;
 
   beforeAll(async () => {
     s = await startBrowserSession({ width: 1334, height: 750 });
     s.allowErrors(...SAVE_LOAD_ERRORS, /^Daily reset skipped/);
-    await s.page.addInitScript(FIND);
+    await s.page.addInitScript(FIND_AVATAR);
   });
   afterAll(async () => {
     await s?.close();

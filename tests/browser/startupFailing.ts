@@ -39,6 +39,8 @@ export interface FailingSite {
   readonly port: number;
   /** The server fails the next `left` requests whose path matches `pattern`, in `mode`; `hits` counts them. */
   readonly failing: { pattern: RegExp; mode: FailMode; left: number; hits: number };
+  /** Runs `test` on a page of a fresh browser context (1334 × 750), then stops failing requests and closes the context. */
+  withPage(test: (page: Page) => Promise<void>): Promise<void>;
 }
 
 /** Starts a browser and a failing server of the built site before the suite's tests, and stops them after. */
@@ -67,6 +69,16 @@ export function failingSite(): FailingSite {
       return site.port;
     },
     failing,
+    async withPage(test) {
+      if (!session) throw new Error("the browser has not started");
+      const context = await session.browser.newContext({ viewport: { width: 1334, height: 750 } });
+      try {
+        await test(await context.newPage());
+      } finally {
+        failing.left = 0;
+        await context.close();
+      }
+    },
   };
 }
 
@@ -78,16 +90,14 @@ export function describeStartupFileFailures(files: Array<[string, RegExp]>): voi
     const cases = files.flatMap(([file, pattern]) => MODES.map((mode) => [file, mode, pattern] as const));
 
     it.each(cases)("%s %s: the retry prompt appears, and Retry reaches the playing scene", async (file, mode, pattern) => {
-      const context = await site.session.browser.newContext({ viewport: { width: 1334, height: 750 } });
-      const page = await context.newPage();
-      const errors: string[] = [];
-      page.on("console", (m) => m.type() === "error" && errors.push(m.text()));
-      page.on("pageerror", (e) => errors.push(String(e)));
-      if (mode === "blocked") {
-        let failures = 1;
-        await page.route(pattern, (route) => (failures-- > 0 ? route.abort("blockedbyclient") : route.continue()));
-      } else Object.assign(site.failing, { pattern, mode, left: 1 });
-      try {
+      await site.withPage(async (page) => {
+        const errors: string[] = [];
+        page.on("console", (m) => m.type() === "error" && errors.push(m.text()));
+        page.on("pageerror", (e) => errors.push(String(e)));
+        if (mode === "blocked") {
+          let failures = 1;
+          await page.route(pattern, (route) => (failures-- > 0 ? route.abort("blockedbyclient") : route.continue()));
+        } else Object.assign(site.failing, { pattern, mode, left: 1 });
         await page.goto(`http://127.0.0.1:${site.port}/index.html?loadTimeout=${TIMEOUT_MS}`);
         await waitFor(page, "RetryButton");
         expect(await stageHas(page, "GameView")).toBe(false);
@@ -100,10 +110,7 @@ export function describeStartupFileFailures(files: Array<[string, RegExp]>): voi
         // Only the failure itself is logged as an error.
         const unexpected = errors.filter((e) => !e.includes(file.replace(/\.(json|ls)$/, "")) && !/^(本地数据 |缺失的key:)/.test(e) && !/Failed to load resource/.test(e));
         expect(unexpected).toEqual([]);
-      } finally {
-        site.failing.left = 0;
-        await context.close();
-      }
+      });
     });
   });
 }

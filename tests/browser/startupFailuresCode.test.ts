@@ -16,12 +16,10 @@ describeBrowser("start-up code, pictures and save fields that fail", () => {
   const codeCases = CODE.flatMap(([file, pattern]) => FAIL_MODES.map((mode) => [file, mode, pattern] as const));
 
   it.each(codeCases)("%s %s: the page shows its retry message, and Retry reaches the playing scene", async (file, mode, pattern) => {
-    const context = await site.session.browser.newContext({ viewport: { width: 1334, height: 750 } });
-    const page = await context.newPage();
-    // Every request of the file fails until the message shows (the browser may ask for a module
-    // twice: its preload, then the import), none after.
-    Object.assign(site.failing, { pattern, mode, left: Infinity, hits: 0 });
-    try {
+    await site.withPage(async (page) => {
+      // Every request of the file fails until the message shows (the browser may ask for a module
+      // twice: its preload, then the import), none after.
+      Object.assign(site.failing, { pattern, mode, left: Infinity, hits: 0 });
       // A held script holds the page's load event too.
       await page.goto(`http://127.0.0.1:${site.port}/index.html?loadTimeout=${TIMEOUT_MS}`, { waitUntil: "commit" });
       const retry = page.locator("#splash .failed button");
@@ -34,31 +32,24 @@ describeBrowser("start-up code, pictures and save fields that fail", () => {
       await retry.click();
       await waitFor(page, "GameView", 60_000);
       expect(await stageHas(page, "player")).toBe(true);
-    } finally {
-      site.failing.left = 0;
-      await context.close();
-    }
+    });
   });
 
   it("code that arrives after the time limit still starts the game, and the page's message gives way to it", async () => {
-    const context = await site.session.browser.newContext({ viewport: { width: 1334, height: 750 } });
-    const page = await context.newPage();
-    let held = true;
-    await page.route(CODE[0]![1], async (route) => {
-      if (!held) return route.continue();
-      held = false;
-      await page.locator("#splash .failed button").waitFor({ state: "visible", timeout: 30_000 });
-      await route.continue();
-    });
-    try {
+    await site.withPage(async (page) => {
+      let held = true;
+      await page.route(CODE[0]![1], async (route) => {
+        if (!held) return route.continue();
+        held = false;
+        await page.locator("#splash .failed button").waitFor({ state: "visible", timeout: 30_000 });
+        await route.continue();
+      });
       await page.goto(`http://127.0.0.1:${site.port}/index.html?loadTimeout=${TIMEOUT_MS}`, { waitUntil: "commit" });
       await waitFor(page, "LoadingScene", 30_000);
       expect(await page.locator("#splash .failed").isVisible()).toBe(false);
       await waitFor(page, "GameView", 60_000);
       expect(held).toBe(false);
-    } finally {
-      await context.close();
-    }
+    });
   });
 
   /** Whether the main screen's action button, joystick ring and knob have their pictures. */
@@ -74,10 +65,8 @@ describeBrowser("start-up code, pictures and save fields that fail", () => {
     ["404s", "404"],
     ["stalls", "stall"],
   ] as const)("the main interface atlas that %s once is fetched again: the main screen has its buttons and joystick", async (_what, mode) => {
-    const context = await site.session.browser.newContext({ viewport: { width: 1334, height: 750 } });
-    const page = await context.newPage();
-    Object.assign(site.failing, { pattern: /\/res\/atlas\/GameUI\.[0-9a-f]{8}\.png$/, mode, left: 1 });
-    try {
+    await site.withPage(async (page) => {
+      Object.assign(site.failing, { pattern: /\/res\/atlas\/GameUI\.[0-9a-f]{8}\.png$/, mode, left: 1 });
       await page.goto(`http://127.0.0.1:${site.port}/index.html?loadTimeout=${TIMEOUT_MS}`);
       await waitFor(page, "GameView", 60_000);
       expect(site.failing.left).toBe(0);
@@ -85,18 +74,13 @@ describeBrowser("start-up code, pictures and save fields that fail", () => {
       await expect.poll(() => mainScreenPictures(page), { timeout: 20_000 }).toEqual([true, true, true]);
       expect(await stageHas(page, "RetryButton")).toBe(false);
       if (mode === "404") await page.screenshot({ path: resolve(screenshotDir, "startup-atlas-refetched.png") });
-    } finally {
-      site.failing.left = 0;
-      await context.close();
-    }
+    });
   });
 
   it("the main interface atlas that fails every try: the retry prompt appears, and Retry gives the main screen its pictures", async () => {
-    const context = await site.session.browser.newContext({ viewport: { width: 1334, height: 750 } });
-    const page = await context.newPage();
-    // The loader's three tries.
-    Object.assign(site.failing, { pattern: /\/res\/atlas\/GameUI\.[0-9a-f]{8}\.png$/, mode: "404", left: 3 });
-    try {
+    await site.withPage(async (page) => {
+      // The loader's three tries.
+      Object.assign(site.failing, { pattern: /\/res\/atlas\/GameUI\.[0-9a-f]{8}\.png$/, mode: "404", left: 3 });
       await page.goto(`http://127.0.0.1:${site.port}/index.html?loadTimeout=${TIMEOUT_MS}`);
       await waitFor(page, "RetryButton", 60_000);
       expect(site.failing.left).toBe(0);
@@ -105,16 +89,11 @@ describeBrowser("start-up code, pictures and save fields that fail", () => {
       await pressRetry(page);
       await expect.poll(() => mainScreenPictures(page), { timeout: 20_000 }).toEqual([true, true, true]);
       expect(await stageHas(page, "RetryButton")).toBe(false);
-    } finally {
-      site.failing.left = 0;
-      await context.close();
-    }
+    });
   });
 
   it("a sample of damaged save fields: the game starts, the damaged fields fall back alone and nothing else is lost", async () => {
-    const context = await site.session.browser.newContext({ viewport: { width: 1334, height: 750 } });
-    const page = await context.newPage();
-    try {
+    await site.withPage(async (page) => {
       await page.goto(site.session.url("index.html"));
       await waitFor(page, "GameView");
       const today = await page.evaluate(() => new Date().toLocaleDateString());
@@ -167,8 +146,6 @@ describeBrowser("start-up code, pictures and save fields that fail", () => {
         Backpack_Seed: [null, { type: "baicai", count: 6, data: null }],
       });
       await page.screenshot({ path: resolve(screenshotDir, "startup-damaged-save.png") });
-    } finally {
-      await context.close();
-    }
+    });
   });
 });

@@ -9,64 +9,68 @@ function camera(z: number): THREE.PerspectiveCamera {
   return cam;
 }
 
+/**
+ * A batch of boxes (at x = 0 and 100 unless `xs` says otherwise), a camera looking at the first
+ * from z = 10, a sun whose shadow camera sees both, and `draw`: the hook three.js calls before the
+ * batch is drawn with a camera, or with the sun for its shadow map.
+ */
+function boxes(maxInstances = 8, xs = [0, 100]) {
+  const batch = new MeshBatch(maxInstances, 64, 128, new THREE.MeshBasicMaterial());
+  const geo = batch.addGeometry(new THREE.BoxGeometry());
+  const at = (x: number) => new THREE.Matrix4().makeTranslation(x, 0, 0);
+  xs.forEach((x) => batch.setMatrixAt(batch.addInstance(geo), at(x)));
+  const main = camera(10);
+  const sun = new THREE.OrthographicCamera(-200, 200, 200, -200, 0.1, 500);
+  sun.position.set(0, 0, 100);
+  sun.updateMatrixWorld();
+  const scene = new THREE.Scene();
+  const draw = (cam: THREE.Camera) => {
+    if (cam === sun) batch.onBeforeShadow({} as THREE.WebGLRenderer, scene, main, sun, batch.geometry, batch.material as THREE.Material, null as never);
+    else batch.onBeforeRender({} as THREE.WebGLRenderer, scene, cam, batch.geometry, batch.material as THREE.Material, null as never);
+  };
+  return { batch, geo, at, main, sun, draw };
+}
+
 describe("MeshBatch", () => {
   it("culls its instances again only when the camera or the set of instances changed, or a moved instance went into or out of view", () => {
-    const batch = new MeshBatch(8, 64, 128, new THREE.MeshBasicMaterial());
-    const geo = batch.addGeometry(new THREE.BoxGeometry());
-    const at = (x: number) => new THREE.Matrix4().makeTranslation(x, 0, 0);
-    [0, 100].forEach((x) => batch.setMatrixAt(batch.addInstance(geo), at(x)));
-    const main = camera(10);
+    const { batch, geo, at, main, sun, draw: hook } = boxes();
     const moveBack = () => {
       main.position.z = 300;
       main.far = 500;
       main.updateProjectionMatrix();
       main.updateMatrixWorld();
     };
-    const sun = new THREE.OrthographicCamera(-200, 200, 200, -200, 0.1, 500);
-    sun.position.set(0, 0, 100);
-    sun.updateMatrixWorld();
-    const scene = new THREE.Scene();
-    const draw = (cam: THREE.Camera, shadow = false) => {
+    const draw = (cam: THREE.Camera) => {
       const before = batch.culls;
-      if (shadow) batch.onBeforeShadow({} as THREE.WebGLRenderer, scene, main, cam, batch.geometry, batch.material as THREE.Material, null as never);
-      else batch.onBeforeRender({} as THREE.WebGLRenderer, scene, cam, batch.geometry, batch.material as THREE.Material, null as never);
+      hook(cam);
       return [batch.culls - before, batch.drawnCount];
     };
-    const steps: Array<[string, () => void, THREE.Camera, boolean, number[]]> = [
-      ["first draw", () => {}, main, false, [1, 1]],
-      ["the same camera, nothing changed", () => {}, main, false, [0, 1]],
-      ["a shadow map sees both", () => {}, sun, true, [1, 2]],
-      ["back to the camera", () => {}, main, false, [1, 1]],
-      ["the camera moves back", moveBack, main, false, [1, 2]],
-      ["unchanged again", () => {}, main, false, [0, 2]],
-      ["a drawn instance moves within view", () => batch.setMatrixAt(1, at(90)), main, false, [0, 2]],
-      ["a drawn instance moves out of view", () => batch.setMatrixAt(1, at(5000)), main, false, [1, 1]],
-      ["an instance out of view moves, still out of view", () => batch.setMatrixAt(1, at(6000)), main, false, [0, 1]],
-      ["an instance moves into view", () => batch.setMatrixAt(1, at(50)), main, false, [1, 2]],
-      ["an instance is added", () => batch.setMatrixAt(batch.addInstance(geo), at(1)), main, false, [1, 3]],
-      ["an instance is removed", () => batch.deleteInstance(0), main, false, [1, 2]],
+    const steps: Array<[string, () => void, THREE.Camera, number[]]> = [
+      ["first draw", () => {}, main, [1, 1]],
+      ["the same camera, nothing changed", () => {}, main, [0, 1]],
+      ["a shadow map sees both", () => {}, sun, [1, 2]],
+      ["back to the camera", () => {}, main, [1, 1]],
+      ["the camera moves back", moveBack, main, [1, 2]],
+      ["unchanged again", () => {}, main, [0, 2]],
+      ["a drawn instance moves within view", () => batch.setMatrixAt(1, at(90)), main, [0, 2]],
+      ["a drawn instance moves out of view", () => batch.setMatrixAt(1, at(5000)), main, [1, 1]],
+      ["an instance out of view moves, still out of view", () => batch.setMatrixAt(1, at(6000)), main, [0, 1]],
+      ["an instance moves into view", () => batch.setMatrixAt(1, at(50)), main, [1, 2]],
+      ["an instance is added", () => batch.setMatrixAt(batch.addInstance(geo), at(1)), main, [1, 3]],
+      ["an instance is removed", () => batch.deleteInstance(0), main, [1, 2]],
     ];
-    for (const [what, change, cam, shadow, expected] of steps) {
+    for (const [what, change, cam, expected] of steps) {
       change();
-      expect(draw(cam, shadow), what).toEqual(expected);
+      expect(draw(cam), what).toEqual(expected);
     }
   });
 
   it("sends each camera's list of drawn instances to the GPU only when it differs from the one it sent last", () => {
-    const batch = new MeshBatch(8, 64, 128, new THREE.MeshBasicMaterial());
-    const geo = batch.addGeometry(new THREE.BoxGeometry());
-    const at = (x: number) => new THREE.Matrix4().makeTranslation(x, 0, 0);
-    [0, 100].forEach((x) => batch.setMatrixAt(batch.addInstance(geo), at(x)));
-    const main = camera(10);
-    const sun = new THREE.OrthographicCamera(-200, 200, 200, -200, 0.1, 500);
-    sun.position.set(0, 0, 100);
-    sun.updateMatrixWorld();
-    const scene = new THREE.Scene();
+    const { batch, at, main, sun, draw: hook } = boxes();
     // What the GPU holds: the version of each id texture last sent (three.js sends a texture whose version moved).
     const onGpu = new Map<THREE.Texture, number>();
     const draw = (cam: THREE.Camera) => {
-      if (cam === sun) batch.onBeforeShadow({} as THREE.WebGLRenderer, scene, main, sun, batch.geometry, batch.material as THREE.Material, null as never);
-      else batch.onBeforeRender({} as THREE.WebGLRenderer, scene, cam, batch.geometry, batch.material as THREE.Material, null as never);
+      hook(cam);
       const ids = (batch as unknown as { _indirectTexture: THREE.DataTexture })._indirectTexture;
       const sent = onGpu.get(ids) !== ids.version;
       onGpu.set(ids, ids.version);
@@ -91,18 +95,10 @@ describe("MeshBatch", () => {
   });
 
   it("draws with id textures of its new size after its instance count changed", () => {
-    const batch = new MeshBatch(4, 64, 128, new THREE.MeshBasicMaterial());
-    const geo = batch.addGeometry(new THREE.BoxGeometry());
-    batch.addInstance(geo);
-    const main = camera(10);
-    const sun = new THREE.OrthographicCamera(-200, 200, 200, -200, 0.1, 500);
-    sun.position.set(0, 0, 100);
-    sun.updateMatrixWorld();
-    const scene = new THREE.Scene();
+    const { batch, geo, main, sun, draw: hook } = boxes(4, [0]);
     const ids = () => (batch as unknown as { _indirectTexture: THREE.DataTexture })._indirectTexture;
     const draw = (cam: THREE.Camera) => {
-      if (cam === sun) batch.onBeforeShadow({} as THREE.WebGLRenderer, scene, main, sun, batch.geometry, batch.material as THREE.Material, null as never);
-      else batch.onBeforeRender({} as THREE.WebGLRenderer, scene, cam, batch.geometry, batch.material as THREE.Material, null as never);
+      hook(cam);
       return (ids().image.data as Uint32Array).length;
     };
     const small = [draw(main), draw(sun)];

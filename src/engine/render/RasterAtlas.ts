@@ -1,3 +1,5 @@
+import { growRect } from "./Rects";
+
 /** A place in a shared canvas where one raster (a text, a drawing) lives. */
 export interface AtlasSlot {
   canvas: HTMLCanvasElement;
@@ -167,10 +169,5 @@ export class RasterAtlas {
 function grow(map: Map<object, number[]> | WeakMap<object, number[]>, canvas: object, x0: number, y0: number, x1: number, y1: number): void {
   const c = map.get(canvas);
   if (!c) map.set(canvas, [x0, y0, x1, y1]);
-  else {
-    c[0] = Math.min(c[0]!, x0);
-    c[1] = Math.min(c[1]!, y0);
-    c[2] = Math.max(c[2]!, x1);
-    c[3] = Math.max(c[3]!, y1);
-  }
+  else growRect(c, 0, x0, y0, x1, y1);
 }

@@ -1,6 +1,7 @@
 import * as THREE from "three";
 import type { MergedMesh } from "../d3/MergedMesh";
 import { MeshBatch } from "../d3/MeshBatch";
+import { growRect } from "./Rects";
 
 /**
  * The layer the still casters are put on while their part of the maps is drawn alone: below 30, as
@@ -286,10 +287,7 @@ function addBox(over: number[], box: THREE.Box3, w: number, h: number): void {
     over.push(r0, r1, r2, r3);
     return;
   }
-  over[into] = Math.min(over[into]!, r0);
-  over[into + 1] = Math.min(over[into + 1]!, r1);
-  over[into + 2] = Math.max(over[into + 2]!, r2);
-  over[into + 3] = Math.max(over[into + 3]!, r3);
+  growRect(over, into, r0, r1, r2, r3);
 }
 
 /**

@@ -3,6 +3,7 @@ import * as THREE from "three";
 import type { Stage } from "../core/Stage";
 import type { QuadList } from "./QuadList";
 import type { RasterAtlas } from "./RasterAtlas";
+import { growRect } from "./Rects";
 
 export type Blend = "normal" | "destination-out";
 
@@ -270,12 +271,7 @@ export class UIDraw {
         if (!e.part) {
           e.part = [c[0]!, c[1]!, c[2]!, c[3]!];
           this._parts.push(e);
-        } else {
-          e.part[0] = Math.min(e.part[0]!, c[0]!);
-          e.part[1] = Math.min(e.part[1]!, c[1]!);
-          e.part[2] = Math.max(e.part[2]!, c[2]!);
-          e.part[3] = Math.max(e.part[3]!, c[3]!);
-        }
+        } else growRect(e.part, 0, c[0]!, c[1]!, c[2]!, c[3]!);
       }
     }
     e.used = this._frame;
